@@ -1,5 +1,4 @@
 import type { TextStyle } from 'react-native';
-
 import { configureFonts, MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { fontFamily, type FontWeight } from './fonts';
