@@ -1,0 +1,120 @@
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+
+import type { createDemoServer } from '../demo-server/server';
+
+export const PHONE = { width: 393, height: 851 };
+export const OUTPUT_DIR = 'e2e-output';
+export const DEMO_PHONE = '+243970000001';
+export const DEMO_PASSWORD = 'demo1234';
+export const UNVERIFIED_PHONE = '+243970000002';
+export const OTP_CODE = '123456';
+
+/** Finds Debian's chromium (or the one a setting names); users' browsers may live elsewhere. */
+export function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return fromEnv;
+  for (const dir of (process.env.PATH ?? '').split(':')) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = join(dir, name);
+      if (existsSync(candidate)) return candidate;
+    }
+  }
+  throw new Error('Chromium was not found on PATH; install it or set CHROMIUM_PATH');
+}
+
+/** Builds the web application so that it talks to the demo server at `origin`. */
+export function buildWeb(origin: string, outDir: string): void {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_PUBLIC_API_ORIGIN: origin, EXPO_NO_TELEMETRY: '1', CI: '1' },
+  });
+  if (result.status !== 0) throw new Error('The web build failed');
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export type DemoServer = Awaited<ReturnType<typeof createDemoServer>>;
+
+/** The demo server's test controls, reached over HTTP as the browser reaches the server. */
+export class DemoControl {
+  constructor(readonly url: string) {}
+
+  private async call(method: string, path: string, body?: unknown): Promise<unknown> {
+    const response = await fetch(this.url + path, {
+      method,
+      headers: { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}`);
+    const text = await response.text();
+    return text ? JSON.parse(text) : null;
+  }
+
+  reset() {
+    return this.call('POST', '/__demo/reset');
+  }
+
+  configure(config: Record<string, unknown>) {
+    return this.call('POST', '/__demo/config', config);
+  }
+
+  seedDevices(whatsappNumber: string, devices: Record<string, unknown>[]) {
+    return this.call('POST', '/__demo/devices', { whatsapp_number: whatsappNumber, devices });
+  }
+
+  async requests(): Promise<{ method: string; path: string; authorized: boolean }[]> {
+    const reply = (await this.call('GET', '/__demo/requests')) as { requests: [] };
+    return reply.requests;
+  }
+
+  async state(): Promise<Record<string, unknown>> {
+    return (await this.call('GET', '/__demo/state')) as Record<string, unknown>;
+  }
+
+  /** Signs the demo account in through the API, as the application would, and returns its token. */
+  async login(phone = DEMO_PHONE, password = DEMO_PASSWORD): Promise<string> {
+    const reply = (await this.call('POST', '/api/v1/auth/mobile/password-login', {
+      whatsapp_number: phone,
+      password,
+    })) as { data: { token: string } };
+    return reply.data.token;
+  }
+}
+
+export interface TestContext {
+  page: Page;
+  context: BrowserContext;
+  demo: DemoControl;
+  baseUrl: string;
+  /** Opens the application with the given local storage (token, cached user, theme) already in place. */
+  open(storage?: Record<string, string>): Promise<void>;
+  /** Saves a screenshot for a person to look at. */
+  shot(name: string): Promise<void>;
+}
+
+export interface E2ETest {
+  name: string;
+  /** Notification permission of the browser; granted unless a test says otherwise. */
+  notifications?: 'granted' | 'default';
+  run(t: TestContext): Promise<void>;
+}
+
+export function ensureOutputDir(): void {
+  mkdirSync(OUTPUT_DIR, { recursive: true });
+}

@@ -1,0 +1,107 @@
+// The browser tests: builds the web application against the demo server, serves both on 127.0.0.1 and walks
+// the main roads in Chromium at a phone's size, reading what a person would read.
+import { join } from 'node:path';
+
+import { createDemoServer } from '../demo-server/server';
+import { authTests } from './auth.e2e';
+import { deviceTests } from './devices.e2e';
+import { frameTests } from './frame.e2e';
+import {
+  buildWeb,
+  DemoControl,
+  type E2ETest,
+  ensureOutputDir,
+  launchBrowser,
+  OTP_CODE,
+  OUTPUT_DIR,
+  PHONE,
+  type TestContext,
+} from './harness';
+
+const PORT = Number(process.env.E2E_PORT ?? 18787);
+const WEB_DIR = 'dist-web-e2e';
+const TEST_TIMEOUT_MS = 90_000;
+
+async function main(): Promise<void> {
+  const origin = `http://127.0.0.1:${PORT}`;
+  if (!process.env.E2E_SKIP_BUILD) buildWeb(origin, WEB_DIR);
+  ensureOutputDir();
+
+  const server = await createDemoServer({
+    port: PORT,
+    host: '127.0.0.1',
+    staticDir: WEB_DIR,
+    otpCode: OTP_CODE,
+  });
+  const demo = new DemoControl(server.url);
+  const browser = await launchBrowser();
+  const grep = process.env.E2E_GREP;
+  const tests: E2ETest[] = [...frameTests, ...authTests, ...deviceTests].filter(
+    (test) => !grep || test.name.includes(grep),
+  );
+
+  let passed = 0;
+  let failed = 0;
+  for (const test of tests) {
+    await demo.reset();
+    const context = await browser.newContext({
+      viewport: PHONE,
+      locale: 'fr-FR',
+      timezoneId: 'Africa/Kinshasa',
+    });
+    if ((test.notifications ?? 'granted') === 'granted')
+      await context.grantPermissions(['notifications'], { origin });
+    context.setDefaultTimeout(15_000);
+    const page = await context.newPage();
+    const consoleErrors: string[] = [];
+    page.on('pageerror', (error) => consoleErrors.push(String(error)));
+    const slug = test.name.replace(/[^a-z0-9]+/gi, '-').toLowerCase();
+    const t: TestContext = {
+      page,
+      context,
+      demo,
+      baseUrl: origin,
+      async open(storage = {}) {
+        await context.addInitScript((entries: Record<string, string>) => {
+          if (sessionStorage.getItem('__seeded')) return;
+          for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+          sessionStorage.setItem('__seeded', '1');
+        }, storage);
+        await page.goto(origin + '/');
+      },
+      async shot(name) {
+        await page.screenshot({ path: join(OUTPUT_DIR, `${slug}--${name}.png`) });
+      },
+    };
+    const started = Date.now();
+    try {
+      await Promise.race([
+        test.run(t),
+        new Promise((_, reject) => setTimeout(() => reject(new Error('test timed out')), TEST_TIMEOUT_MS)),
+      ]);
+      if (consoleErrors.length > 0) throw new Error(`Page errors: ${consoleErrors.join(' | ')}`);
+      passed++;
+      console.log(`ok   ${test.name} (${Date.now() - started} ms)`);
+    } catch (error) {
+      failed++;
+      console.log(
+        `FAIL ${test.name}\n     ${String(error instanceof Error ? error.stack : error)
+          .split('\n')
+          .join('\n     ')}`,
+      );
+      await page.screenshot({ path: join(OUTPUT_DIR, `${slug}--failure.png`) }).catch(() => undefined);
+    } finally {
+      await context.close();
+    }
+  }
+
+  await browser.close();
+  await server.close();
+  console.log(`browser tests: ${passed} passed, ${failed} failed`);
+  process.exit(failed > 0 || tests.length === 0 ? 1 : 0);
+}
+
+void main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,58 @@
+import { useEffect, useState } from 'react';
+
+import { registerRootComponent } from 'expo';
+import * as SplashScreen from 'expo-splash-screen';
+
+import { NotificationService } from '@/core/services/notification_service';
+import { AuthController } from '@/core/state/auth_controller';
+import { loadFonts } from '@/core/theme/load_fonts';
+import { ThemeController } from '@/core/theme/theme_controller';
+
+import { VelmoraAdsApp } from './velmora_ads_app';
+
+/** Notifications are set up after the first screen is on its way; the application works without them. */
+export async function initInBackground(): Promise<void> {
+  try {
+    await NotificationService.initialize();
+  } catch (error) {
+    console.warn('Local notifications are unavailable', error);
+  }
+}
+
+/** The theme, the fonts and the session, restored before anything is shown. */
+async function restore(): Promise<void> {
+  await Promise.all([ThemeController.instance.load(), loadFonts()]);
+  await AuthController.instance.bootstrap();
+}
+
+/**
+ * Keeps the splash screen up while the session is restored (the server's session check included), then shows
+ * the application and starts the background work.
+ */
+function Startup({ ready }: { ready: Promise<void> }) {
+  const [restored, setRestored] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    void ready.then(() => {
+      if (live) setRestored(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [ready]);
+
+  useEffect(() => {
+    if (!restored) return;
+    void SplashScreen.hideAsync().catch(() => undefined);
+    void initInBackground();
+  }, [restored]);
+
+  return restored ? <VelmoraAdsApp /> : null;
+}
+
+export function main(): void {
+  void SplashScreen.preventAutoHideAsync().catch(() => undefined);
+  const ready = restore().catch((error: unknown) => console.warn('Start-up restore failed', error));
+  registerRootComponent(() => <Startup ready={ready} />);
+}

@@ -1,0 +1,188 @@
+import { useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AuthService } from '@/core/services/auth_service';
+import { AuthController } from '@/core/state/auth_controller';
+import { AppTheme } from '@/core/theme/app_theme';
+import { textFont } from '@/core/theme/fonts';
+import { useAppTheme, useOnyx } from '@/core/theme/use_onyx';
+import { useForm } from '@/core/utils/form';
+import { isJsonObject } from '@/core/utils/json';
+import { useMounted } from '@/core/utils/use_mounted';
+import { LabeledField } from '@/core/widgets/labeled_field';
+import { showSnack } from '@/core/widgets/overlay_host';
+import { PrimaryButton } from '@/core/widgets/primary_button';
+
+import { push } from '@/app/navigation';
+
+import { validatePhone, validateRequiredPassword } from './validators';
+
+/** The sign-in screen, shown by the root's first route while nobody is signed in. */
+export function LoginScreen() {
+  const { onyx, components } = useAppTheme();
+  const mounted = useMounted();
+  const form = useForm({ phone: validatePhone, password: validateRequiredPassword });
+  const [loading, setLoading] = useState(false);
+  const [obscure, setObscure] = useState(true);
+
+  const goToOtp = () => {
+    void push('Otp', { phone: form.values.phone.trim(), action: 'login' });
+  };
+
+  const submit = async () => {
+    if (loading || !form.validate()) return;
+    setLoading(true);
+    const response = await AuthService.login(form.values.phone.trim(), form.values.password);
+    if (!mounted.current) return;
+    setLoading(false);
+    if (response.ok && isJsonObject(response.data)) {
+      // The root replaces this screen with the shell once the session is open.
+      await AuthController.instance.onAuthenticated(response.data);
+      return;
+    }
+    // The server refuses a number that was never verified; the code screen finishes this sign-in.
+    if (response.statusCode === 403 && (response.message ?? '').includes('vérifi')) {
+      goToOtp();
+      return;
+    }
+    showSnack(response.firstError, { error: true });
+  };
+
+  return (
+    <SafeAreaView testID="login-screen" style={[styles.page, { backgroundColor: onyx.background }]}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Logo />
+        <Text style={[AppTheme.title(onyx, 30), styles.title]}>{'Content de te\nrevoir 👋'}</Text>
+        <Text style={[textFont(14), styles.subtitle, { color: onyx.muted }]}>
+          Connecte-toi pour piloter tes campagnes.
+        </Text>
+        <View style={styles.fields}>
+          <LabeledField
+            label="Numéro WhatsApp"
+            hint="+243 970 000 000"
+            prefixIcon="phone-outline"
+            keyboardType="phone-pad"
+            testID="login-phone"
+            {...form.field('phone')}
+          />
+          <LabeledField
+            label="Mot de passe"
+            hint="••••••••"
+            prefixIcon="lock-outline"
+            obscure={obscure}
+            suffix={
+              <PasswordEye
+                obscure={obscure}
+                onToggle={() => setObscure((value) => !value)}
+                testID="login-eye"
+              />
+            }
+            testID="login-password"
+            {...form.field('password')}
+          />
+        </View>
+        <Pressable
+          testID="login-forgot"
+          accessibilityRole="button"
+          onPress={() => void push('ForgotPassword')}
+          style={styles.forgot}
+        >
+          <Text style={[textFont(13, 600), { color: onyx.accent }]}>Mot de passe oublié ?</Text>
+        </Pressable>
+        <PrimaryButton
+          testID="login-submit"
+          label="Se connecter"
+          icon="arrow-right"
+          loading={loading}
+          onPressed={() => void submit()}
+        />
+        <View style={styles.separator}>
+          <View style={[styles.line, { backgroundColor: onyx.border }]} />
+          <Text style={[textFont(13), { color: onyx.muted }]}>Nouveau ici ?</Text>
+          <View style={[styles.line, { backgroundColor: onyx.border }]} />
+        </View>
+        <Pressable
+          testID="login-register"
+          accessibilityRole="button"
+          onPress={() => void push('Register')}
+          style={({ pressed }) => [
+            styles.outlined,
+            {
+              borderColor: onyx.border,
+              borderRadius: components.buttonRadius,
+              minHeight: components.outlinedButtonMinHeight,
+              backgroundColor: pressed ? onyx.surface : 'transparent',
+            },
+          ]}
+        >
+          <Text style={[textFont(15, 700), { color: onyx.text }]}>Créer un compte</Text>
+        </Pressable>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+function Logo() {
+  const onyx = useOnyx();
+  return (
+    <View style={styles.logoRow}>
+      <Image
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        source={require('../../../assets/icon/app_logo.png')}
+        style={styles.logo}
+        resizeMode="cover"
+        accessibilityIgnoresInvertColors
+      />
+      <Text style={AppTheme.title(onyx, 18, 700)}>Velmorika Ads</Text>
+    </View>
+  );
+}
+
+/**
+ * The trailing eye of a password field: a crossed-out eye while the text is hidden, an open one while it shows.
+ * The sign-up and password screens use it too.
+ */
+export function PasswordEye({
+  obscure,
+  onToggle,
+  testID,
+}: {
+  obscure: boolean;
+  onToggle: () => void;
+  testID?: string;
+}) {
+  const onyx = useOnyx();
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onToggle}
+      accessibilityRole="button"
+      accessibilityLabel={obscure ? 'Afficher le mot de passe' : 'Masquer le mot de passe'}
+      hitSlop={10}
+      style={styles.eye}
+    >
+      <MaterialCommunityIcons
+        name={obscure ? 'eye-off-outline' : 'eye-outline'}
+        size={20}
+        color={onyx.muted}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { flexGrow: 1, padding: 24, paddingTop: 32 },
+  logoRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  logo: { width: 46, height: 46, borderRadius: 12 },
+  title: { marginTop: 40, lineHeight: 36 },
+  subtitle: { marginTop: 10 },
+  fields: { marginTop: 32, gap: 16 },
+  forgot: { alignSelf: 'flex-end', paddingVertical: 12, paddingLeft: 12, marginBottom: 8 },
+  separator: { flexDirection: 'row', alignItems: 'center', gap: 12, marginVertical: 24 },
+  line: { flex: 1, height: 1 },
+  outlined: { borderWidth: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  eye: { marginLeft: 8, padding: 2 },
+});

@@ -1,0 +1,97 @@
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+
+import { onAppResumed } from '@/core/platform/lifecycle';
+import { NotificationService } from '@/core/services/notification_service';
+import { AppTheme } from '@/core/theme/app_theme';
+import { textFont } from '@/core/theme/fonts';
+import { useOnyx } from '@/core/theme/use_onyx';
+import { useMounted } from '@/core/utils/use_mounted';
+import { PrimaryButton } from '@/core/widgets/primary_button';
+
+/**
+ * Holds the application back until notifications are allowed: a spinner until the permission is known, then
+ * the blocking page while it is not granted. The permission is read again each time the application returns
+ * to the foreground, so a change made in the system settings opens or closes the gate.
+ */
+export function NotificationGate({ children }: { children: ReactNode }) {
+  const onyx = useOnyx();
+  const mounted = useMounted();
+  const [known, setKnown] = useState(false);
+  const [authorized, setAuthorized] = useState(false);
+  const [requesting, setRequesting] = useState(false);
+
+  const check = useCallback(async () => {
+    const granted = await NotificationService.isAuthorized();
+    if (!mounted.current) return;
+    setAuthorized(granted);
+    setKnown(true);
+  }, [mounted]);
+
+  useEffect(() => {
+    void check();
+    return onAppResumed(() => void check());
+  }, [check]);
+
+  const request = async () => {
+    setRequesting(true);
+    const granted = await NotificationService.requestPermission();
+    if (!mounted.current) return;
+    setRequesting(false);
+    setAuthorized(granted);
+    if (granted) await NotificationService.showWelcome();
+    else await NotificationService.openSystemSettings();
+  };
+
+  if (!known) {
+    return (
+      <View testID="notification-gate-loading" style={[styles.centre, { backgroundColor: onyx.background }]}>
+        <ActivityIndicator color={onyx.accent} />
+      </View>
+    );
+  }
+  if (authorized) return <>{children}</>;
+
+  return (
+    <SafeAreaView testID="notification-gate" style={[styles.page, { backgroundColor: onyx.background }]}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={[styles.tile, { backgroundColor: onyx.accentSoft }]}>
+          <MaterialCommunityIcons name="bell-ring-outline" size={32} color={onyx.accent} />
+        </View>
+        <Text style={[AppTheme.title(onyx, 26), styles.title]}>Active les notifications</Text>
+        <Text style={[textFont(14), styles.text, { color: onyx.muted }]}>
+          Velmora Ads a besoin des notifications (son + vibration) pour t’alerter en temps réel : campagnes,
+          solde et boost. C’est obligatoire pour ne rien rater.
+        </Text>
+        <PrimaryButton
+          testID="enable-notifications"
+          label="Activer maintenant"
+          icon="check"
+          loading={requesting}
+          onPressed={() => void request()}
+        />
+        <Pressable
+          testID="open-settings"
+          accessibilityRole="button"
+          onPress={() => void NotificationService.openSystemSettings()}
+          style={styles.textButton}
+        >
+          <Text style={[textFont(14, 600), { color: onyx.accent }]}>Ouvrir les réglages</Text>
+        </Pressable>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1 },
+  content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  tile: { width: 64, height: 64, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  title: { marginTop: 20 },
+  text: { marginTop: 10, marginBottom: 24, lineHeight: 21 },
+  textButton: { alignSelf: 'center', marginTop: 12, paddingHorizontal: 12, paddingVertical: 10 },
+});

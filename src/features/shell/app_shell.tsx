@@ -1,0 +1,128 @@
+import { type ComponentType, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+
+import { textFont } from '@/core/theme/fonts';
+import { useOnyx } from '@/core/theme/use_onyx';
+import type { IconName } from '@/core/widgets/icons';
+
+import { AiAgentScreen } from '@/features/aiagent/ai_agent_screen';
+import { CampaignScreen } from '@/features/campaign/campaign_screen';
+import { HomeScreen } from '@/features/home/home_screen';
+import { MerchantGate } from '@/features/marchand/merchant_gate';
+import { WhatsAppBoostScreen } from '@/features/whatsapp/whatsapp_boost_screen';
+
+interface Tab {
+  label: string;
+  icon: IconName;
+  selectedIcon: IconName;
+  screen: ComponentType;
+  testID: string;
+}
+
+export const SHELL_TABS: readonly Tab[] = [
+  { label: 'Accueil', icon: 'home-outline', selectedIcon: 'home', screen: HomeScreen, testID: 'tab-home' },
+  {
+    label: 'Boostage',
+    icon: 'lightning-bolt-outline',
+    selectedIcon: 'lightning-bolt',
+    screen: CampaignScreen,
+    testID: 'tab-campaign',
+  },
+  {
+    label: 'Agent IA',
+    icon: 'robot-outline',
+    selectedIcon: 'robot',
+    screen: AiAgentScreen,
+    testID: 'tab-ai-agent',
+  },
+  {
+    label: 'WhatsApp',
+    icon: 'chat-outline',
+    selectedIcon: 'chat',
+    screen: WhatsAppBoostScreen,
+    testID: 'tab-whatsapp',
+  },
+  {
+    label: 'Marchand',
+    icon: 'storefront-outline',
+    selectedIcon: 'storefront',
+    screen: MerchantGate,
+    testID: 'tab-merchant',
+  },
+];
+
+/**
+ * The signed-in main screen: the five tabs live side by side from the first display on, so each loads once
+ * and switching tabs only changes which one is shown (nothing reloads, scroll positions stay).
+ */
+export function AppShell() {
+  const onyx = useOnyx();
+  const insets = useSafeAreaInsets();
+  const [selected, setSelected] = useState(0);
+
+  return (
+    <View testID="app-shell" style={[styles.fill, { backgroundColor: onyx.background }]}>
+      <View style={styles.fill}>
+        {SHELL_TABS.map((tab, index) => (
+          <View
+            key={tab.label}
+            style={[styles.page, index !== selected && styles.hidden]}
+            accessibilityElementsHidden={index !== selected}
+            importantForAccessibility={index === selected ? 'auto' : 'no-hide-descendants'}
+          >
+            <tab.screen />
+          </View>
+        ))}
+      </View>
+      <View
+        accessibilityRole="tablist"
+        style={[
+          styles.bar,
+          {
+            backgroundColor: onyx.surface,
+            borderTopColor: onyx.border,
+            paddingBottom: Math.max(insets.bottom, 8),
+          },
+        ]}
+      >
+        {SHELL_TABS.map((tab, index) => {
+          const active = index === selected;
+          return (
+            <Pressable
+              key={tab.label}
+              testID={tab.testID}
+              accessibilityRole="tab"
+              accessibilityLabel={tab.label}
+              accessibilityState={{ selected: active }}
+              onPress={() => setSelected(index)}
+              style={styles.destination}
+            >
+              <View style={[styles.indicator, active && { backgroundColor: onyx.accentSoft }]}>
+                <MaterialCommunityIcons
+                  name={active ? tab.selectedIcon : tab.icon}
+                  size={24}
+                  color={active ? onyx.accent : onyx.muted}
+                />
+              </View>
+              <Text style={[textFont(12, active ? 700 : 600), { color: active ? onyx.text : onyx.muted }]}>
+                {tab.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  page: { ...StyleSheet.absoluteFill },
+  hidden: { display: 'none' },
+  bar: { flexDirection: 'row', borderTopWidth: 1, paddingTop: 8 },
+  destination: { flex: 1, alignItems: 'center', gap: 4 },
+  indicator: { width: 56, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
+});
