@@ -1,0 +1,173 @@
+import * as DocumentPicker from 'expo-document-picker';
+import * as ImagePicker from 'expo-image-picker';
+
+import * as native from './media_pickers';
+import * as web from './media_pickers.web';
+
+const mockFileBytes = new Map<string, Uint8Array>();
+
+jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
+jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
+jest.mock('expo-file-system', () => ({
+  File: jest.fn().mockImplementation((uri: string) => ({
+    bytes: async () => {
+      const bytes = mockFileBytes.get(uri);
+      if (!bytes) throw new Error('unreadable');
+      return bytes;
+    },
+  })),
+}));
+
+const launchLibrary = jest.mocked(ImagePicker.launchImageLibraryAsync);
+const getDocument = jest.mocked(DocumentPicker.getDocumentAsync);
+
+function asset(uri: string, fileName: string | null = null): ImagePicker.ImagePickerAsset {
+  return { uri, fileName, width: 10, height: 10 };
+}
+
+function documentAsset(uri: string, name: string): DocumentPicker.DocumentPickerAsset {
+  return { uri, name, lastModified: 0 };
+}
+
+const cancelledImages: ImagePicker.ImagePickerResult = { canceled: true, assets: null };
+const cancelledDocument: DocumentPicker.DocumentPickerResult = { canceled: true, assets: null };
+
+let fetchMock: jest.Mock;
+const realFetch = global.fetch;
+
+afterAll(() => {
+  global.fetch = realFetch;
+});
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockFileBytes.clear();
+  fetchMock = jest.fn(async (uri: string) => {
+    const bytes = mockFileBytes.get(uri);
+    if (!bytes) throw new TypeError('Failed to fetch');
+    return { arrayBuffer: async () => bytes.slice().buffer };
+  });
+  global.fetch = fetchMock as unknown as typeof fetch;
+});
+
+describe.each([
+  ['phone', native],
+  ['browser', web],
+])('cancelling the pickers (%s)', (_platform, pickers) => {
+  it('yields an empty list of images, no video and no document', async () => {
+    launchLibrary.mockResolvedValue(cancelledImages);
+    getDocument.mockResolvedValue(cancelledDocument);
+
+    await expect(pickers.pickGalleryImages()).resolves.toEqual([]);
+    await expect(pickers.pickGalleryVideo()).resolves.toBeNull();
+    await expect(pickers.pickDocument('custom', ['txt', 'csv'])).resolves.toBeNull();
+  });
+
+  it('lets a failure of the document picker reach the caller', async () => {
+    getDocument.mockRejectedValue(new Error('picker busy'));
+    await expect(pickers.pickDocument('any', [])).rejects.toThrow('picker busy');
+  });
+});
+
+describe('gallery on the phone', () => {
+  it('asks for several images at quality 0.85 with their metadata and names them from the path', async () => {
+    const first = 'file:///data/user/0/com.velmora.ads/cache/ImagePicker/a%201.jpeg';
+    const second = 'file:///data/user/0/com.velmora.ads/cache/ImagePicker/b.png?v=2';
+    mockFileBytes.set(first, new Uint8Array([1, 2, 3]));
+    launchLibrary.mockResolvedValue({
+      canceled: false,
+      assets: [asset(first, 'IMG_0001.jpg'), asset(second)],
+    });
+
+    const images = await native.pickGalleryImages();
+
+    expect(launchLibrary).toHaveBeenCalledWith(
+      expect.objectContaining({
+        mediaTypes: ['images'],
+        allowsMultipleSelection: true,
+        selectionLimit: 0,
+        quality: 0.85,
+        exif: true,
+      }),
+    );
+    expect(images.map((image) => image.name)).toEqual(['a 1.jpeg', 'b.png']);
+    await expect(images[0]!.readBytes()).resolves.toEqual(new Uint8Array([1, 2, 3]));
+  });
+
+  it('picks one video without a duration limit', async () => {
+    const uri = 'file:///cache/ImagePicker/clip.mp4';
+    launchLibrary.mockResolvedValue({ canceled: false, assets: [asset(uri)] });
+
+    const video = await native.pickGalleryVideo();
+
+    expect(launchLibrary).toHaveBeenCalledWith(
+      expect.objectContaining({
+        mediaTypes: ['videos'],
+        allowsMultipleSelection: false,
+        videoMaxDuration: 0,
+      }),
+    );
+    expect(video).toMatchObject({ uri, name: 'clip.mp4' });
+  });
+});
+
+describe('documents on the phone', () => {
+  it.each<[string, 'any' | 'custom', string[], string[]]>([
+    ['any file', 'any', ['txt'], ['*/*']],
+    ['no restriction', 'custom', [], ['*/*']],
+    [
+      'phone lists',
+      'custom',
+      ['txt', 'csv'],
+      ['text/plain', 'text/csv', 'text/comma-separated-values', 'application/csv', 'text/x-csv'],
+    ],
+    ['an extension without a known type', 'custom', ['txt', 'abc'], ['*/*']],
+  ])('asks the picker for %s by MIME type', async (_case, type, extensions, expected) => {
+    getDocument.mockResolvedValue(cancelledDocument);
+    await native.pickDocument(type, extensions);
+    expect(getDocument).toHaveBeenCalledWith(
+      expect.objectContaining({ type: expected, multiple: false, copyToCacheDirectory: true }),
+    );
+  });
+
+  it('loads the content, or gives no bytes when it cannot be read', async () => {
+    const readable = 'file:///cache/DocumentPicker/list.csv';
+    mockFileBytes.set(readable, new Uint8Array([51, 50]));
+    getDocument
+      .mockResolvedValueOnce({ canceled: false, assets: [documentAsset(readable, 'numéros.csv')] })
+      .mockResolvedValueOnce({ canceled: false, assets: [documentAsset('file:///gone.txt', 'gone.txt')] });
+
+    await expect(native.pickDocument('custom', ['csv'])).resolves.toEqual({
+      files: [{ name: 'numéros.csv', bytes: new Uint8Array([51, 50]) }],
+    });
+    await expect(native.pickDocument('custom', ['txt'])).resolves.toEqual({
+      files: [{ name: 'gone.txt', bytes: null }],
+    });
+  });
+});
+
+describe('pickers in the browser', () => {
+  it('names a picked image by its file name, since a blob address ends in a random id, and reads it by fetch', async () => {
+    const uri = 'blob:http://localhost/5b0c7e2e-9f5e-4a43-8c1a-1d2a3b4c5d6e';
+    mockFileBytes.set(uri, new Uint8Array([9, 8]));
+    launchLibrary.mockResolvedValue({ canceled: false, assets: [asset(uri, 'vitrine.jpg')] });
+
+    const [image] = await web.pickGalleryImages();
+
+    expect(image?.name).toBe('vitrine.jpg');
+    await expect(image!.readBytes()).resolves.toEqual(new Uint8Array([9, 8]));
+    expect(fetchMock).toHaveBeenCalledWith(uri);
+  });
+
+  it('filters documents by extension and gives no bytes when the blob cannot be read', async () => {
+    getDocument.mockResolvedValue({
+      canceled: false,
+      assets: [documentAsset('blob:http://localhost/x', 'a.txt')],
+    });
+
+    await expect(web.pickDocument('custom', ['txt', '.CSV'])).resolves.toEqual({
+      files: [{ name: 'a.txt', bytes: null }],
+    });
+    expect(getDocument).toHaveBeenCalledWith(expect.objectContaining({ type: '.txt,.csv', multiple: false }));
+  });
+});

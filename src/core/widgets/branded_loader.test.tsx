@@ -1,0 +1,34 @@
+import { BrandedLoader, dotStyle } from '@/core/widgets/branded_loader';
+
+import { renderWithApp } from '@test/render';
+import { screen } from '@testing-library/react-native';
+
+describe('dotStyle', () => {
+  it.each([
+    // v, dot, scale, opacity
+    [0, 0, 0.6, 0.4],
+    [0.25, 0, 0.8, 0.7],
+    [0.5, 0, 1, 1],
+    [0.75, 0, 0.8, 0.7],
+    [1, 0, 0.6, 0.4],
+    [0.18, 1, 0.6, 0.4],
+    [0.68, 1, 1, 1],
+    // The second and third dots lag behind: at the start of the cycle they are past their crest.
+    [0, 1, 0.744, 0.616],
+    [0, 2, 0.888, 0.832],
+    [0.36, 2, 0.6, 0.4],
+  ])('at v %s dot %s has scale %s and opacity %s', (v, index, scale, opacity) => {
+    const style = dotStyle(v, index);
+    expect(style.scale).toBeCloseTo(scale, 6);
+    expect(style.opacity).toBeCloseTo(opacity, 6);
+  });
+});
+
+describe('BrandedLoader', () => {
+  it('shows the logo at the given size over the dots, and stops its animation when removed', () => {
+    const view = renderWithApp(<BrandedLoader logoSize={96} />);
+    expect(screen.getByTestId('branded-loader')).toBeOnTheScreen();
+    expect(screen.getByTestId('three-dots-loader').children).toHaveLength(3);
+    view.unmount();
+  });
+});

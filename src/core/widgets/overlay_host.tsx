@@ -1,0 +1,334 @@
+import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
+import {
+  KeyboardAvoidingView,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { addBackPressListener } from '@/core/platform/back_button';
+import { AppTheme } from '@/core/theme/app_theme';
+import { textFont } from '@/core/theme/fonts';
+import { ERROR_RED, WHITE } from '@/core/theme/onyx_colors';
+import { useOnyx } from '@/core/theme/use_onyx';
+
+const SNACK_DURATION_MS = 4000;
+const SCRIM = 'rgba(0, 0, 0, 0.54)';
+// A sheet that is not full-height stops at this fraction of the screen, as the platform's own sheets do.
+const SHEET_HEIGHT_FRACTION = 9 / 16;
+
+interface OverlayEntry {
+  id: number;
+  kind: 'dialog' | 'sheet';
+  node: ReactNode;
+  dismissible: boolean;
+  closeOnBack: boolean;
+  fullHeight: boolean;
+  close: (value?: unknown) => void;
+}
+
+interface SnackEntry {
+  id: number;
+  text: string;
+  error: boolean;
+}
+
+interface OverlayState {
+  overlays: readonly OverlayEntry[];
+  snack: SnackEntry | null;
+}
+
+// Module-level so that any code can open an overlay and so that it outlives the page that opened it.
+let state: OverlayState = { overlays: [], snack: null };
+const listeners = new Set<() => void>();
+let nextId = 0;
+let snackTimer: ReturnType<typeof setTimeout> | undefined;
+
+function update(next: Partial<OverlayState>): void {
+  state = { ...state, ...next };
+  for (const listener of [...listeners]) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+const getState = (): OverlayState => state;
+
+function open<T>(
+  kind: OverlayEntry['kind'],
+  render: (close: (value?: T) => void) => ReactNode,
+  { dismissible, closeOnBack, fullHeight }: Pick<OverlayEntry, 'dismissible' | 'closeOnBack' | 'fullHeight'>,
+): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    const id = ++nextId;
+    let settled = false;
+    const close = (value?: T) => {
+      if (settled) return;
+      settled = true;
+      update({ overlays: state.overlays.filter((entry) => entry.id !== id) });
+      resolve(value);
+    };
+    // Rendered once, now, so the opener holds `close` before anything is on screen.
+    const node = render(close);
+    if (settled) return;
+    const entry: OverlayEntry = {
+      id,
+      kind,
+      node,
+      dismissible,
+      closeOnBack,
+      fullHeight,
+      close: close as (value?: unknown) => void,
+    };
+    update({ overlays: [...state.overlays, entry] });
+  });
+}
+
+/**
+ * Shows a dialog over every page. `render` receives `close`, which removes the dialog and resolves the
+ * promise with its value. A dismissible dialog (the default) also closes with undefined on a tap outside it or
+ * the system back button; a non-dismissible one ignores both, unless `closeOnBack` lets the back button
+ * close it (a dialog that only a tap outside cannot close).
+ */
+export function showDialog<T>(
+  render: (close: (value?: T) => void) => ReactNode,
+  options: { dismissible?: boolean; closeOnBack?: boolean } = {},
+): Promise<T | undefined> {
+  const dismissible = options.dismissible ?? true;
+  return open('dialog', render, {
+    dismissible,
+    closeOnBack: options.closeOnBack ?? dismissible,
+    fullHeight: false,
+  });
+}
+
+/**
+ * Shows a bottom sheet that rises above the keyboard; a tap on the scrim or the system back button closes it
+ * with undefined. Its height follows its content, up to 9/16 of the screen, or the whole screen with
+ * `fullHeight`; long content scrolls inside its own scroll view.
+ */
+export function showBottomSheet<T>(
+  render: (close: (value?: T) => void) => ReactNode,
+  options: { fullHeight?: boolean } = {},
+): Promise<T | undefined> {
+  return open('sheet', render, {
+    dismissible: true,
+    closeOnBack: true,
+    fullHeight: options.fullHeight ?? false,
+  });
+}
+
+/** Shows a short message at the bottom of the screen for 4 seconds, replacing the one shown at once. */
+export function showSnack(text: string, options: { error?: boolean } = {}): void {
+  clearTimeout(snackTimer);
+  const id = ++nextId;
+  update({ snack: { id, text, error: options.error ?? false } });
+  snackTimer = setTimeout(() => {
+    if (state.snack?.id === id) update({ snack: null });
+  }, SNACK_DURATION_MS);
+}
+
+/** Closes every dialog and sheet (their promises resolve with undefined) and the snack bar. */
+export function closeAllOverlays(): void {
+  clearTimeout(snackTimer);
+  if (state.snack) update({ snack: null });
+  for (const entry of [...state.overlays].reverse()) entry.close(undefined);
+}
+
+/**
+ * Renders the open dialogs, sheets and the snack bar. Mounted once by the root, after the navigator (so above
+ * every page) and inside the forced-update gate (so below its page).
+ */
+export function OverlayHost() {
+  const { overlays, snack } = useSyncExternalStore(subscribe, getState, getState);
+
+  // The overlays belong to this host: when it goes, nothing may keep waiting on them.
+  useEffect(() => () => closeAllOverlays(), []);
+
+  // Subscribed anew on every change, so this is the newest listener and runs before the navigator's.
+  useEffect(() => {
+    const top = overlays.at(-1);
+    if (!top) return;
+    return addBackPressListener(() => {
+      if (top.closeOnBack) top.close(undefined);
+      return true;
+    });
+  }, [overlays]);
+
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.passThrough]}>
+      {overlays.map((entry) => (
+        <OverlayLayer key={entry.id} entry={entry} />
+      ))}
+      {snack ? <SnackBar key={snack.id} snack={snack} /> : null}
+    </View>
+  );
+}
+
+function OverlayLayer({ entry }: { entry: OverlayEntry }) {
+  const onyx = useOnyx();
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  const sheetMaxHeight = entry.fullHeight ? height - insets.top : height * SHEET_HEIGHT_FRACTION;
+
+  return (
+    <View style={StyleSheet.absoluteFill} role="dialog" aria-modal accessibilityViewIsModal>
+      <Pressable
+        testID="overlay-scrim"
+        style={[StyleSheet.absoluteFill, { backgroundColor: SCRIM }]}
+        onPress={() => {
+          if (entry.dismissible) entry.close(undefined);
+        }}
+        accessible={entry.dismissible}
+        accessibilityLabel={entry.dismissible ? 'Fermer' : undefined}
+      />
+      <KeyboardAvoidingView
+        behavior="padding"
+        style={[
+          StyleSheet.absoluteFill,
+          styles.passThrough,
+          entry.kind === 'dialog'
+            ? [styles.dialogFrame, { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 }]
+            : styles.sheetFrame,
+        ]}
+      >
+        {entry.kind === 'dialog' ? (
+          entry.node
+        ) : (
+          <View
+            testID="bottom-sheet"
+            style={[
+              styles.sheet,
+              { backgroundColor: onyx.surface, maxHeight: sheetMaxHeight, paddingBottom: insets.bottom },
+            ]}
+          >
+            {entry.node}
+          </View>
+        )}
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+function SnackBar({ snack }: { snack: SnackEntry }) {
+  const onyx = useOnyx();
+  const insets = useSafeAreaInsets();
+  return (
+    // Touches pass through, so the snack bar never hides a button for its 4 seconds.
+    <View style={[styles.snackFrame, { bottom: insets.bottom + 10, pointerEvents: 'none' }]}>
+      <View
+        testID="snack-bar"
+        style={[styles.snack, { backgroundColor: snack.error ? ERROR_RED : onyx.accent }]}
+        role="alert"
+        accessibilityLiveRegion="polite"
+      >
+        <Text testID="snack" style={[textFont(14), styles.snackText]}>
+          {snack.text}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+export interface OverlayDialogAction {
+  label: string;
+  onPress: () => void;
+  /** Shown in the error red: the confirming button of a deletion or a stop. */
+  destructive?: boolean;
+  disabled?: boolean;
+  testID?: string;
+}
+
+/**
+ * The standard dialog layout on the theme's surface: a title (the title style at 18), the content (a text is
+ * set in the muted colour) and a right-aligned row of text buttons.
+ */
+export function OverlayDialog({
+  title,
+  children,
+  actions = [],
+  style,
+  testID,
+}: {
+  title?: ReactNode;
+  children?: ReactNode;
+  actions?: readonly OverlayDialogAction[];
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
+  const onyx = useOnyx();
+  return (
+    <View testID={testID} style={[styles.dialog, { backgroundColor: onyx.surface }, style]}>
+      {title === undefined ? null : typeof title === 'string' ? (
+        <Text style={[AppTheme.title(onyx, 18), styles.dialogTitle]}>{title}</Text>
+      ) : (
+        <View style={styles.dialogTitle}>{title}</View>
+      )}
+      {typeof children === 'string' ? (
+        <Text style={[textFont(14), styles.dialogText, { color: onyx.muted }]}>{children}</Text>
+      ) : (
+        children
+      )}
+      {actions.length > 0 ? (
+        <View style={styles.actions}>
+          {actions.map((action) => (
+            <Pressable
+              key={action.label}
+              testID={action.testID}
+              onPress={action.onPress}
+              disabled={action.disabled}
+              accessibilityRole="button"
+              accessibilityState={{ disabled: action.disabled ?? false }}
+              style={({ pressed }) => [styles.action, pressed && { backgroundColor: onyx.accentSoft }]}
+            >
+              <Text
+                style={[
+                  textFont(14, 600),
+                  {
+                    color: action.disabled ? onyx.muted : action.destructive ? ERROR_RED : onyx.accent,
+                  },
+                ]}
+              >
+                {action.label}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  passThrough: { pointerEvents: 'box-none' },
+  dialogFrame: { justifyContent: 'center', alignItems: 'center', paddingHorizontal: 40 },
+  sheetFrame: { justifyContent: 'flex-end', alignItems: 'center' },
+  sheet: {
+    width: '100%',
+    maxWidth: 640,
+    flexShrink: 1,
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    overflow: 'hidden',
+  },
+  dialog: { width: '100%', maxWidth: 560, borderRadius: 28, padding: 24 },
+  dialogTitle: { marginBottom: 16 },
+  dialogText: { lineHeight: 20 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8, marginTop: 24 },
+  action: { minHeight: 40, paddingHorizontal: 12, justifyContent: 'center', borderRadius: 20 },
+  snackFrame: { position: 'absolute', left: 15, right: 15 },
+  snack: {
+    borderRadius: 4,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    boxShadow: '0px 3px 6px rgba(0, 0, 0, 0.24)',
+  },
+  snackText: { color: WHITE },
+});
