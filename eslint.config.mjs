@@ -11,7 +11,7 @@ export default tseslint.config(
       'android/**',
       'e2e-output/**',
       '.expo/**',
-      'scripts/**',
+      'scripts/*.mjs',
     ],
   },
   ...tseslint.configs.recommended,
