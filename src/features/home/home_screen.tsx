@@ -1,11 +1,19 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import {
+  connectedWhatsAppDevices,
+  type DeviceMap,
+  DeviceService,
+} from '@/core/services/feature_services/device_service';
 import { AuthController } from '@/core/state/auth_controller';
 import { useListenable } from '@/core/state/use_listenable';
 import { textFont } from '@/core/theme/fonts';
 import { useOnyx } from '@/core/theme/use_onyx';
+import { isJsonObject } from '@/core/utils/json';
+import { useMounted } from '@/core/utils/use_mounted';
 import { OnyxCard } from '@/core/widgets/onyx_card';
+import { WhatsAppDeviceSelector } from '@/core/widgets/whatsapp_device_selector';
 
 import { PlaceholderScreen } from '@/features/shell/placeholder_screen';
 import { popToTop, push } from '@/app/navigation';
@@ -21,6 +29,20 @@ export function HomeScreen() {
   useEffect(() => {
     void AuthController.instance.refreshBalance();
   }, []);
+
+  const mounted = useMounted();
+  const [devices, setDevices] = useState<DeviceMap[] | null>(null);
+  const [deviceId, setDeviceId] = useState<number | null>(null);
+
+  // The tabs are built when the shell first shows, so this runs once, when "Accueil" is first on screen.
+  useEffect(() => {
+    void (async () => {
+      const response = await DeviceService.list();
+      if (!mounted.current) return;
+      const data = response.ok && isJsonObject(response.data) ? response.data : {};
+      setDevices(connectedWhatsAppDevices(data.devices));
+    })();
+  }, [mounted]);
 
   const logout = async () => {
     await AuthController.instance.logout();
@@ -48,6 +70,16 @@ export function HomeScreen() {
       <OnyxCard testID="home-logout" onTap={() => void logout()}>
         <Text style={[textFont(15, 600), { color: onyx.text }]}>Se déconnecter</Text>
       </OnyxCard>
+      {devices ? (
+        <OnyxCard testID="home-device-selector">
+          <WhatsAppDeviceSelector
+            devices={devices}
+            selectedId={deviceId}
+            onChanged={setDeviceId}
+            onDevicesUpdated={setDevices}
+          />
+        </OnyxCard>
+      ) : null}
     </PlaceholderScreen>
   );
 }
