@@ -1,0 +1,211 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import type { DemoState, DemoUser } from './state';
+
+export type JsonObject = Record<string, unknown>;
+
+export interface Reply {
+  status: number;
+  body: unknown;
+}
+
+export interface RequestContext {
+  state: DemoState;
+  method: string;
+  params: Record<string, string>;
+  query: URLSearchParams;
+  body: JsonObject;
+  /** The bearer token as sent, or null without one. */
+  token: string | null;
+  log: (line: string) => void;
+}
+
+export interface AuthedContext extends RequestContext {
+  user: DemoUser;
+  token: string;
+}
+
+export type Handler = (ctx: RequestContext) => Reply | Promise<Reply>;
+export type AuthedHandler = (ctx: AuthedContext) => Reply | Promise<Reply>;
+
+/** A failure that ends the request with an envelope of its own. */
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export function json(status: number, body: unknown): Reply {
+  return { status, body };
+}
+
+export function ok(data?: unknown, message?: string): Reply {
+  return {
+    status: 200,
+    body: {
+      success: true,
+      ...(message !== undefined ? { message } : {}),
+      ...(data !== undefined ? { data } : {}),
+    },
+  };
+}
+
+export function fail(status: number, message: string, errors?: Record<string, string[]>): Reply {
+  return { status, body: { success: false, message, ...(errors ? { errors } : {}) } };
+}
+
+export const INVALID_DATA = 'Les données fournies sont invalides.';
+
+/** 422 with the field errors, or null when there are none. */
+export function invalid(errors: Record<string, string[]>, message = INVALID_DATA): Reply | null {
+  return Object.keys(errors).length > 0 ? fail(422, message, errors) : null;
+}
+
+export function unauthenticated(): Reply {
+  return fail(401, 'Non authentifié.');
+}
+
+/** Wraps a handler that needs a signed-in user: any other request gets the one 401 reply. */
+export function requireUser(handler: AuthedHandler): Handler {
+  return (ctx) => {
+    if (ctx.state.config.unauthorized || ctx.token === null) return unauthenticated();
+    const user = ctx.state.userForToken(ctx.token);
+    if (!user) return unauthenticated();
+    return handler({ ...ctx, user, token: ctx.token });
+  };
+}
+
+const BEARER = /^Bearer +(\S.*)$/i;
+
+/** The token exactly as sent after "Bearer ", or null. */
+export function bearerToken(header: string | string[] | undefined): string | null {
+  if (typeof header !== 'string') return null;
+  const match = BEARER.exec(header);
+  return match?.[1] ?? null;
+}
+
+/** A body field as text: numbers in their text form, anything else empty. */
+export function field(body: JsonObject, key: string): string {
+  const value = body[key];
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+const BODY_LIMIT_BYTES = 1024 * 1024;
+
+/** The JSON object of the request body; an empty body is an empty object. */
+export async function readJsonBody(req: IncomingMessage): Promise<JsonObject> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req) {
+    const buffer = Buffer.isBuffer(chunk) ? chunk : Buffer.from(String(chunk));
+    size += buffer.length;
+    if (size <= BODY_LIMIT_BYTES) chunks.push(buffer);
+  }
+  if (size > BODY_LIMIT_BYTES) throw new HttpError(413, 'Requête trop volumineuse.');
+  const text = Buffer.concat(chunks).toString('utf8');
+  if (text.trim() === '') return {};
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new HttpError(400, 'Le corps de la requête n’est pas un JSON valide.');
+  }
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
+    throw new HttpError(400, 'Le corps de la requête doit être un objet JSON.');
+  }
+  return parsed as JsonObject;
+}
+
+export const CORS_HEADERS: Record<string, string> = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Headers': 'Accept, Content-Type, Authorization',
+  'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
+  'Access-Control-Max-Age': '600',
+};
+
+export function sendReply(res: ServerResponse, reply: Reply): void {
+  if (res.destroyed || res.writableEnded) return;
+  const text = JSON.stringify(reply.body);
+  res.writeHead(reply.status, {
+    ...CORS_HEADERS,
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+    'Cache-Control': 'no-store',
+  });
+  res.end(text);
+}
+
+interface Route {
+  method: string;
+  segments: string[];
+  handler: Handler;
+}
+
+export interface RouteMatch {
+  handler: Handler;
+  params: Record<string, string>;
+}
+
+/** Paths are matched segment by segment; a ":name" segment captures one decoded segment. */
+export class Router {
+  private routes: Route[] = [];
+
+  add(method: string, path: string, handler: Handler): this {
+    this.routes.push({ method: method.toUpperCase(), segments: splitPath(path), handler });
+    return this;
+  }
+
+  get(path: string, handler: Handler): this {
+    return this.add('GET', path, handler);
+  }
+
+  post(path: string, handler: Handler): this {
+    return this.add('POST', path, handler);
+  }
+
+  put(path: string, handler: Handler): this {
+    return this.add('PUT', path, handler);
+  }
+
+  delete(path: string, handler: Handler): this {
+    return this.add('DELETE', path, handler);
+  }
+
+  match(method: string, path: string): RouteMatch | null {
+    const segments = splitPath(path);
+    for (const route of this.routes) {
+      if (route.method !== method || route.segments.length !== segments.length) continue;
+      const params = matchSegments(route.segments, segments);
+      if (params) return { handler: route.handler, params };
+    }
+    return null;
+  }
+}
+
+function splitPath(path: string): string[] {
+  return path.split('/').slice(1);
+}
+
+function matchSegments(pattern: string[], actual: string[]): Record<string, string> | null {
+  const params: Record<string, string> = {};
+  for (let i = 0; i < pattern.length; i++) {
+    const expected = pattern[i] ?? '';
+    const segment = actual[i] ?? '';
+    if (expected.startsWith(':')) {
+      if (segment === '') return null;
+      try {
+        params[expected.slice(1)] = decodeURIComponent(segment);
+      } catch {
+        return null;
+      }
+    } else if (expected !== segment) {
+      return null;
+    }
+  }
+  return params;
+}

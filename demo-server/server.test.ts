@@ -1,0 +1,542 @@
+/** @jest-environment ./test/node_environment.js */
+// The Expo preset replaces the global fetch; this environment keeps Node's own aside as `__nodeFetch`.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { createDemoServer, type DemoServer } from './server';
+
+const nodeFetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch;
+
+const DEMO = { whatsapp_number: '+243970000001', password: 'demo1234' };
+const UNVERIFIED = { whatsapp_number: '+243970000002', password: 'demo1234' };
+const OTP = '482913';
+
+interface Envelope {
+  success?: boolean;
+  message?: string;
+  data?: Record<string, unknown>;
+  errors?: Record<string, string[]>;
+  [key: string]: unknown;
+}
+
+let server: DemoServer;
+let logLines: string[] = [];
+
+beforeAll(async () => {
+  server = await createDemoServer({ port: 0, otpCode: OTP, log: (line) => logLines.push(line) });
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.state.reset();
+  logLines = [];
+});
+
+async function call(
+  method: string,
+  path: string,
+  options: { body?: unknown; token?: string; rawBody?: string } = {},
+): Promise<{ status: number; body: Envelope; headers: Headers }> {
+  const headers: Record<string, string> = { Accept: 'application/json', 'Content-Type': 'application/json' };
+  if (options.token !== undefined) headers.Authorization = `Bearer ${options.token}`;
+  const response = await nodeFetch(server.url + path, {
+    method,
+    headers,
+    body:
+      method === 'GET'
+        ? undefined
+        : (options.rawBody ?? (options.body === undefined ? undefined : JSON.stringify(options.body))),
+  });
+  const text = await response.text();
+  return {
+    status: response.status,
+    body: text ? (JSON.parse(text) as Envelope) : {},
+    headers: response.headers,
+  };
+}
+
+const api = (method: string, path: string, options?: Parameters<typeof call>[2]) =>
+  call(method, `/api/v1${path}`, options);
+
+async function signIn(account = DEMO): Promise<string> {
+  const reply = await api('POST', '/auth/mobile/password-login', { body: account });
+  expect(reply.status).toBe(200);
+  return String(reply.body.data?.token);
+}
+
+describe('sign-in and session', () => {
+  it.each([
+    ['unknown number', { whatsapp_number: '+243999999999', password: 'demo1234' }, 401],
+    ['wrong password', { whatsapp_number: '+243970000001', password: 'demo12345' }, 401],
+    ['missing fields', {}, 401],
+  ])('refuses a sign-in with %s', async (_label, body, status) => {
+    const reply = await api('POST', '/auth/mobile/password-login', { body });
+    expect(reply).toMatchObject({
+      status,
+      body: { success: false, message: 'Numéro ou mot de passe incorrect.' },
+    });
+  });
+
+  it('signs the demo account in, whatever the blanks of its number, and serves its session and balance', async () => {
+    const reply = await api('POST', '/auth/mobile/password-login', {
+      body: { whatsapp_number: ' +243 970 000 001 ', password: 'demo1234' },
+    });
+    expect(reply.status).toBe(200);
+    expect(reply.body.success).toBe(true);
+    const { token, user } = reply.body.data as { token: string; user: unknown };
+    expect(token).toMatch(/^[0-9a-f]{64}$/);
+    const expectedUser = {
+      id: 1,
+      name: 'Awa Demo',
+      whatsapp_number: '+243970000001',
+      whatsapp_verified: true,
+      avatar: null,
+      role: 'user',
+      is_admin: false,
+      wallet: { balance_usd: 25.5, balance_fc: 71400, exchange_rate: 2800 },
+    };
+    expect(user).toEqual(expectedUser);
+
+    expect((await api('GET', '/auth/check', { token })).body.data).toEqual({ user: expectedUser });
+    expect((await api('GET', '/wallet/balance', { token })).body.data).toEqual({
+      balance: { usd: 25.5, fc: 71400 },
+      exchange_rate: 2800,
+    });
+    // Tokens are matched exactly: a prefix or a changed case is not the token.
+    expect((await api('GET', '/auth/check', { token: token.slice(0, -1) })).status).toBe(401);
+    expect((await api('GET', '/auth/check', { token: token.toUpperCase() })).status).toBe(401);
+  });
+
+  it('refuses an unverified number with 403 and "vérifi", sending a code that only the log shows', async () => {
+    const reply = await api('POST', '/auth/mobile/password-login', { body: UNVERIFIED });
+    expect(reply).toMatchObject({
+      status: 403,
+      body: { success: false, message: 'Numéro WhatsApp non vérifié. Un code de vérification a été envoyé.' },
+    });
+    expect(reply.body.message).toContain('vérifi');
+    expect(JSON.stringify(reply.body)).not.toContain(OTP);
+    expect(logLines.some((line) => line.includes('+243970000002') && line.includes(OTP))).toBe(true);
+    const state = (await call('GET', '/__demo/state')).body;
+    expect(JSON.stringify(state)).not.toContain(OTP);
+    expect(state.codesSent).toEqual([expect.objectContaining({ whatsapp_number: '+243970000002' })]);
+  });
+
+  it('logout revokes only its own token', async () => {
+    const first = await signIn();
+    const second = await signIn();
+    expect((await api('POST', '/auth/logout', { token: first, body: {} })).body.success).toBe(true);
+    expect(await api('POST', '/auth/logout', { token: first, body: {} })).toMatchObject({
+      status: 401,
+      body: { success: false, message: 'Non authentifié.' },
+    });
+    expect((await api('GET', '/auth/check', { token: second })).status).toBe(200);
+  });
+
+  it.each([
+    ['GET', '/auth/check'],
+    ['POST', '/auth/logout'],
+    ['PUT', '/user/password'],
+    ['GET', '/wallet/balance'],
+    ['GET', '/mobile/whatsapp/connect/devices'],
+    ['POST', '/mobile/whatsapp/connect/pairing'],
+    ['GET', '/mobile/whatsapp/connect/device-status?device_id=1'],
+    ['DELETE', '/mobile/whatsapp/connect/devices/1'],
+  ])(
+    '%s %s answers the one 401 without a token, and with one while "unauthorized" is set',
+    async (method, path) => {
+      const unauthenticated = { status: 401, body: { success: false, message: 'Non authentifié.' } };
+      expect(await api(method, path, { body: {} })).toMatchObject(unauthenticated);
+      const token = await signIn();
+      await call('POST', '/__demo/config', { body: { unauthorized: true } });
+      expect(await api(method, path, { token, body: {} })).toMatchObject(unauthenticated);
+    },
+  );
+});
+
+describe('sign-up and one-time codes', () => {
+  const registration = {
+    name: 'Nadia Mbuyi',
+    whatsapp_number: '+243 811 222 333',
+    password: 'motdepasse',
+    password_confirmation: 'motdepasse',
+  };
+
+  it.each([
+    [
+      'a taken number',
+      { whatsapp_number: '+243 970 000 002' },
+      'whatsapp_number',
+      'Ce numéro WhatsApp est déjà utilisé.',
+    ],
+    [
+      'a 7-character password',
+      { password: '1234567', password_confirmation: '1234567' },
+      'password',
+      undefined,
+    ],
+    ['a different confirmation', { password_confirmation: 'motdepasse ' }, 'password', undefined],
+    ['a missing name', { name: ' ' }, 'name', undefined],
+  ])('refuses %s with 422 and the field error', async (_label, change, key, text) => {
+    const reply = await api('POST', '/auth/mobile/password-register', {
+      body: { ...registration, ...change },
+    });
+    expect(reply.status).toBe(422);
+    expect(reply.body).toMatchObject({ success: false, message: 'Les données fournies sont invalides.' });
+    expect(Object.keys(reply.body.errors ?? {})).toEqual([key]);
+    if (text) expect(reply.body.errors?.[key]).toEqual([text]);
+    expect(server.state.users).toHaveLength(2);
+  });
+
+  it('creates an unverified account, records the affiliate code, and verifies it with the code only', async () => {
+    const reply = await api('POST', '/auth/mobile/password-register', {
+      body: { ...registration, affiliate_code: 'AWA2024' },
+    });
+    expect(reply).toMatchObject({
+      status: 200,
+      body: { success: true, message: 'Code de vérification envoyé sur WhatsApp.' },
+    });
+    expect(JSON.stringify(reply.body)).not.toContain(OTP);
+    expect((await call('GET', '/__demo/state')).body.lastAffiliateCode).toBe('AWA2024');
+
+    const signInFirst = await api('POST', '/auth/mobile/password-login', {
+      body: { whatsapp_number: '+243811222333', password: 'motdepasse' },
+    });
+    expect(signInFirst.status).toBe(403);
+
+    const wrong = await api('POST', '/auth/mobile/verify-otp', {
+      body: { whatsapp_number: '+243811222333', code: '000000', action: 'register' },
+    });
+    expect(wrong).toMatchObject({
+      status: 422,
+      body: { success: false, message: 'Code invalide.', errors: { code: ['Code invalide ou expiré.'] } },
+    });
+
+    const right = await api('POST', '/auth/mobile/verify-otp', {
+      body: { whatsapp_number: '+243811222333', code: ` ${OTP} `, action: 'register' },
+    });
+    expect(right.status).toBe(200);
+    const data = right.body.data as { token: string; user: Record<string, unknown> };
+    expect(data.user).toMatchObject({
+      name: 'Nadia Mbuyi',
+      whatsapp_number: '+243811222333',
+      whatsapp_verified: true,
+    });
+    expect((await api('GET', '/auth/check', { token: data.token })).status).toBe(200);
+    await signIn({ whatsapp_number: '+243811222333', password: 'motdepasse' });
+  });
+
+  it('a sign-up without affiliate code leaves the last one received', async () => {
+    await api('POST', '/auth/mobile/password-register', {
+      body: { ...registration, affiliate_code: 'FIRST' },
+    });
+    await api('POST', '/auth/mobile/password-register', {
+      body: { ...registration, whatsapp_number: '+243811222444' },
+    });
+    expect(server.state.lastAffiliateCode).toBe('FIRST');
+  });
+
+  it.each([
+    ['/auth/mobile/resend-otp', 'Nouveau code envoyé.'],
+    ['/auth/mobile/forgot-password', 'Code de réinitialisation envoyé.'],
+  ])('%s sends a code to a known number and 404s an unknown one', async (path, message) => {
+    expect(await api('POST', path, { body: { whatsapp_number: '+243 970 000 002' } })).toMatchObject({
+      status: 200,
+      body: { success: true, message },
+    });
+    expect(await api('POST', path, { body: { whatsapp_number: '+243000000000' } })).toMatchObject({
+      status: 404,
+      body: { success: false, message: 'Aucun compte avec ce numéro.' },
+    });
+    expect(server.state.codesSent).toHaveLength(1);
+  });
+});
+
+describe('passwords', () => {
+  const reset = {
+    whatsapp_number: '+243970000001',
+    otp_code: OTP,
+    password: 'neuf12',
+    password_confirmation: 'neuf12',
+  };
+
+  it.each([
+    ['a wrong code', { otp_code: '111111' }, 'otp_code'],
+    ['a 5-character password', { password: 'neuf1', password_confirmation: 'neuf1' }, 'password'],
+    ['a different confirmation', { password_confirmation: 'neuf13' }, 'password'],
+  ])('a reset with %s is refused with 422 and changes nothing', async (_label, change, key) => {
+    const reply = await api('POST', '/auth/mobile/reset-password', { body: { ...reset, ...change } });
+    expect(reply.status).toBe(422);
+    expect(Object.keys(reply.body.errors ?? {})).toEqual([key]);
+    if (key === 'otp_code') expect(reply.body.errors?.otp_code).toEqual(['Code invalide ou expiré.']);
+    expect((await api('POST', '/auth/mobile/password-login', { body: DEMO })).status).toBe(200);
+  });
+
+  it('a reset changes the password and revokes the sessions of that account', async () => {
+    const old = await signIn();
+    expect((await api('POST', '/auth/mobile/reset-password', { body: reset })).status).toBe(200);
+    expect((await api('GET', '/auth/check', { token: old })).status).toBe(401);
+    expect((await api('POST', '/auth/mobile/password-login', { body: DEMO })).status).toBe(401);
+    await signIn({ ...DEMO, password: 'neuf12' });
+  });
+
+  it.each([
+    [
+      'a wrong current password',
+      { current_password: 'oups' },
+      'current_password',
+      'Le mot de passe actuel est incorrect.',
+    ],
+    [
+      'a 7-character password',
+      { password: 'court12', password_confirmation: 'court12' },
+      'password',
+      undefined,
+    ],
+    ['a different confirmation', { password_confirmation: 'nouveau12' }, 'password', undefined],
+  ])('a change with %s is refused with 422', async (_label, change, key, text) => {
+    const token = await signIn();
+    const body = {
+      current_password: 'demo1234',
+      password: 'nouveau1',
+      password_confirmation: 'nouveau1',
+      ...change,
+    };
+    const reply = await api('PUT', '/user/password', { token, body });
+    expect(reply.status).toBe(422);
+    expect(Object.keys(reply.body.errors ?? {})).toEqual([key]);
+    if (text) expect(reply.body.errors?.[key]).toEqual([text]);
+  });
+
+  it('a change takes the new password for the next sign-in', async () => {
+    const token = await signIn();
+    const body = { current_password: 'demo1234', password: 'nouveau1', password_confirmation: 'nouveau1' };
+    expect((await api('PUT', '/user/password', { token, body })).body.success).toBe(true);
+    expect((await api('POST', '/auth/mobile/password-login', { body: DEMO })).status).toBe(401);
+    await signIn({ ...DEMO, password: 'nouveau1' });
+  });
+});
+
+describe('devices', () => {
+  it('links a number by pairing code: pending, connected after the polls, listed, then unlinked', async () => {
+    const token = await signIn();
+    expect(
+      await api('POST', '/mobile/whatsapp/connect/pairing', { token, body: { phone: '  ' } }),
+    ).toMatchObject({
+      status: 422,
+      body: { success: false, message: 'Numéro WhatsApp requis.' },
+    });
+
+    const pairing = await api('POST', '/mobile/whatsapp/connect/pairing', {
+      token,
+      body: { phone: '243970000001' },
+    });
+    const data = pairing.body.data as { pairing_code: string; phone: string; device_id: number };
+    expect(data.pairing_code).toMatch(/^[A-Z0-9]{4}-[A-Z0-9]{4}$/);
+    expect(data.phone).toBe('+243 970 000 001');
+    expect(typeof data.device_id).toBe('number');
+    const status = () =>
+      api('GET', `/mobile/whatsapp/connect/device-status?device_id=${data.device_id}`, { token });
+
+    expect((await status()).body.data).toEqual({ connected: false, status: 'pending' });
+    expect((await status()).body.data).toEqual({ connected: true, status: 'open' });
+    expect((await api('GET', '/mobile/whatsapp/connect/devices', { token })).body.data).toEqual({
+      devices: [
+        { id: data.device_id, phone: '+243 970 000 001', name: 'Awa Demo', connected: true, status: 'open' },
+      ],
+    });
+
+    expect(
+      await api('DELETE', `/mobile/whatsapp/connect/devices/${data.device_id}`, { token }),
+    ).toMatchObject({
+      status: 200,
+      body: { success: true, message: 'Appareil déconnecté.' },
+    });
+    expect(
+      await api('DELETE', `/mobile/whatsapp/connect/devices/${data.device_id}`, { token }),
+    ).toMatchObject({
+      status: 404,
+      body: { success: false, message: 'Appareil introuvable.' },
+    });
+    expect((await status()).status).toBe(404);
+  });
+
+  it('a new code replaces the pending pairing of the same number; the poll count is configurable', async () => {
+    const token = await signIn();
+    await call('POST', '/__demo/config', { body: { pollsUntilConnected: 1 } });
+    const pair = async () =>
+      (await api('POST', '/mobile/whatsapp/connect/pairing', { token, body: { phone: '+243970000001' } }))
+        .body.data as { device_id: number };
+    const first = await pair();
+    const second = await pair();
+    expect(second.device_id).not.toBe(first.device_id);
+    const list = (await api('GET', '/mobile/whatsapp/connect/devices', { token })).body.data?.devices;
+    expect(list).toEqual([expect.objectContaining({ id: second.device_id, connected: false, name: '~' })]);
+    const status = await api('GET', `/mobile/whatsapp/connect/device-status?device_id=${second.device_id}`, {
+      token,
+    });
+    expect(status.body.data).toEqual({ connected: true, status: 'open' });
+  });
+
+  it('seeded devices belong to one account: another account cannot see, poll or unlink them', async () => {
+    const seeded = await call('POST', '/__demo/devices', {
+      body: {
+        whatsapp_number: '+243 970 000 001',
+        devices: [{ id: 7, phone: '+243 970 000 001', name: 'Awa Demo', connected: true, status: 'open' }],
+      },
+    });
+    expect(seeded.status).toBe(200);
+    await api('POST', '/auth/mobile/verify-otp', {
+      body: { whatsapp_number: UNVERIFIED.whatsapp_number, code: OTP, action: 'login' },
+    });
+    const other = await signIn(UNVERIFIED);
+    expect((await api('GET', '/mobile/whatsapp/connect/devices', { token: other })).body.data).toEqual({
+      devices: [],
+    });
+    expect(
+      (await api('GET', '/mobile/whatsapp/connect/device-status?device_id=7', { token: other })).status,
+    ).toBe(404);
+    expect((await api('DELETE', '/mobile/whatsapp/connect/devices/7', { token: other })).status).toBe(404);
+    const owner = await signIn();
+    expect(
+      (await api('GET', '/mobile/whatsapp/connect/devices', { token: owner })).body.data?.devices,
+    ).toHaveLength(1);
+  });
+});
+
+describe('version, envelope and controls', () => {
+  it('serves the current version without a token, and the forced update that the config sets', async () => {
+    expect((await api('GET', '/mobile/app/version')).body).toEqual({
+      success: true,
+      data: {
+        latest_version_code: 1,
+        latest_version_name: '1.0.0',
+        apk_url: '',
+        force_update: false,
+        message: '',
+      },
+    });
+    const forced = {
+      latest_version_code: 99,
+      latest_version_name: '2.0.0',
+      apk_url: 'https://downloads.velmora-ads.com/app.apk',
+      force_update: true,
+      message: '',
+    };
+    await call('POST', '/__demo/config', { body: { forceUpdate: forced } });
+    expect((await api('GET', '/mobile/app/version')).body.data).toEqual(forced);
+    await call('POST', '/__demo/config', { body: { forceUpdate: null } });
+    expect((await api('GET', '/mobile/app/version')).body.data?.latest_version_code).toBe(1);
+  });
+
+  it('answers unknown routes, malformed bodies and preflights as the client expects, with CORS', async () => {
+    const unknown = await api('GET', '/campaigns/express');
+    expect(unknown).toMatchObject({ status: 404, body: { success: false, message: 'Route introuvable.' } });
+    expect(unknown.headers.get('access-control-allow-origin')).toBe('*');
+    expect(
+      (await api('POST', '/auth/mobile/password-login', { rawBody: '{"whatsapp_number":' })).status,
+    ).toBe(400);
+    expect((await api('POST', '/auth/mobile/password-login', { rawBody: '[1]' })).status).toBe(400);
+
+    const preflight = await nodeFetch(`${server.url}/api/v1/auth/check`, { method: 'OPTIONS' });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-headers')).toBe('Accept, Content-Type, Authorization');
+    expect(preflight.headers.get('access-control-allow-methods')).toBe('GET, POST, PUT, DELETE, OPTIONS');
+  });
+
+  it('logs API requests (not preflights, not controls) until a reset, which also restores the seed', async () => {
+    const token = await signIn();
+    await nodeFetch(`${server.url}/api/v1/auth/check`, { method: 'OPTIONS' });
+    await api('GET', '/mobile/whatsapp/connect/device-status?device_id=3', { token });
+    await call('POST', '/__demo/config', { body: { unauthorized: true } });
+    const { requests } = (await call('GET', '/__demo/requests')).body as {
+      requests: { method: string; path: string; authorized: boolean; at: number }[];
+    };
+    expect(requests.map(({ method, path, authorized }) => ({ method, path, authorized }))).toEqual([
+      { method: 'POST', path: '/api/v1/auth/mobile/password-login', authorized: false },
+      { method: 'GET', path: '/api/v1/mobile/whatsapp/connect/device-status?device_id=3', authorized: true },
+    ]);
+    expect(typeof requests[0]?.at).toBe('number');
+
+    expect((await call('POST', '/__demo/reset')).status).toBe(200);
+    expect((await call('GET', '/__demo/requests')).body.requests).toEqual([]);
+    expect((await call('GET', '/__demo/state')).body.config).toMatchObject({ unauthorized: false });
+    expect((await api('GET', '/auth/check', { token })).status).toBe(401);
+  });
+
+  it('refuses a config with an unknown or mistyped setting, changing nothing', async () => {
+    expect((await call('POST', '/__demo/config', { body: { latencyMs: 'slow' } })).status).toBe(400);
+    expect((await call('POST', '/__demo/config', { body: { unauthorised: true } })).status).toBe(400);
+    expect(server.state.config).toEqual({
+      forceUpdate: null,
+      unauthorized: false,
+      pollsUntilConnected: 2,
+      latencyMs: 0,
+    });
+  });
+
+  it('delays API replies by the configured latency', async () => {
+    await call('POST', '/__demo/config', { body: { latencyMs: 300 } });
+    const started = Date.now();
+    await api('GET', '/mobile/app/version');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+  });
+});
+
+describe('the web application', () => {
+  let dir: string;
+  let site: DemoServer;
+
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'demo-static-'));
+    mkdirSync(join(dir, 'web', '_expo'), { recursive: true });
+    writeFileSync(join(dir, 'web', 'index.html'), '<!doctype html><title>Velmorika Ads</title>');
+    writeFileSync(join(dir, 'web', '_expo', 'app.js'), 'console.log("app");');
+    writeFileSync(join(dir, 'secret.txt'), 'outside');
+    site = await createDemoServer({ port: 0, staticDir: join(dir, 'web'), log: () => undefined });
+  });
+
+  afterAll(async () => {
+    await site.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  /** A GET with the path sent exactly as written, since fetch would normalise "..". */
+  function rawGet(path: string): Promise<{ status: number; type: string; body: string }> {
+    const { hostname, port } = new URL(site.url);
+    return new Promise((done, reject) => {
+      const req = request({ host: hostname, port, path, method: 'GET' }, (res) => {
+        let body = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (body += chunk));
+        res.on('end', () =>
+          done({ status: res.statusCode ?? 0, type: String(res.headers['content-type']), body }),
+        );
+      });
+      req.on('error', reject);
+      req.end();
+    });
+  }
+
+  it.each([
+    ['/', 200, 'text/html', 'Velmorika Ads'],
+    ['/_expo/app.js', 200, 'text/javascript', 'console.log'],
+    ['/devices/42', 200, 'text/html', 'Velmorika Ads'],
+    ['/../secret.txt', 404, 'text/plain', 'Introuvable.'],
+    ['/%2e%2e/secret.txt', 404, 'text/plain', 'Introuvable.'],
+    ['/_expo/..%2f..%2fsecret.txt', 404, 'text/plain', 'Introuvable.'],
+  ])('GET %s answers %i', async (path, status, type, text) => {
+    const reply = await rawGet(path);
+    expect(reply.status).toBe(status);
+    expect(reply.type).toContain(type);
+    expect(reply.body).toContain(text);
+  });
+
+  it('keeps the API and its 404 envelope beside the files', async () => {
+    const reply = await rawGet('/api/v1/unknown');
+    expect(reply.status).toBe(404);
+    expect(JSON.parse(reply.body)).toEqual({ success: false, message: 'Route introuvable.' });
+  });
+});
