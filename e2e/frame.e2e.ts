@@ -53,7 +53,7 @@ export const frameTests: E2ETest[] = [
     name: 'notifications refused: the blocking page',
     notifications: 'default',
     async run(t) {
-      await openSignedIn(t).catch(() => undefined);
+      await t.open({ auth_token: await t.demo.login() });
       await t.page.getByText('Active les notifications').waitFor();
       await t.page.getByText('Activer maintenant').waitFor();
       assert.equal(await t.page.getByTestId('app-shell').count(), 0);

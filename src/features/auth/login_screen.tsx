@@ -2,8 +2,6 @@ import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-
 import { AuthService } from '@/core/services/auth_service';
 import { AuthController } from '@/core/state/auth_controller';
 import { AppTheme } from '@/core/theme/app_theme';
@@ -12,12 +10,12 @@ import { useAppTheme, useOnyx } from '@/core/theme/use_onyx';
 import { useForm } from '@/core/utils/form';
 import { isJsonObject } from '@/core/utils/json';
 import { useMounted } from '@/core/utils/use_mounted';
-import { LabeledField } from '@/core/widgets/labeled_field';
 import { showSnack } from '@/core/widgets/overlay_host';
 import { PrimaryButton } from '@/core/widgets/primary_button';
 
 import { push } from '@/app/navigation';
 
+import { PasswordField, PhoneField } from './components/auth_fields';
 import { validatePhone, validateRequiredPassword } from './validators';
 
 /** The sign-in screen, shown by the root's first route while nobody is signed in. */
@@ -60,26 +58,12 @@ export function LoginScreen() {
           Connecte-toi pour piloter tes campagnes.
         </Text>
         <View style={styles.fields}>
-          <LabeledField
-            label="Numéro WhatsApp"
-            hint="+243 970 000 000"
-            prefixIcon="phone-outline"
-            keyboardType="phone-pad"
-            testID="login-phone"
-            {...form.field('phone')}
-          />
-          <LabeledField
+          <PhoneField testID="login-phone" {...form.field('phone')} />
+          <PasswordField
             label="Mot de passe"
-            hint="••••••••"
-            prefixIcon="lock-outline"
             obscure={obscure}
-            suffix={
-              <PasswordEye
-                obscure={obscure}
-                onToggle={() => setObscure((value) => !value)}
-                testID="login-eye"
-              />
-            }
+            onToggleObscure={() => setObscure((value) => !value)}
+            eyeTestID="login-eye"
             testID="login-password"
             {...form.field('password')}
           />
@@ -141,38 +125,6 @@ function Logo() {
   );
 }
 
-/**
- * The trailing eye of a password field: a crossed-out eye while the text is hidden, an open one while it shows.
- * The sign-up and password screens use it too.
- */
-export function PasswordEye({
-  obscure,
-  onToggle,
-  testID,
-}: {
-  obscure: boolean;
-  onToggle: () => void;
-  testID?: string;
-}) {
-  const onyx = useOnyx();
-  return (
-    <Pressable
-      testID={testID}
-      onPress={onToggle}
-      accessibilityRole="button"
-      accessibilityLabel={obscure ? 'Afficher le mot de passe' : 'Masquer le mot de passe'}
-      hitSlop={10}
-      style={styles.eye}
-    >
-      <MaterialCommunityIcons
-        name={obscure ? 'eye-off-outline' : 'eye-outline'}
-        size={20}
-        color={onyx.muted}
-      />
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { flexGrow: 1, padding: 24, paddingTop: 32 },
@@ -185,5 +137,4 @@ const styles = StyleSheet.create({
   separator: { flexDirection: 'row', alignItems: 'center', gap: 12, marginVertical: 24 },
   line: { flex: 1, height: 1 },
   outlined: { borderWidth: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
-  eye: { marginLeft: 8, padding: 2 },
 });

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 
@@ -18,6 +17,7 @@ import { PrimaryButton } from '@/core/widgets/primary_button';
 
 import { popToTop, type ScreenProps } from '@/app/navigation';
 
+import { AuthPage } from './components/auth_page';
 import { isCodeComplete, OTP_MAX_LENGTH } from './validators';
 
 const COUNTDOWN_SECONDS = 60;
@@ -104,57 +104,51 @@ export function OtpScreen({ route }: ScreenProps<'Otp'>) {
   };
 
   return (
-    <SafeAreaView
+    <AuthPage
       testID="otp-screen"
-      edges={['bottom', 'left', 'right']}
-      style={[styles.page, { backgroundColor: onyx.background }]}
+      title="Vérification"
+      subtitle={`Saisis le code à 6 chiffres envoyé sur WhatsApp au ${phone}.`}
     >
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={AppTheme.title(onyx, 28)}>Vérification</Text>
-        <Text style={[textFont(14), styles.subtitle, { color: onyx.muted }]}>
-          {`Saisis le code à 6 chiffres envoyé sur WhatsApp au ${phone}.`}
-        </Text>
-        <View style={styles.field}>
-          <LabeledField
-            label="Code de vérification"
-            hint="••••••"
-            prefixIcon="shield-key-outline"
-            keyboardType="number-pad"
-            maxLength={OTP_MAX_LENGTH}
-            value={code}
-            onChangeText={setCode}
-            testID="otp-code"
-          />
-        </View>
-        <PrimaryButton
-          testID="otp-submit"
-          label="Vérifier"
-          icon="check"
-          loading={verifying}
-          onPressed={() => void verify()}
+      <View style={styles.field}>
+        <LabeledField
+          label="Code de vérification"
+          hint="••••••"
+          prefixIcon="shield-key-outline"
+          keyboardType="number-pad"
+          maxLength={OTP_MAX_LENGTH}
+          value={code}
+          onChangeText={setCode}
+          testID="otp-code"
         />
-        <View style={styles.resendRow}>
-          {secondsLeft > 0 ? (
-            <Text testID="otp-countdown" style={[textFont(13), { color: onyx.muted }]}>
-              {`Renvoyer le code dans ${secondsLeft}s`}
+      </View>
+      <PrimaryButton
+        testID="otp-submit"
+        label="Vérifier"
+        icon="check"
+        loading={verifying}
+        onPressed={() => void verify()}
+      />
+      <View style={styles.resendRow}>
+        {secondsLeft > 0 ? (
+          <Text testID="otp-countdown" style={[textFont(13), { color: onyx.muted }]}>
+            {`Renvoyer le code dans ${secondsLeft}s`}
+          </Text>
+        ) : (
+          <Pressable
+            testID="otp-resend"
+            accessibilityRole="button"
+            accessibilityState={{ disabled: resending }}
+            disabled={resending}
+            onPress={() => void resend()}
+            style={styles.textButton}
+          >
+            <Text style={[textFont(14, 600), { color: resending ? onyx.muted : onyx.accent }]}>
+              {resending ? 'Envoi…' : 'Renvoyer le code'}
             </Text>
-          ) : (
-            <Pressable
-              testID="otp-resend"
-              accessibilityRole="button"
-              accessibilityState={{ disabled: resending }}
-              disabled={resending}
-              onPress={() => void resend()}
-              style={styles.textButton}
-            >
-              <Text style={[textFont(14, 600), { color: resending ? onyx.muted : onyx.accent }]}>
-                {resending ? 'Envoi…' : 'Renvoyer le code'}
-              </Text>
-            </Pressable>
-          )}
-        </View>
-      </ScrollView>
-    </SafeAreaView>
+          </Pressable>
+        )}
+      </View>
+    </AuthPage>
   );
 }
 
@@ -203,9 +197,6 @@ function WelcomeDialog({ onStart }: { onStart: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  content: { flexGrow: 1, padding: 24, paddingTop: 8 },
-  subtitle: { marginTop: 8, lineHeight: 20 },
   field: { marginTop: 28, marginBottom: 24 },
   resendRow: { alignItems: 'center', marginTop: 16, minHeight: 40, justifyContent: 'center' },
   textButton: { paddingHorizontal: 12, paddingVertical: 10 },

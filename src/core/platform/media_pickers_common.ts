@@ -1,0 +1,76 @@
+import type * as DocumentPicker from 'expo-document-picker';
+import * as ImagePicker from 'expo-image-picker';
+
+/** A file picked from the gallery: its address on the phone, its name and its content on demand. */
+export interface PickedFile {
+  uri: string;
+  name: string;
+  readBytes(): Promise<Uint8Array>;
+}
+
+/** What the document picker yields; `bytes` is null when the content could not be read. */
+export interface PickedDocumentResult {
+  files: { name: string; bytes: Uint8Array | null }[];
+}
+
+/** The last segment of a file address, without query or fragment, percent-decoded when that is valid. */
+export function lastPathSegment(uri: string): string {
+  const path = uri.split(/[?#]/)[0] ?? '';
+  const segment = path.split('/').pop() ?? '';
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}
+
+/** How a platform names a gallery asset and reads its content. */
+type ToPickedFile = (asset: ImagePicker.ImagePickerAsset) => PickedFile;
+
+export async function launchGalleryImages(toPickedFile: ToPickedFile): Promise<PickedFile[]> {
+  const result = await ImagePicker.launchImageLibraryAsync({
+    mediaTypes: ['images'],
+    allowsMultipleSelection: true,
+    selectionLimit: 0,
+    quality: 0.85,
+    exif: true,
+  });
+  if (result.canceled) return [];
+  return result.assets.map(toPickedFile);
+}
+
+export async function launchGalleryVideo(toPickedFile: ToPickedFile): Promise<PickedFile | null> {
+  const result = await ImagePicker.launchImageLibraryAsync({
+    mediaTypes: ['videos'],
+    allowsMultipleSelection: false,
+    videoMaxDuration: 0,
+  });
+  const asset = result.canceled ? undefined : result.assets[0];
+  return asset ? toPickedFile(asset) : null;
+}
+
+/** The first chosen document with its content (null where `read` fails), or null when the user cancelled. */
+export async function toDocumentResult(
+  result: DocumentPicker.DocumentPickerResult,
+  read: (uri: string) => Promise<Uint8Array>,
+): Promise<PickedDocumentResult | null> {
+  if (result.canceled) return null;
+  const files = await Promise.all(
+    result.assets.slice(0, 1).map(async (asset) => ({
+      name: asset.name || lastPathSegment(asset.uri),
+      bytes: await readOrNull(read, asset.uri),
+    })),
+  );
+  return { files };
+}
+
+async function readOrNull(
+  read: (uri: string) => Promise<Uint8Array>,
+  uri: string,
+): Promise<Uint8Array | null> {
+  try {
+    return await read(uri);
+  } catch {
+    return null;
+  }
+}
