@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { createDemoServer } from '../demo-server/server';
 import { buildWeb, DemoControl, launchBrowser, PHONE } from '../e2e/harness';
 
-const PORT = Number(process.env.E2E_PORT ?? 18788);
+const PORT = Number(process.env.E2E_PORT ?? 18787);
 const WEB_DIR = 'dist-web-e2e';
 const RUNS = 5;
 

@@ -1,12 +1,12 @@
 import { type ComponentType, createContext, type ReactElement, type ReactNode, useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { AppTheme } from '@/core/theme/app_theme';
+import { PaperProvider } from '@/core/theme/paper';
 import { paperSettings } from '@/core/widgets/icons';
 import { OverlayHost } from '@/core/widgets/overlay_host';
 

@@ -19,10 +19,9 @@ export async function initInBackground(): Promise<void> {
   }
 }
 
-/** The theme, the fonts and the session, restored before anything is shown. */
+/** The theme, the fonts and the session, restored side by side before anything is shown. */
 async function restore(): Promise<void> {
-  await Promise.all([ThemeController.instance.load(), loadFonts()]);
-  await AuthController.instance.bootstrap();
+  await Promise.all([ThemeController.instance.load(), loadFonts(), AuthController.instance.bootstrap()]);
 }
 
 /**

@@ -1,8 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-
 import { onAppResumed } from '@/core/platform/lifecycle';
 import { ApiClient } from '@/core/services/api_client';
 import { AuthController } from '@/core/state/auth_controller';
@@ -12,6 +10,7 @@ import { textFont } from '@/core/theme/fonts';
 import { WHITE } from '@/core/theme/onyx_colors';
 import { useOnyx } from '@/core/theme/use_onyx';
 import { BrandedLoader } from '@/core/widgets/branded_loader';
+import { MaterialCommunityIcons } from '@/core/widgets/icons';
 import { showDialog } from '@/core/widgets/overlay_host';
 
 import { LoginScreen } from '@/features/auth/login_screen';

@@ -1,5 +1,4 @@
 import { StyleSheet, useColorScheme, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { StatusBar } from 'expo-status-bar';
@@ -8,6 +7,7 @@ import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react
 
 import { useListenable } from '@/core/state/use_listenable';
 import { AppTheme, type AppThemeData } from '@/core/theme/app_theme';
+import { PaperProvider } from '@/core/theme/paper';
 import { ThemeController } from '@/core/theme/theme_controller';
 import { paperSettings } from '@/core/widgets/icons';
 import { OverlayHost } from '@/core/widgets/overlay_host';

@@ -1,5 +1,6 @@
 import type { TextStyle } from 'react-native';
-import { configureFonts, MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+import { configureFonts, MD3DarkTheme, MD3LightTheme, type MD3Theme } from '@/core/theme/paper';
 
 import { fontFamily, type FontWeight } from './fonts';
 import { darkOnyx, ERROR_RED, lightOnyx, type OnyxColors, WHITE } from './onyx_colors';

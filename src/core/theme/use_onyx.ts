@@ -1,4 +1,4 @@
-import { useTheme } from 'react-native-paper';
+import { useTheme } from '@/core/theme/paper';
 
 import type { AppThemeData } from './app_theme';
 import type { OnyxColors } from './onyx_colors';

@@ -1,11 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-
 import { textFont } from '@/core/theme/fonts';
 import { ERROR_RED } from '@/core/theme/onyx_colors';
 import { useOnyx } from '@/core/theme/use_onyx';
 
+import { MaterialCommunityIcons } from './icons';
 import { OnyxCard } from './onyx_card';
 
 /** The banner at the top of a list whose loading failed: the error icon and the failure's text in a card. */

@@ -1,10 +1,19 @@
 import type { ComponentProps } from 'react';
 import type { PaperProvider } from 'react-native-paper';
 
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import font from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf';
+import createIconSet from '@expo/vector-icons/createIconSet';
 
-/** The name of a MaterialCommunityIcons glyph, the one icon set of the application. */
-export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import { iconGlyphs } from './icon_glyphs';
+
+// The Material Community font under its usual family name, with only the glyphs the code names: the full
+// glyph map alone weighs more than 200 KB of the bundle.
+
+/** The one icon set of the application. */
+export const MaterialCommunityIcons = createIconSet(iconGlyphs, 'material-community', font);
+
+/** The name of a glyph of the icon set. */
+export type IconName = keyof typeof iconGlyphs;
 
 type PaperSettings = NonNullable<ComponentProps<typeof PaperProvider>['settings']>;
 

@@ -8,13 +8,12 @@ import {
   View,
 } from 'react-native';
 
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-
 import { textFont } from '@/core/theme/fonts';
 import { ERROR_RED } from '@/core/theme/onyx_colors';
 import { useAppTheme } from '@/core/theme/use_onyx';
 
 import type { IconName } from './icons';
+import { MaterialCommunityIcons } from './icons';
 
 /** Cuts `text` to `maxLength` characters, counting an emoji as one and never splitting it. */
 export function limitLength(text: string, maxLength: number | undefined): string {

@@ -1,13 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
-
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 
 import { textFont } from '@/core/theme/fonts';
 import { withOpacity } from '@/core/theme/onyx_colors';
+import { ActivityIndicator } from '@/core/theme/paper';
 import { useAppTheme } from '@/core/theme/use_onyx';
 
 import type { IconName } from './icons';
+import { MaterialCommunityIcons } from './icons';
 
 /**
  * The main button of a form: full width, filled with the primary role. While `loading` it is disabled and shows

@@ -1,7 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-
 import { now } from '@/core/platform/clock';
 import { pickDate, pickTime } from '@/core/platform/date_time_picker';
 import { textFont } from '@/core/theme/fonts';
@@ -9,6 +7,7 @@ import { withOpacity } from '@/core/theme/onyx_colors';
 import { useOnyx } from '@/core/theme/use_onyx';
 import { useMounted } from '@/core/utils/use_mounted';
 
+import { MaterialCommunityIcons } from './icons';
 import { showSnack } from './overlay_host';
 
 const HOUR_MS = 60 * 60 * 1000;

@@ -1,8 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
-
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 
 import { copyText } from '@/core/platform/clipboard';
 import {
@@ -16,10 +13,12 @@ import { AuthController } from '@/core/state/auth_controller';
 import { AppTheme } from '@/core/theme/app_theme';
 import { textFont } from '@/core/theme/fonts';
 import { ERROR_RED, withOpacity } from '@/core/theme/onyx_colors';
+import { ActivityIndicator } from '@/core/theme/paper';
 import { useAppTheme, useOnyx } from '@/core/theme/use_onyx';
 import { isJsonObject, readInt, textOf } from '@/core/utils/json';
 import { useMounted } from '@/core/utils/use_mounted';
 
+import { MaterialCommunityIcons } from './icons';
 import { OverlayDialog, showBottomSheet, showDialog, showSnack } from './overlay_host';
 
 const REQUIRED_MESSAGE = 'Sélectionnez un numéro WhatsApp connecté';

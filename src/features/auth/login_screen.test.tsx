@@ -1,11 +1,10 @@
 import { Text } from 'react-native';
 
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-
 import { ApiClient } from '@/core/services/api_client';
 import { AuthController } from '@/core/state/auth_controller';
 import { useListenable } from '@/core/state/use_listenable';
 import { ERROR_RED } from '@/core/theme/onyx_colors';
+import { MaterialCommunityIcons } from '@/core/widgets/icons';
 
 import { appNavigatorKey, type ScreenProps } from '@/app/navigation';
 import { failReply, type FakeReply, type FakeServer, installFakeFetch, okReply } from '@test/fake_fetch';

@@ -1,9 +1,8 @@
 import { Text } from 'react-native';
 
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-
 import { ApiClient } from '@/core/services/api_client';
 import { ERROR_RED, lightOnyx } from '@/core/theme/onyx_colors';
+import { MaterialCommunityIcons } from '@/core/widgets/icons';
 
 import { appNavigatorKey, push, type PushArgs } from '@/app/navigation';
 import { failReply, type FakeServer, installFakeFetch, okReply } from '@test/fake_fetch';

@@ -1,8 +1,7 @@
 import { Text } from 'react-native';
 
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-
 import { ERROR_RED } from '@/core/theme/onyx_colors';
+import { MaterialCommunityIcons } from '@/core/widgets/icons';
 
 import { appNavigatorKey, type ScreenProps } from '@/app/navigation';
 import { failReply, type FakeServer, installFakeFetch, okReply } from '@test/fake_fetch';

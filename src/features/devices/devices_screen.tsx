@@ -1,9 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 
 import {
   type DeviceMap,
@@ -12,10 +9,12 @@ import {
 } from '@/core/services/feature_services/device_service';
 import { AppTheme } from '@/core/theme/app_theme';
 import { textFont } from '@/core/theme/fonts';
+import { ActivityIndicator, FAB } from '@/core/theme/paper';
 import { useOnyx } from '@/core/theme/use_onyx';
 import { isJsonObject, textOf } from '@/core/utils/json';
 import { useMounted } from '@/core/utils/use_mounted';
 import { errorBanner } from '@/core/widgets/error_banner';
+import { MaterialCommunityIcons } from '@/core/widgets/icons';
 import { OnyxCard } from '@/core/widgets/onyx_card';
 import { OverlayDialog, showBottomSheet, showDialog, showSnack } from '@/core/widgets/overlay_host';
 

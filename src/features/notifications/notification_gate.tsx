@@ -2,14 +2,13 @@ import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-
 import { onAppResumed } from '@/core/platform/lifecycle';
 import { NotificationService } from '@/core/services/notification_service';
 import { AppTheme } from '@/core/theme/app_theme';
 import { textFont } from '@/core/theme/fonts';
 import { useOnyx } from '@/core/theme/use_onyx';
 import { useMounted } from '@/core/utils/use_mounted';
+import { MaterialCommunityIcons } from '@/core/widgets/icons';
 import { PrimaryButton } from '@/core/widgets/primary_button';
 
 /**

@@ -2,11 +2,10 @@ import { type ComponentType, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-
 import { textFont } from '@/core/theme/fonts';
 import { useOnyx } from '@/core/theme/use_onyx';
 import type { IconName } from '@/core/widgets/icons';
+import { MaterialCommunityIcons } from '@/core/widgets/icons';
 
 import { AiAgentScreen } from '@/features/aiagent/ai_agent_screen';
 import { CampaignScreen } from '@/features/campaign/campaign_screen';

@@ -1,9 +1,6 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ProgressBar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 
 import type { AppUpdateInfo } from '@/core/models/app_update_info';
 import { addBackPressListener } from '@/core/platform/back_button';
@@ -12,8 +9,10 @@ import { UpdateService } from '@/core/services/update_service';
 import { AppTheme } from '@/core/theme/app_theme';
 import { textFont } from '@/core/theme/fonts';
 import { ERROR_RED, WHITE, withOpacity } from '@/core/theme/onyx_colors';
+import { ProgressBar } from '@/core/theme/paper';
 import { useOnyx } from '@/core/theme/use_onyx';
 import { useMounted } from '@/core/utils/use_mounted';
+import { MaterialCommunityIcons } from '@/core/widgets/icons';
 
 const DEFAULT_MESSAGE =
   "Une nouvelle version de l'application est disponible. Mettez à jour pour continuer à utiliser Velmorika Ads.";

@@ -1,8 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
-
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 
 import { copyText } from '@/core/platform/clipboard';
 import { connectedWhatsAppDevices, DeviceService } from '@/core/services/feature_services/device_service';
@@ -11,11 +8,13 @@ import { AuthController } from '@/core/state/auth_controller';
 import { AppTheme } from '@/core/theme/app_theme';
 import { textFont } from '@/core/theme/fonts';
 import { ERROR_RED, withOpacity } from '@/core/theme/onyx_colors';
+import { ActivityIndicator } from '@/core/theme/paper';
 import { useOnyx } from '@/core/theme/use_onyx';
 import { isJsonObject, textOf } from '@/core/utils/json';
 import { SupportLinks } from '@/core/utils/support_links';
 import { useMounted } from '@/core/utils/use_mounted';
 import type { IconName } from '@/core/widgets/icons';
+import { MaterialCommunityIcons } from '@/core/widgets/icons';
 import { showSnack } from '@/core/widgets/overlay_host';
 import { PrimaryButton } from '@/core/widgets/primary_button';
 

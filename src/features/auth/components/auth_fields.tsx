@@ -1,10 +1,9 @@
 import { Pressable, StyleSheet } from 'react-native';
 import type { ComponentProps } from 'react';
 
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-
 import { useOnyx } from '@/core/theme/use_onyx';
 import type { IconName } from '@/core/widgets/icons';
+import { MaterialCommunityIcons } from '@/core/widgets/icons';
 import { LabeledField } from '@/core/widgets/labeled_field';
 
 type BoundFieldProps = Pick<
