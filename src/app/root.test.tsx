@@ -10,15 +10,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Root } from './root';
 
 jest.mock('@/core/platform/lifecycle', () => require('@test/mock_lifecycle'));
-jest.mock('@/core/platform/notifications', () => ({
-  notificationPlatform: {
-    initialize: jest.fn(),
-    show: jest.fn(),
-    permissionStatus: jest.fn(),
-    requestPermission: jest.fn(),
-    openSystemSettings: jest.fn(),
-  },
-}));
+jest.mock('@/core/platform/notifications', () => require('@test/mock_notifications'));
 
 const user = { id: 1, name: 'Awa Demo', whatsapp_number: '+243970000001' };
 let server: FakeServer;

@@ -18,15 +18,7 @@ import {
 } from './whatsapp_device_selector';
 
 jest.mock('@/core/platform/clipboard', () => ({ copyText: jest.fn(async () => undefined) }));
-jest.mock('@/core/platform/notifications', () => ({
-  notificationPlatform: {
-    initialize: jest.fn(async () => undefined),
-    show: jest.fn(async () => undefined),
-    permissionStatus: jest.fn(async () => 'granted'),
-    requestPermission: jest.fn(async () => 'granted'),
-    openSystemSettings: jest.fn(async () => undefined),
-  },
-}));
+jest.mock('@/core/platform/notifications', () => require('@test/mock_notifications'));
 
 const showNotification = jest.mocked(notificationPlatform.show);
 const STATUS_PATH = '/mobile/whatsapp/connect/device-status';

@@ -10,15 +10,7 @@ import { DevicesScreen, deviceTitle } from './devices_screen';
 
 jest.mock('@/core/platform/clipboard', () => ({ copyText: jest.fn(async () => undefined) }));
 jest.mock('@/core/platform/url_launcher', () => ({ openExternalUrl: jest.fn(async () => true) }));
-jest.mock('@/core/platform/notifications', () => ({
-  notificationPlatform: {
-    initialize: jest.fn(async () => undefined),
-    show: jest.fn(async () => undefined),
-    permissionStatus: jest.fn(async () => 'granted'),
-    requestPermission: jest.fn(async () => 'granted'),
-    openSystemSettings: jest.fn(async () => undefined),
-  },
-}));
+jest.mock('@/core/platform/notifications', () => require('@test/mock_notifications'));
 
 const LIST_PATH = '/mobile/whatsapp/connect/devices';
 const PAIRING_PATH = '/mobile/whatsapp/connect/pairing';

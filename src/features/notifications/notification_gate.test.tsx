@@ -10,15 +10,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { NotificationGate } from './notification_gate';
 
 jest.mock('@/core/platform/lifecycle', () => require('@test/mock_lifecycle'));
-jest.mock('@/core/platform/notifications', () => ({
-  notificationPlatform: {
-    initialize: jest.fn(async () => undefined),
-    show: jest.fn(async () => undefined),
-    permissionStatus: jest.fn(),
-    requestPermission: jest.fn(),
-    openSystemSettings: jest.fn(async () => undefined),
-  },
-}));
+jest.mock('@/core/platform/notifications', () => require('@test/mock_notifications'));
 
 const platform = jest.mocked(notificationPlatform);
 

@@ -11,15 +11,7 @@ import { PairingVerificationView } from './pairing_verification_view';
 
 jest.mock('@/core/platform/clipboard', () => ({ copyText: jest.fn(async () => undefined) }));
 jest.mock('@/core/platform/url_launcher', () => ({ openExternalUrl: jest.fn(async () => true) }));
-jest.mock('@/core/platform/notifications', () => ({
-  notificationPlatform: {
-    initialize: jest.fn(async () => undefined),
-    show: jest.fn(async () => undefined),
-    permissionStatus: jest.fn(async () => 'granted'),
-    requestPermission: jest.fn(async () => 'granted'),
-    openSystemSettings: jest.fn(async () => undefined),
-  },
-}));
+jest.mock('@/core/platform/notifications', () => require('@test/mock_notifications'));
 
 const PAIRING_PATH = '/mobile/whatsapp/connect/pairing';
 const STATUS_PATH = '/mobile/whatsapp/connect/device-status';
