@@ -21,6 +21,13 @@ export const deviceTests: E2ETest[] = [
       await t.shot('pairing-dialog');
       await t.page.getByTestId('snack-bar').filter({ hasText: LINKED }).waitFor({ timeout: 20_000 });
       await t.page.getByTestId('pairing-dialog').waitFor({ state: 'detached' });
+      assert.deepEqual(await t.notifications(), [
+        {
+          title: 'Appareil WhatsApp lié',
+          body: 'Votre numéro WhatsApp est maintenant connecté à Velmora Ads.',
+          tag: '2201',
+        },
+      ]);
       const selector = t.page.getByTestId('device-selector');
       await selector.waitFor();
       assert.match(await selector.innerText(), /\+243970000001/);
@@ -40,6 +47,11 @@ export const deviceTests: E2ETest[] = [
       await t.page.getByText(`Numéro à lier : ${DEMO_PHONE}`).waitFor();
       await t.shot('link-sheet');
       await t.page.getByTestId('devices-link-sheet').waitFor({ state: 'detached', timeout: 20_000 });
+      await t.page.getByTestId('snack-bar').filter({ hasText: LINKED }).waitFor();
+      assert.deepEqual(
+        (await t.notifications()).map((n) => n.tag),
+        ['2202'],
+      );
       await t.page.getByText('Connecté', { exact: false }).first().waitFor();
       assert.equal(await t.page.getByTestId('devices-connect').count(), 0, '"Connecter" disappears');
       await t.shot('device-connected');

@@ -61,6 +61,24 @@ export const frameTests: E2ETest[] = [
     },
   },
   {
+    name: 'granting from the blocking page opens the shell and posts the welcome notification once',
+    notifications: 'default',
+    async run(t) {
+      await t.open({ auth_token: await t.demo.login() });
+      await t.page.getByText('Active les notifications').waitFor();
+      await t.context.grantPermissions(['notifications'], { origin: t.baseUrl });
+      await t.page.getByTestId('enable-notifications').click();
+      await t.page.getByTestId('app-shell').waitFor();
+      assert.deepEqual(await t.notifications(), [
+        {
+          title: 'Velmora Ads',
+          body: 'Notifications activées. Vous ne raterez aucune alerte importante.',
+          tag: '1001',
+        },
+      ]);
+    },
+  },
+  {
     name: 'notifications granted: the shell, no blocking page',
     async run(t) {
       await openSignedIn(t);

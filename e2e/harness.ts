@@ -110,6 +110,8 @@ export interface TestContext {
   open(storage?: Record<string, string>): Promise<void>;
   /** Saves a screenshot for a person to look at. */
   shot(name: string): Promise<void>;
+  /** The notifications the page has posted so far. */
+  notifications(): Promise<{ title: string; body?: string; tag?: string }[]>;
 }
 
 export interface E2ETest {

@@ -52,6 +52,22 @@ async function main(): Promise<void> {
     if ((test.notifications ?? 'granted') === 'granted')
       await context.grantPermissions(['notifications'], { origin });
     context.setDefaultTimeout(15_000);
+    // Records every notification the page posts, so tests can read what the user would see in the tray.
+    // Given as text: the test runner's compiler would add helpers to a function that the page does not have.
+    await context.addInitScript(`
+      (() => {
+        const Original = window.Notification;
+        if (!Original) return;
+        const posted = [];
+        window.__notifications = posted;
+        window.Notification = class extends Original {
+          constructor(title, options) {
+            super(title, options);
+            posted.push({ title, body: options && options.body, tag: options && options.tag });
+          }
+        };
+      })();
+    `);
     const page = await context.newPage();
     const consoleErrors: string[] = [];
     page.on('pageerror', (error) => consoleErrors.push(String(error)));
@@ -68,6 +84,13 @@ async function main(): Promise<void> {
           sessionStorage.setItem('__seeded', '1');
         }, storage);
         await page.goto(origin + '/');
+      },
+      notifications() {
+        return page.evaluate(
+          () =>
+            (window as unknown as { __notifications?: { title: string; body?: string; tag?: string }[] })
+              .__notifications ?? [],
+        );
       },
       async shot(name) {
         await page.screenshot({ path: join(OUTPUT_DIR, `${slug}--${name}.png`) });
