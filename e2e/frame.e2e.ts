@@ -37,8 +37,7 @@ export const frameTests: E2ETest[] = [
       for (const label of TABS) await t.page.getByRole('tab', { name: label }).waitFor();
       await t.page.getByText('Bonjour Awa Demo').waitFor();
       await t.shot('shell');
-      await t.page.waitForTimeout(1500);
-      const before = (await t.demo.requests()).length;
+      const before = await t.demo.waitForQuiet();
       for (const label of [...TABS.slice(1), 'Accueil', 'Marchand', 'Accueil']) {
         await t.page.getByRole('tab', { name: label }).click();
         await t.page.waitForTimeout(150);

@@ -87,6 +87,24 @@ export class DemoControl {
     return reply.requests;
   }
 
+  /** Waits until the server has received no request for `quietMs` (at most `limitMs`), and returns the count. */
+  async waitForQuiet(quietMs = 1000, limitMs = 15_000): Promise<number> {
+    const started = Date.now();
+    let count = (await this.requests()).length;
+    let since = Date.now();
+    while (Date.now() - started < limitMs) {
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      const now = (await this.requests()).length;
+      if (now !== count) {
+        count = now;
+        since = Date.now();
+      } else if (Date.now() - since >= quietMs) {
+        break;
+      }
+    }
+    return count;
+  }
+
   async state(): Promise<Record<string, unknown>> {
     return (await this.call('GET', '/__demo/state')) as Record<string, unknown>;
   }
