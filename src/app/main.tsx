@@ -19,9 +19,14 @@ export async function initInBackground(): Promise<void> {
   }
 }
 
-/** The theme, the fonts and the session, restored side by side before anything is shown. */
+/** The theme, the fonts, the session and the notification permission, read side by side before anything is shown. */
 async function restore(): Promise<void> {
-  await Promise.all([ThemeController.instance.load(), loadFonts(), AuthController.instance.bootstrap()]);
+  await Promise.all([
+    ThemeController.instance.load(),
+    loadFonts(),
+    AuthController.instance.bootstrap(),
+    NotificationService.isAuthorized(),
+  ]);
 }
 
 /**

@@ -14,6 +14,7 @@ export const NotificationIds = {
 } as const;
 
 let initialized = false;
+let lastKnownAuthorization: boolean | null = null;
 
 export const NotificationService = {
   /** Sets up the facility and its channel once; a failed attempt may be repeated. */
@@ -52,11 +53,19 @@ export const NotificationService = {
   },
 
   async isAuthorized(): Promise<boolean> {
+    let granted = false;
     try {
-      return (await notificationPlatform.permissionStatus()) === 'granted';
+      granted = (await notificationPlatform.permissionStatus()) === 'granted';
     } catch {
-      return false;
+      granted = false;
     }
+    lastKnownAuthorization = granted;
+    return granted;
+  },
+
+  /** The answer of the last permission check, or null before the first; start-up reads it ahead of the gate. */
+  get lastKnownAuthorization(): boolean | null {
+    return lastKnownAuthorization;
   },
 
   async openSystemSettings(): Promise<void> {
@@ -69,5 +78,6 @@ export const NotificationService = {
 
   resetForTests(): void {
     initialized = false;
+    lastKnownAuthorization = null;
   },
 };

@@ -23,6 +23,16 @@ function renderGate() {
 }
 
 describe('NotificationGate', () => {
+  beforeEach(() => NotificationService.resetForTests());
+
+  it('shows the content at once when start-up has already read a granted permission', async () => {
+    platform.permissionStatus.mockResolvedValue('granted');
+    await NotificationService.isAuthorized();
+    renderGate();
+    expect(screen.getByText('Contenu de l’application')).toBeTruthy();
+    expect(screen.queryByTestId('notification-gate-loading')).toBeNull();
+  });
+
   it('goes from the spinner straight to the content when the permission is granted, without a welcome', async () => {
     platform.permissionStatus.mockResolvedValue('granted');
     renderGate();

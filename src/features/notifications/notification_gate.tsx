@@ -19,8 +19,9 @@ import { PrimaryButton } from '@/core/widgets/primary_button';
 export function NotificationGate({ children }: { children: ReactNode }) {
   const onyx = useOnyx();
   const mounted = useMounted();
-  const [known, setKnown] = useState(false);
-  const [authorized, setAuthorized] = useState(false);
+  // Start-up reads the permission beside the session restore, so the first screen need not wait for it.
+  const [known, setKnown] = useState(() => NotificationService.lastKnownAuthorization !== null);
+  const [authorized, setAuthorized] = useState(() => NotificationService.lastKnownAuthorization === true);
   const [requesting, setRequesting] = useState(false);
 
   const check = useCallback(async () => {
