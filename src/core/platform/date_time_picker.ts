@@ -1,20 +1,11 @@
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 
-export interface TimeOfDay {
-  hour: number;
-  minute: number;
-}
+import type { DatePickOptions, TimeOfDay } from './date_time_picker_types';
+
+export type { DatePickOptions, TimeOfDay } from './date_time_picker_types';
 
 /** Opens the system date picker; resolves with the chosen day, or null when it is cancelled. */
-export function pickDate({
-  value,
-  minimumDate,
-  maximumDate,
-}: {
-  value: Date;
-  minimumDate?: Date;
-  maximumDate?: Date;
-}): Promise<Date | null> {
+export function pickDate({ value, minimumDate, maximumDate }: DatePickOptions): Promise<Date | null> {
   return new Promise((resolve) => {
     DateTimePickerAndroid.open({
       mode: 'date',

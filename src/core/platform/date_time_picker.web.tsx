@@ -5,9 +5,9 @@ import { textFont } from '@/core/theme/fonts';
 import { useOnyx } from '@/core/theme/use_onyx';
 import { OverlayDialog, showDialog } from '@/core/widgets/overlay_host';
 
-import type { TimeOfDay } from './date_time_picker';
+import type { DatePickOptions, TimeOfDay } from './date_time_picker_types';
 
-export type { TimeOfDay };
+export type { DatePickOptions, TimeOfDay } from './date_time_picker_types';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -90,15 +90,7 @@ function PickerDialog<T>({
   );
 }
 
-export async function pickDate({
-  value,
-  minimumDate,
-  maximumDate,
-}: {
-  value: Date;
-  minimumDate?: Date;
-  maximumDate?: Date;
-}): Promise<Date | null> {
+export async function pickDate({ value, minimumDate, maximumDate }: DatePickOptions): Promise<Date | null> {
   const picked = await showDialog<Date>((close) => (
     <PickerDialog
       type="date"

@@ -1,16 +1,9 @@
 import * as FileSystem from 'expo-file-system/legacy';
 import * as IntentLauncher from 'expo-intent-launcher';
 
-export interface DownloadOutcome {
-  ok: boolean;
-  uri?: string;
-}
+import type { DownloadOutcome, PackageDownload } from './package_download_types';
 
-/** A running download: `done` always resolves (never rejects); `cancel` stops it and makes `done` say not ok. */
-export interface PackageDownload {
-  done: Promise<DownloadOutcome>;
-  cancel(): Promise<void>;
-}
+export type { DownloadOutcome, PackageDownload } from './package_download_types';
 
 const PACKAGE_TYPE = 'application/vnd.android.package-archive';
 const FLAG_GRANT_READ_URI_PERMISSION = 1;

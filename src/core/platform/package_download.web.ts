@@ -2,15 +2,9 @@
 // page behaves as on the phone; the package is kept in memory as a Blob and "opening the installer" saves it
 // through the browser's own download, from where the user can carry it to a phone.
 
-export interface DownloadOutcome {
-  ok: boolean;
-  uri?: string;
-}
+import type { DownloadOutcome, PackageDownload } from './package_download_types';
 
-export interface PackageDownload {
-  done: Promise<DownloadOutcome>;
-  cancel(): Promise<void>;
-}
+export type { DownloadOutcome, PackageDownload } from './package_download_types';
 
 const PACKAGE_TYPE = 'application/vnd.android.package-archive';
 

@@ -1,0 +1,10 @@
+export interface TimeOfDay {
+  hour: number;
+  minute: number;
+}
+
+export interface DatePickOptions {
+  value: Date;
+  minimumDate?: Date;
+  maximumDate?: Date;
+}
