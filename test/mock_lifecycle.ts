@@ -10,7 +10,3 @@ export function onAppResumed(listener: () => void): () => void {
 export function resumeApp(): void {
   for (const listener of [...listeners]) listener();
 }
-
-export function resumeListenerCount(): number {
-  return listeners.size;
-}

@@ -4,7 +4,6 @@ import { ApiClient } from '@/core/services/api_client';
 import { AuthController } from '@/core/state/auth_controller';
 import { useListenable } from '@/core/state/use_listenable';
 import { ERROR_RED, lightOnyx } from '@/core/theme/onyx_colors';
-import { MaterialCommunityIcons } from '@/core/widgets/icons';
 
 import { appNavigatorKey, push } from '@/app/navigation';
 import { failReply, type FakeReply, type FakeServer, installFakeFetch, okReply } from '@test/fake_fetch';
@@ -25,9 +24,6 @@ function SessionSwitch() {
 }
 
 let server: FakeServer;
-
-// Loaded once up front, so that no icon finishes loading its font outside act().
-beforeAll(() => MaterialCommunityIcons.loadFont());
 
 beforeEach(async () => {
   server = installFakeFetch();

@@ -2,7 +2,6 @@ import { Text } from 'react-native';
 
 import { ApiClient } from '@/core/services/api_client';
 import { ERROR_RED, lightOnyx } from '@/core/theme/onyx_colors';
-import { MaterialCommunityIcons } from '@/core/widgets/icons';
 
 import { appNavigatorKey, push, type PushArgs } from '@/app/navigation';
 import { failReply, type FakeServer, installFakeFetch, okReply } from '@test/fake_fetch';
@@ -19,9 +18,6 @@ const CHANGE = '/user/password';
 const PHONE = '+243970000004';
 
 let server: FakeServer;
-
-// Loaded once up front, so that no icon finishes loading its font outside act().
-beforeAll(() => MaterialCommunityIcons.loadFont());
 
 beforeEach(async () => {
   server = installFakeFetch();

@@ -1,7 +1,6 @@
 import { Text } from 'react-native';
 
 import { ERROR_RED } from '@/core/theme/onyx_colors';
-import { MaterialCommunityIcons } from '@/core/widgets/icons';
 
 import { appNavigatorKey, type ScreenProps } from '@/app/navigation';
 import { failReply, type FakeServer, installFakeFetch, okReply } from '@test/fake_fetch';
@@ -17,9 +16,6 @@ function OtpProbe({ route }: ScreenProps<'Otp'>) {
 }
 
 let server: FakeServer;
-
-// Loaded once up front, so that no icon finishes loading its font outside act().
-beforeAll(() => MaterialCommunityIcons.loadFont());
 
 beforeEach(() => {
   server = installFakeFetch();
