@@ -6,6 +6,8 @@ import { ERROR_RED, lightOnyx } from '@/core/theme/onyx_colors';
 
 import { failReply, type FakeReply, type FakeServer, installFakeFetch, okReply } from '@test/fake_fetch';
 import { renderWithApp } from '@test/render';
+import { signInAs } from '@test/session';
+import { advance } from '@test/timers';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { showDialog } from './overlay_host';
@@ -28,20 +30,9 @@ const LINKED_SNACK = '✅ Appareil WhatsApp lié avec succès. La connexion sera
 
 let server: FakeServer;
 
-async function signIn(whatsappNumber: string) {
-  await AuthController.instance.onAuthenticated({
-    token: 'tok',
-    user: { id: 7, name: 'Awa', whatsapp_number: whatsappNumber },
-  });
-}
-
 /** Lets every pending reply of the scripted server arrive, without moving the clock. */
-async function settle() {
-  await act(() => jest.advanceTimersByTimeAsync(0));
-}
-
-async function advance(ms: number) {
-  await act(() => jest.advanceTimersByTimeAsync(ms));
+function settle() {
+  return advance(0);
 }
 
 beforeEach(() => {
@@ -171,7 +162,7 @@ describe('the linking view', () => {
   }
 
   it('refreshes the user first when the stored number is empty, then asks a code for the fresh number', async () => {
-    await signIn('');
+    await signInAs('');
     server.on(
       'GET',
       '/auth/check',
@@ -193,7 +184,7 @@ describe('the linking view', () => {
   });
 
   it('sends the stored number unchanged, shows the busy button and ignores a second tap', async () => {
-    await signIn('+243 970 000 001');
+    await signInAs('+243 970 000 001');
     server.on('POST', PAIRING_PATH, { ...okReply({ pairing_code: 'X' }), delayMs: 3000 });
     renderLinking();
 
@@ -209,7 +200,7 @@ describe('the linking view', () => {
   });
 
   it('shows a refused pairing in a red snack and opens no dialog', async () => {
-    await signIn('+243970000001');
+    await signInAs('+243970000001');
     server.on('POST', PAIRING_PATH, failReply(422, 'Numéro WhatsApp invalide.'));
     renderLinking();
 
@@ -230,7 +221,7 @@ describe('the linking view', () => {
     ],
     ['no code at all: a dash', { phone: '' }, '—'],
   ])('%s', async (_name, data, code) => {
-    await signIn('243970000001');
+    await signInAs('243970000001');
     server.on('POST', PAIRING_PATH, okReply(data));
     renderLinking();
 
@@ -242,7 +233,7 @@ describe('the linking view', () => {
   });
 
   it('on a linking: snack, notification 2201, the connected list, then the first id, and the dialog closes', async () => {
-    await signIn('243970000001');
+    await signInAs('243970000001');
     server.on('POST', PAIRING_PATH, okReply({ pairing_code: 'ABCD-1234', phone: '243970000009' }));
     server.on(
       'GET',
@@ -278,7 +269,7 @@ describe('the linking view', () => {
   });
 
   it('reports nothing to a selector that is gone', async () => {
-    await signIn('243970000001');
+    await signInAs('243970000001');
     server.on('POST', PAIRING_PATH, okReply({ pairing_code: 'ABCD-1234' }));
     server.on('GET', LIST_PATH, okReply({ devices: [{ id: 9, connected: true }] }));
     const onDevicesUpdated = jest.fn();

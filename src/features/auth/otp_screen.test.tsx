@@ -8,6 +8,7 @@ import { ERROR_RED, lightOnyx } from '@/core/theme/onyx_colors';
 import { appNavigatorKey, push } from '@/app/navigation';
 import { failReply, type FakeReply, type FakeServer, installFakeFetch, okReply } from '@test/fake_fetch';
 import { renderWithApp } from '@test/render';
+import { advance } from '@test/timers';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { OtpScreen } from './otp_screen';
@@ -50,10 +51,6 @@ function open(action: 'login' | 'register') {
 
 function routeNames(): string[] {
   return appNavigatorKey.getRootState()?.routes.map((route) => route.name) ?? [];
-}
-
-async function advance(ms: number) {
-  await act(() => jest.advanceTimersByTimeAsync(ms));
 }
 
 function typeCodeAndVerify(code: string) {

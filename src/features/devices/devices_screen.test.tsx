@@ -4,7 +4,9 @@ import { ERROR_RED, lightOnyx } from '@/core/theme/onyx_colors';
 
 import { failReply, type FakeServer, installFakeFetch, okReply } from '@test/fake_fetch';
 import { renderWithApp } from '@test/render';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { signInAs } from '@test/session';
+import { advance } from '@test/timers';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { DevicesScreen, deviceTitle } from './devices_screen';
 
@@ -20,10 +22,6 @@ const offline: DeviceMap = { id: 1, phone: '+243 970 000 001', name: 'Awa', stat
 const online: DeviceMap = { id: 2, phone: '+243 970-000 002', name: 'Boutique', connected: true };
 
 let server: FakeServer;
-
-async function advance(ms: number) {
-  await act(() => jest.advanceTimersByTimeAsync(ms));
-}
 
 function devicesReply(devices: unknown) {
   return okReply({ devices });
@@ -238,10 +236,7 @@ describe('unlinking', () => {
 
 describe('linking from the sheet', () => {
   beforeEach(async () => {
-    await AuthController.instance.onAuthenticated({
-      token: 'tok',
-      user: { id: 7, name: 'Awa', whatsapp_number: '243970000001' },
-    });
+    await signInAs('243970000001');
   });
 
   it('opens the pairing view; a linking closes the sheet and reloads with the spinner', async () => {

@@ -5,7 +5,9 @@ import { AuthController } from '@/core/state/auth_controller';
 
 import { failReply, type FakeServer, installFakeFetch, okReply } from '@test/fake_fetch';
 import { renderWithApp } from '@test/render';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { signInAs } from '@test/session';
+import { advance } from '@test/timers';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { PairingVerificationView } from './pairing_verification_view';
 
@@ -19,17 +21,6 @@ const LIST_PATH = '/mobile/whatsapp/connect/devices';
 
 let server: FakeServer;
 
-async function signIn(whatsappNumber: string) {
-  await AuthController.instance.onAuthenticated({
-    token: 'tok',
-    user: { id: 7, name: 'Awa', whatsapp_number: whatsappNumber },
-  });
-}
-
-async function advance(ms: number) {
-  await act(() => jest.advanceTimersByTimeAsync(ms));
-}
-
 async function renderView(onConnected = jest.fn()) {
   renderWithApp(<PairingVerificationView onConnected={onConnected} />);
   await advance(0);
@@ -41,7 +32,7 @@ beforeEach(async () => {
   jest.clearAllMocks();
   server = installFakeFetch();
   AuthController.resetForTests();
-  await signIn('+243 970-000 001');
+  await signInAs('+243 970-000 001');
 });
 
 afterEach(() => {
@@ -75,7 +66,7 @@ describe('the code request', () => {
     ['a server phone of 8 digits: no box', '+243 970-000 001', '12345678', null],
     ['an empty server phone keeps the account digits', '243970000001', '', '243970000001'],
   ])('"Numéro à lier : +": %s', async (_name, stored, serverPhone, shown) => {
-    await signIn(stored);
+    await signInAs(stored);
     server.on('POST', PAIRING_PATH, okReply({ pairing_code: 'QW12', phone: serverPhone }));
     await renderView();
 
@@ -99,7 +90,7 @@ describe('the code request', () => {
       '243970000009',
     ],
   ])('a stored number of %s', async (_name, stored, requests, sent) => {
-    await signIn(stored);
+    await signInAs(stored);
     server.on('GET', '/auth/check', okReply({ user: { id: 7, whatsapp_number: '+243 970 000 009' } }));
     server.on('POST', PAIRING_PATH, okReply({ pairing_code: 'QW12' }));
     await renderView();
