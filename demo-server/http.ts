@@ -15,6 +15,8 @@ export interface RequestContext {
   params: Record<string, string>;
   query: URLSearchParams;
   body: JsonObject;
+  /** The file parts of a multipart request, in order (none for a JSON request). */
+  files: UploadedFile[];
   /** The bearer token as sent, or null without one. */
   token: string | null;
   log: (line: string) => void;
@@ -23,6 +25,13 @@ export interface RequestContext {
 export interface AuthedContext extends RequestContext {
   user: DemoUser;
   token: string;
+}
+
+/** One file part of a multipart request. */
+export interface UploadedFile {
+  field: string;
+  filename: string;
+  size: number;
 }
 
 export type Handler = (ctx: RequestContext) => Reply | Promise<Reply>;
@@ -95,19 +104,25 @@ export function field(body: JsonObject, key: string): string {
   return '';
 }
 
-const BODY_LIMIT_BYTES = 1024 * 1024;
+// Campaign media reach the server as multipart uploads: images and a video of a few megabytes.
+const JSON_LIMIT_BYTES = 1024 * 1024;
+const MULTIPART_LIMIT_BYTES = 64 * 1024 * 1024;
 
-/** The JSON object of the request body; an empty body is an empty object. */
-export async function readJsonBody(req: IncomingMessage): Promise<JsonObject> {
+async function readRaw(req: IncomingMessage, limit: number): Promise<Buffer> {
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of req) {
     const buffer = Buffer.isBuffer(chunk) ? chunk : Buffer.from(String(chunk));
     size += buffer.length;
-    if (size <= BODY_LIMIT_BYTES) chunks.push(buffer);
+    if (size <= limit) chunks.push(buffer);
   }
-  if (size > BODY_LIMIT_BYTES) throw new HttpError(413, 'Requête trop volumineuse.');
-  const text = Buffer.concat(chunks).toString('utf8');
+  if (size > limit) throw new HttpError(413, 'Requête trop volumineuse.');
+  return Buffer.concat(chunks);
+}
+
+/** The JSON object of the request body; an empty body is an empty object. */
+export async function readJsonBody(req: IncomingMessage): Promise<JsonObject> {
+  const text = (await readRaw(req, JSON_LIMIT_BYTES)).toString('utf8');
   if (text.trim() === '') return {};
   let parsed: unknown;
   try {
@@ -119,6 +134,53 @@ export async function readJsonBody(req: IncomingMessage): Promise<JsonObject> {
     throw new HttpError(400, 'Le corps de la requête doit être un objet JSON.');
   }
   return parsed as JsonObject;
+}
+
+const BOUNDARY = /boundary=(?:"([^"]+)"|([^;\s]+))/i;
+const DISPOSITION = /content-disposition:\s*form-data;\s*name="([^"]*)"(?:;\s*filename="([^"]*)")?/i;
+
+/**
+ * The text fields and file parts of a multipart body. A field sent more than once ("numbers[]", "media[]")
+ * becomes a list of its texts in order; a field sent once stays a text.
+ */
+export async function readMultipartBody(
+  req: IncomingMessage,
+): Promise<{ body: JsonObject; files: UploadedFile[] }> {
+  const match = BOUNDARY.exec(req.headers['content-type'] ?? '');
+  const boundary = match?.[1] ?? match?.[2];
+  if (!boundary) throw new HttpError(400, 'Limite multipart absente.');
+  const raw = await readRaw(req, MULTIPART_LIMIT_BYTES);
+  const delimiter = Buffer.from(`--${boundary}`);
+  const body: JsonObject = {};
+  const files: UploadedFile[] = [];
+  let start = raw.indexOf(delimiter);
+  while (start >= 0) {
+    const partStart = start + delimiter.length;
+    if (raw.subarray(partStart, partStart + 2).toString() === '--') break;
+    const next = raw.indexOf(delimiter, partStart);
+    if (next < 0) break;
+    // Each part: CRLF, headers, blank line, content, CRLF before the next delimiter.
+    const part = raw.subarray(partStart + 2, next - 2);
+    const headerEnd = part.indexOf('\r\n\r\n');
+    if (headerEnd >= 0) {
+      const headers = part.subarray(0, headerEnd).toString('utf8');
+      const content = part.subarray(headerEnd + 4);
+      const disposition = DISPOSITION.exec(headers);
+      if (disposition) {
+        const name = disposition[1] ?? '';
+        if (disposition[2] !== undefined) {
+          files.push({ field: name, filename: disposition[2], size: content.length });
+        } else {
+          const text = content.toString('utf8');
+          const existing = body[name];
+          if (existing === undefined) body[name] = text;
+          else body[name] = Array.isArray(existing) ? [...(existing as string[]), text] : [existing, text];
+        }
+      }
+    }
+    start = next;
+  }
+  return { body, files };
 }
 
 export const CORS_HEADERS: Record<string, string> = {

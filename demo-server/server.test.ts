@@ -5,6 +5,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { buildMultipartBody } from '../src/core/services/api_client';
 import { createDemoServer, type DemoServer } from './server';
 
 const nodeFetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch;
@@ -440,7 +441,7 @@ describe('version, envelope and controls', () => {
     ).toBe(400);
     expect((await api('POST', '/auth/mobile/password-login', { rawBody: '[1]' })).status).toBe(400);
 
-    const preflight = await nodeFetch(`${server.url}/api/v1/auth/check`, { method: 'OPTIONS' });
+    const preflight = await nodeFetch(`${server.url}/api/v1/auth/mobile/login`, { method: 'OPTIONS' });
     expect(preflight.status).toBe(204);
     expect(preflight.headers.get('access-control-allow-headers')).toBe('Accept, Content-Type, Authorization');
     expect(preflight.headers.get('access-control-allow-methods')).toBe('GET, POST, PUT, DELETE, OPTIONS');
@@ -448,7 +449,7 @@ describe('version, envelope and controls', () => {
 
   it('logs API requests (not preflights, not controls) until a reset, which also restores the seed', async () => {
     const token = await signIn();
-    await nodeFetch(`${server.url}/api/v1/auth/check`, { method: 'OPTIONS' });
+    await nodeFetch(`${server.url}/api/v1/auth/mobile/login`, { method: 'OPTIONS' });
     await api('GET', '/mobile/whatsapp/connect/device-status?device_id=3', { token });
     await call('POST', '/__demo/config', { body: { unauthorized: true } });
     const { requests } = (await call('GET', '/__demo/requests')).body as {
@@ -538,5 +539,38 @@ describe('the web application', () => {
     const reply = await rawGet('/api/v1/unknown');
     expect(reply.status).toBe(404);
     expect(JSON.parse(reply.body)).toEqual({ success: false, message: 'Route introuvable.' });
+  });
+});
+
+describe('multipart requests', () => {
+  it('reads the text fields and file parts that the application builds, and logs them', async () => {
+    const body = buildMultipartBody('b0undary', { message: 'Bonjour à tous\nligne 2', numbers: '+243 970' }, [
+      { field: 'media[]', bytes: new Uint8Array([1, 2, 3, 13, 10, 45, 45]), filename: 'a.jpg' },
+      { field: 'media[]', bytes: new Uint8Array([9]), filename: 'b.png' },
+    ]);
+    const response = await nodeFetch(`${server.url}/api/v1/auth/mobile/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'multipart/form-data; boundary=b0undary' },
+      body: Buffer.from(body),
+    });
+    expect(response.status).toBeGreaterThanOrEqual(400);
+    const { requests } = (await call('GET', '/__demo/requests')).body as {
+      requests: { body?: unknown; files?: unknown }[];
+    };
+    expect(requests.at(-1)).toMatchObject({
+      body: { message: 'Bonjour à tous\nligne 2', numbers: '+243 970' },
+      files: [
+        { field: 'media[]', filename: 'a.jpg', size: 7 },
+        { field: 'media[]', filename: 'b.png', size: 1 },
+      ],
+    });
+  });
+
+  it('gives every feature a fresh slice of data after a reset', () => {
+    const first = server.state.slice('probe', () => ({ seen: 0 }));
+    first.seen = 3;
+    expect(server.state.slice('probe', () => ({ seen: 0 })).seen).toBe(3);
+    server.state.reset();
+    expect(server.state.slice('probe', () => ({ seen: 0 })).seen).toBe(0);
   });
 });

@@ -10,15 +10,18 @@ import {
   HttpError,
   type JsonObject,
   readJsonBody,
+  readMultipartBody,
   type Reply,
   type RequestContext,
   Router,
   sendReply,
+  type UploadedFile,
 } from './http';
 import { registerAppVersionRoutes } from './routes/app_version';
 import { registerAuthRoutes } from './routes/auth';
 import { registerControlRoutes } from './routes/control';
 import { registerDeviceRoutes } from './routes/devices';
+import { FEATURE_ROUTES } from './routes/features';
 import { registerWalletRoutes } from './routes/wallet';
 import { DEFAULT_OTP_CODE, DemoState } from './state';
 
@@ -69,12 +72,14 @@ function buildApiRouter(): Router {
   registerWalletRoutes(router);
   registerAppVersionRoutes(router);
   registerDeviceRoutes(router);
+  for (const feature of FEATURE_ROUTES) feature.api?.(router);
   return router;
 }
 
 function buildControlRouter(): Router {
   const router = new Router();
   registerControlRoutes(router);
+  for (const feature of FEATURE_ROUTES) feature.control?.(router);
   return router;
 }
 
@@ -109,8 +114,15 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
     const match = router.match(method, path);
     if (!match) return fail(404, 'Route introuvable.');
     let body: JsonObject = {};
+    let files: UploadedFile[] = [];
     try {
-      if (method !== 'GET' && method !== 'HEAD') body = await readJsonBody(req);
+      if (method !== 'GET' && method !== 'HEAD') {
+        if (/^multipart\/form-data/i.test(req.headers['content-type'] ?? '')) {
+          ({ body, files } = await readMultipartBody(req));
+        } else {
+          body = await readJsonBody(req);
+        }
+      }
     } catch (error) {
       if (error instanceof HttpError) return fail(error.status, error.message);
       throw error;
@@ -121,9 +133,15 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
       params: match.params,
       query,
       body,
+      files,
       token: bearerToken(req.headers.authorization),
       log,
     };
+    const logged = state.requests.at(-1);
+    if (router === api && logged) {
+      logged.body = body;
+      logged.files = files;
+    }
     return match.handler(ctx);
   }
 

@@ -48,6 +48,9 @@ export interface LoggedRequest {
   /** The request carried a Bearer header (valid or not). */
   authorized: boolean;
   at: number;
+  /** What the request carried, for tests that check the fields an application sent. */
+  body?: Record<string, unknown>;
+  files?: { field: string; filename: string; size: number }[];
 }
 
 export type CodePurpose = 'verification' | 'reset';
@@ -104,6 +107,7 @@ export class DemoState {
   private devices = new Map<number, DemoDevice[]>();
   private nextUserId = 1;
   private nextDeviceId = 1;
+  private slices = new Map<string, unknown>();
 
   constructor(otpCode: string = DEFAULT_OTP_CODE) {
     this.otpCode = otpCode;
@@ -115,6 +119,7 @@ export class DemoState {
     this.users = [];
     this.tokens.clear();
     this.devices.clear();
+    this.slices.clear();
     this.config = defaultConfig();
     this.requests = [];
     this.codesSent = [];
@@ -125,6 +130,15 @@ export class DemoState {
     demo.verified = true;
     demo.wallet = { balanceUsd: 25.5, balanceFc: 71400, exchangeRate: DEFAULT_EXCHANGE_RATE };
     this.addUser(UNVERIFIED_ACCOUNT.name, UNVERIFIED_ACCOUNT.whatsappNumber, UNVERIFIED_ACCOUNT.password);
+  }
+
+  /**
+   * A feature's own data, made by `init` on first use after each reset; every feature keeps its records in a
+   * slice of its own, so a reset restores every seed at once.
+   */
+  slice<T>(key: string, init: () => T): T {
+    if (!this.slices.has(key)) this.slices.set(key, init());
+    return this.slices.get(key) as T;
   }
 
   /** A new unverified user with an empty wallet. */
