@@ -441,7 +441,7 @@ describe('version, envelope and controls', () => {
     ).toBe(400);
     expect((await api('POST', '/auth/mobile/password-login', { rawBody: '[1]' })).status).toBe(400);
 
-    const preflight = await nodeFetch(`${server.url}/api/v1/auth/mobile/login`, { method: 'OPTIONS' });
+    const preflight = await nodeFetch(`${server.url}/api/v1/auth/mobile/password-login`, { method: 'OPTIONS' });
     expect(preflight.status).toBe(204);
     expect(preflight.headers.get('access-control-allow-headers')).toBe('Accept, Content-Type, Authorization');
     expect(preflight.headers.get('access-control-allow-methods')).toBe('GET, POST, PUT, DELETE, OPTIONS');
@@ -449,7 +449,7 @@ describe('version, envelope and controls', () => {
 
   it('logs API requests (not preflights, not controls) until a reset, which also restores the seed', async () => {
     const token = await signIn();
-    await nodeFetch(`${server.url}/api/v1/auth/mobile/login`, { method: 'OPTIONS' });
+    await nodeFetch(`${server.url}/api/v1/auth/mobile/password-login`, { method: 'OPTIONS' });
     await api('GET', '/mobile/whatsapp/connect/device-status?device_id=3', { token });
     await call('POST', '/__demo/config', { body: { unauthorized: true } });
     const { requests } = (await call('GET', '/__demo/requests')).body as {
@@ -548,7 +548,7 @@ describe('multipart requests', () => {
       { field: 'media[]', bytes: new Uint8Array([1, 2, 3, 13, 10, 45, 45]), filename: 'a.jpg' },
       { field: 'media[]', bytes: new Uint8Array([9]), filename: 'b.png' },
     ]);
-    const response = await nodeFetch(`${server.url}/api/v1/auth/mobile/login`, {
+    const response = await nodeFetch(`${server.url}/api/v1/auth/mobile/password-login`, {
       method: 'POST',
       headers: { 'Content-Type': 'multipart/form-data; boundary=b0undary' },
       body: Buffer.from(body),
