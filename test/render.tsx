@@ -4,6 +4,7 @@ import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render, type RenderResult } from '@testing-library/react-native';
 
 import { AppTheme } from '@/core/theme/app_theme';
 import { PaperProvider } from '@/core/theme/paper';
@@ -16,7 +17,6 @@ import {
   type RootStackParamList,
   type ScreenProps,
 } from '@/app/navigation';
-import { render, type RenderResult } from '@testing-library/react-native';
 
 /** A phone's screen (393 x 851) with a status bar and a gesture bar. */
 export const testMetrics: Metrics = {

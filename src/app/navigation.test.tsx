@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { usePreventRemove } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { appNavigatorKey, pop, popToTop, push, type ScreenProps } from '@/app/navigation';
 import { renderWithApp } from '@test/render';
-import { act, fireEvent, screen } from '@testing-library/react-native';
 
 function DevicesPage() {
   return <Text>Appareils</Text>;

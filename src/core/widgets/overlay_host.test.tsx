@@ -1,5 +1,7 @@
 import { Text } from 'react-native';
 
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
 import { ERROR_RED, lightOnyx } from '@/core/theme/onyx_colors';
 import {
   closeAllOverlays,
@@ -11,7 +13,6 @@ import {
 
 import { pop, push } from '@/app/navigation';
 import { renderWithApp } from '@test/render';
-import { act, fireEvent, screen } from '@testing-library/react-native';
 
 const mockBackHandlers: (() => boolean)[] = [];
 jest.mock('@/core/platform/back_button', () => ({

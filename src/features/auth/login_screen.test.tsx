@@ -1,5 +1,7 @@
 import { Text } from 'react-native';
 
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
 import { ApiClient } from '@/core/services/api_client';
 import { AuthController } from '@/core/state/auth_controller';
 import { useListenable } from '@/core/state/use_listenable';
@@ -8,7 +10,6 @@ import { ERROR_RED } from '@/core/theme/onyx_colors';
 import { appNavigatorKey, type ScreenProps } from '@/app/navigation';
 import { failReply, type FakeReply, type FakeServer, installFakeFetch, okReply } from '@test/fake_fetch';
 import { renderWithApp } from '@test/render';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { LoginScreen } from './login_screen';
 
