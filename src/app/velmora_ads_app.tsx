@@ -1,10 +1,9 @@
 import { StyleSheet, useColorScheme, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { StatusBar } from 'expo-status-bar';
-
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 
+import { StatusBar } from '@/core/platform/status_bar';
 import { useListenable } from '@/core/state/use_listenable';
 import { AppTheme, type AppThemeData } from '@/core/theme/app_theme';
 import { PaperProvider } from '@/core/theme/paper';
