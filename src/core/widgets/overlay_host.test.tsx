@@ -2,6 +2,7 @@ import { Text } from 'react-native';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { pop, push } from '@/core/navigation/navigation';
 import { ERROR_RED, lightOnyx } from '@/core/theme/onyx_colors';
 import {
   closeAllOverlays,
@@ -11,7 +12,6 @@ import {
   showSnack,
 } from '@/core/widgets/overlay_host';
 
-import { pop, push } from '@/app/navigation';
 import { renderWithApp } from '@test/render';
 
 const mockBackHandlers: (() => boolean)[] = [];

@@ -4,7 +4,8 @@ import { Text } from 'react-native';
 import { usePreventRemove } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { appNavigatorKey, pop, popToTop, push, type ScreenProps } from '@/app/navigation';
+import { appNavigatorKey, pop, popToTop, push, type ScreenProps } from '@/core/navigation/navigation';
+
 import { renderWithApp } from '@test/render';
 
 function DevicesPage() {
