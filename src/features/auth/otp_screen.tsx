@@ -159,7 +159,7 @@ function showWelcomeDialog(): Promise<void> {
 
 function WelcomeDialog({ onStart }: { onStart: () => void }) {
   const onyx = useOnyx();
-  const scale = useRef(new Animated.Value(0)).current;
+  const [scale] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const entrance = Animated.timing(scale, {

@@ -12,6 +12,7 @@ import { ActivityIndicator } from '@/core/theme/paper';
 import { useOnyx } from '@/core/theme/use_onyx';
 import { isJsonObject, textOf } from '@/core/utils/json';
 import { SupportLinks } from '@/core/utils/support_links';
+import { useLatest } from '@/core/utils/use_latest';
 import { useMounted } from '@/core/utils/use_mounted';
 import type { IconName } from '@/core/widgets/icons';
 import { MaterialCommunityIcons } from '@/core/widgets/icons';
@@ -52,8 +53,7 @@ export function PairingVerificationView({ onConnected }: { onConnected: () => vo
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const inFlight = useRef(false);
   const linked = useRef(false);
-  const report = useRef(onConnected);
-  report.current = onConnected;
+  const report = useLatest(onConnected);
 
   const stopPolling = useCallback(() => {
     clearInterval(timer.current);
@@ -89,7 +89,7 @@ export function PairingVerificationView({ onConnected }: { onConnected: () => vo
     } finally {
       inFlight.current = false;
     }
-  }, [mounted, stopPolling]);
+  }, [mounted, report, stopPolling]);
 
   const startPolling = useCallback(() => {
     stopPolling();
