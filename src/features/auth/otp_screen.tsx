@@ -40,10 +40,10 @@ export function OtpScreen({ route }: ScreenProps<'Otp'>) {
     timer.current = null;
   }, []);
 
+  // Counts down from the full time; the page starts with the full time shown, a new code shows it again.
   const startCountdown = useCallback(() => {
     stopCountdown();
     let left = COUNTDOWN_SECONDS;
-    setSecondsLeft(left);
     const id = setInterval(() => {
       if (!mounted.current) return;
       left -= 1;
@@ -94,6 +94,7 @@ export function OtpScreen({ route }: ScreenProps<'Otp'>) {
     if (!mounted.current) return;
     setResending(false);
     if (response.ok) {
+      setSecondsLeft(COUNTDOWN_SECONDS);
       startCountdown();
       showSnack('Nouveau code envoyé sur WhatsApp');
     } else {
