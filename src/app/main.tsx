@@ -1,8 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { registerRootComponent } from 'expo';
-import * as SplashScreen from 'expo-splash-screen';
-
+import { hideSplash, holdSplash, registerRoot } from '@/core/platform/app_start';
 import { NotificationService } from '@/core/services/notification_service';
 import { AuthController } from '@/core/state/auth_controller';
 import { loadFonts } from '@/core/theme/load_fonts';
@@ -48,7 +46,7 @@ function Startup({ ready }: { ready: Promise<void> }) {
 
   useEffect(() => {
     if (!restored) return;
-    void SplashScreen.hideAsync().catch(() => undefined);
+    hideSplash();
     void initInBackground();
   }, [restored]);
 
@@ -56,7 +54,7 @@ function Startup({ ready }: { ready: Promise<void> }) {
 }
 
 export function main(): void {
-  void SplashScreen.preventAutoHideAsync().catch(() => undefined);
+  holdSplash();
   const ready = restore().catch((error: unknown) => console.warn('Start-up restore failed', error));
-  registerRootComponent(() => <Startup ready={ready} />);
+  registerRoot(() => <Startup ready={ready} />);
 }

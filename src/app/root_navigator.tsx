@@ -3,6 +3,7 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 
+import type { RootStackParamList } from '@/core/navigation/navigation';
 import { fontFamily } from '@/core/theme/fonts';
 import { useOnyx } from '@/core/theme/use_onyx';
 
@@ -13,7 +14,6 @@ import { RegisterScreen } from '@/features/auth/register_screen';
 import { ResetPasswordScreen } from '@/features/auth/reset_password_screen';
 import { DevicesScreen } from '@/features/devices/devices_screen';
 
-import type { RootStackParamList } from './navigation';
 import { Root } from './root';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

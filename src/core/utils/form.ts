@@ -1,5 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
+import { useLatest } from './use_latest';
+
 /** A field's check: the error text, or null when the value is acceptable. */
 export type FieldValidator<F extends string> = (value: string, all: Record<F, string>) => string | null;
 
@@ -30,8 +32,7 @@ export function useForm<F extends string>(
   const [errors, setErrors] = useState<Partial<Record<F, string>>>({});
   // `validate` may run from a handler created before the last keystroke rendered; it reads the latest values.
   const latest = useRef(values);
-  const checks = useRef(validators);
-  checks.current = validators;
+  const checks = useLatest(validators);
 
   const setValue = useCallback((field: F, value: string) => {
     latest.current = { ...latest.current, [field]: value };
@@ -53,7 +54,7 @@ export function useForm<F extends string>(
     }
     setErrors(found);
     return Object.keys(found).length === 0;
-  }, []);
+  }, [checks]);
 
   const field = (name: F) => ({
     value: values[name],

@@ -1,10 +1,11 @@
 import { Text } from 'react-native';
 
+import { act, screen } from '@testing-library/react-native';
+
 import { openExternalUrl } from '@/core/platform/url_launcher';
 import { ERROR_RED } from '@/core/theme/onyx_colors';
 
 import { renderWithApp } from '@test/render';
-import { act, screen } from '@testing-library/react-native';
 
 import { SupportLinks } from './support_links';
 

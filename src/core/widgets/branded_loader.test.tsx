@@ -1,7 +1,8 @@
+import { screen } from '@testing-library/react-native';
+
 import { BrandedLoader, dotStyle } from '@/core/widgets/branded_loader';
 
 import { renderWithApp } from '@test/render';
-import { screen } from '@testing-library/react-native';
 
 describe('dotStyle', () => {
   it.each([

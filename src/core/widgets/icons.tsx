@@ -1,8 +1,7 @@
 import type { ComponentProps } from 'react';
-import type { PaperProvider } from 'react-native-paper';
 
-import font from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf';
-import createIconSet from '@expo/vector-icons/createIconSet';
+import { createIconSet, materialCommunityFont } from '@/core/platform/icon_font';
+import type { PaperProvider } from '@/core/theme/paper';
 
 import { iconGlyphs } from './icon_glyphs';
 
@@ -10,7 +9,7 @@ import { iconGlyphs } from './icon_glyphs';
 // glyph map alone weighs more than 200 KB of the bundle.
 
 /** The one icon set of the application. */
-export const MaterialCommunityIcons = createIconSet(iconGlyphs, 'material-community', font);
+export const MaterialCommunityIcons = createIconSet(iconGlyphs, 'material-community', materialCommunityFont);
 
 /** The name of a glyph of the icon set. */
 export type IconName = keyof typeof iconGlyphs;

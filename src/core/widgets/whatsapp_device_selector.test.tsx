@@ -1,3 +1,5 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
 import { copyText } from '@/core/platform/clipboard';
 import { notificationPlatform } from '@/core/platform/notifications';
 import type { DeviceMap } from '@/core/services/feature_services/device_service';
@@ -8,7 +10,6 @@ import { failReply, type FakeReply, type FakeServer, installFakeFetch, okReply }
 import { renderWithApp } from '@test/render';
 import { signInAs } from '@test/session';
 import { advance } from '@test/timers';
-import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { showDialog } from './overlay_host';
 import {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { copyText } from '@/core/platform/clipboard';
@@ -16,6 +16,7 @@ import { ERROR_RED, withOpacity } from '@/core/theme/onyx_colors';
 import { ActivityIndicator } from '@/core/theme/paper';
 import { useAppTheme, useOnyx } from '@/core/theme/use_onyx';
 import { isJsonObject, readInt, textOf } from '@/core/utils/json';
+import { useLatest } from '@/core/utils/use_latest';
 import { useMounted } from '@/core/utils/use_mounted';
 
 import { MaterialCommunityIcons } from './icons';
@@ -95,25 +96,17 @@ export function WhatsAppDeviceSelector({
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   // The dialog's and the sheet's callbacks outlive the render that opened them: they call the newest actions.
-  const actions = useRef({ onChanged, onDevicesUpdated });
-  actions.current = { onChanged, onDevicesUpdated };
+  const actions = useLatest({ onChanged, onDevicesUpdated });
 
   const showPairingModal = (code: string, phone: string, deviceId: string | null) =>
-    showDialog<void>(
+    showDialog<DeviceMap[]>(
       (close) => (
         <PairingCodeDialog
           code={code}
           phone={phone}
           deviceId={deviceId}
           onClose={() => close()}
-          onConnected={(list) => {
-            close();
-            if (!mounted.current) return;
-            const connected = connectedWhatsAppDevices(list);
-            actions.current.onDevicesUpdated(connected);
-            const first = connected[0];
-            if (first) actions.current.onChanged(typeof first.id === 'number' ? Math.trunc(first.id) : null);
-          }}
+          onConnected={close}
         />
       ),
       { dismissible: false },
@@ -143,7 +136,12 @@ export function WhatsAppDeviceSelector({
     const code = nonEmptyText(data.pairing_code) ?? nonEmptyText(data.code) ?? '—';
     const phone = nonEmptyText(data.phone) ?? number;
     const deviceId = textOf(data.device_id);
-    await showPairingModal(code, phone, deviceId);
+    const list = await showPairingModal(code, phone, deviceId);
+    if (!list || !mounted.current) return;
+    const connected = connectedWhatsAppDevices(list);
+    actions.current.onDevicesUpdated(connected);
+    const first = connected[0];
+    if (first) actions.current.onChanged(typeof first.id === 'number' ? Math.trunc(first.id) : null);
   };
 
   const pick = async () => {
@@ -333,8 +331,7 @@ export interface PairingCodeDialogProps {
  */
 export function PairingCodeDialog({ code, phone, deviceId, onConnected, onClose }: PairingCodeDialogProps) {
   const onyx = useOnyx();
-  const report = useRef(onConnected);
-  report.current = onConnected;
+  const report = useEffectEvent(onConnected);
 
   useEffect(() => {
     let active = true;
@@ -362,7 +359,7 @@ export function PairingCodeDialog({ code, phone, deviceId, onConnected, onClose 
         title: 'Appareil WhatsApp lié',
         body: 'Votre numéro WhatsApp est maintenant connecté à Velmora Ads.',
       });
-      report.current(connected);
+      report(connected);
     };
 
     const tick = async () => {

@@ -1,12 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { pop } from '@/core/navigation/navigation';
 import { AuthService } from '@/core/services/auth_service';
 import { useForm } from '@/core/utils/form';
 import { showSnack } from '@/core/widgets/overlay_host';
 import { PrimaryButton } from '@/core/widgets/primary_button';
-
-import { pop } from '@/app/navigation';
 
 import { PasswordField } from './components/auth_fields';
 import { AuthPage } from './components/auth_page';

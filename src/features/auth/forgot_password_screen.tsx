@@ -1,10 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
+import { push } from '@/core/navigation/navigation';
 import { AuthService } from '@/core/services/auth_service';
 import { useForm } from '@/core/utils/form';
 import { PrimaryButton } from '@/core/widgets/primary_button';
-
-import { push } from '@/app/navigation';
 
 import { PhoneField } from './components/auth_fields';
 import { AuthPage } from './components/auth_page';

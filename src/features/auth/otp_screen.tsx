@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { popToTop, type ScreenProps } from '@/core/navigation/navigation';
 import { USE_NATIVE_DRIVER } from '@/core/platform/animation';
 import { AuthService } from '@/core/services/auth_service';
 import { AuthController } from '@/core/state/auth_controller';
@@ -13,8 +14,6 @@ import { MaterialCommunityIcons } from '@/core/widgets/icons';
 import { LabeledField } from '@/core/widgets/labeled_field';
 import { OverlayDialog, showDialog, showSnack } from '@/core/widgets/overlay_host';
 import { PrimaryButton } from '@/core/widgets/primary_button';
-
-import { popToTop, type ScreenProps } from '@/app/navigation';
 
 import { AuthPage } from './components/auth_page';
 import { isCodeComplete, OTP_MAX_LENGTH } from './validators';
@@ -41,10 +40,10 @@ export function OtpScreen({ route }: ScreenProps<'Otp'>) {
     timer.current = null;
   }, []);
 
+  // Counts down from the full time; the page starts with the full time shown, a new code shows it again.
   const startCountdown = useCallback(() => {
     stopCountdown();
     let left = COUNTDOWN_SECONDS;
-    setSecondsLeft(left);
     const id = setInterval(() => {
       if (!mounted.current) return;
       left -= 1;
@@ -95,6 +94,7 @@ export function OtpScreen({ route }: ScreenProps<'Otp'>) {
     if (!mounted.current) return;
     setResending(false);
     if (response.ok) {
+      setSecondsLeft(COUNTDOWN_SECONDS);
       startCountdown();
       showSnack('Nouveau code envoyé sur WhatsApp');
     } else {
@@ -160,7 +160,7 @@ function showWelcomeDialog(): Promise<void> {
 
 function WelcomeDialog({ onStart }: { onStart: () => void }) {
   const onyx = useOnyx();
-  const scale = useRef(new Animated.Value(0)).current;
+  const [scale] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const entrance = Animated.timing(scale, {

@@ -1,12 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { push } from '@/core/navigation/navigation';
 import { AuthService } from '@/core/services/auth_service';
 import { useForm } from '@/core/utils/form';
 import { LabeledField } from '@/core/widgets/labeled_field';
 import { PrimaryButton } from '@/core/widgets/primary_button';
-
-import { push } from '@/app/navigation';
 
 import { PasswordField, PhoneField } from './components/auth_fields';
 import { AuthPage } from './components/auth_page';

@@ -1,3 +1,5 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+
 import type { DeviceMap } from '@/core/services/feature_services/device_service';
 import { AuthController } from '@/core/state/auth_controller';
 import { ERROR_RED, lightOnyx } from '@/core/theme/onyx_colors';
@@ -6,7 +8,6 @@ import { failReply, type FakeServer, installFakeFetch, okReply } from '@test/fak
 import { renderWithApp } from '@test/render';
 import { signInAs } from '@test/session';
 import { advance } from '@test/timers';
-import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { DevicesScreen, deviceTitle } from './devices_screen';
 

@@ -58,42 +58,46 @@ export function DevicesScreen() {
   const devicesRef = useRef<DeviceMap[]>([]);
   const unlinking = useRef(false);
 
-  const load = useCallback(
-    async ({ silent = false }: { silent?: boolean } = {}) => {
-      if (!silent) {
-        setLoading(true);
-        setError(null);
-      }
-      const response = await DeviceService.list();
-      if (!mounted.current) return;
-      if (response.ok && isJsonObject(response.data)) {
-        const list = response.data.devices;
-        if (Array.isArray(list)) {
-          devicesRef.current = list.filter(isJsonObject);
-          setDevices(devicesRef.current);
+  // Reads the list; a silent read changes only the list, never the spinner or the error of a visible load.
+  const fetchList = useCallback(
+    (silent: boolean) => {
+      void DeviceService.list().then((response) => {
+        if (!mounted.current) return;
+        if (response.ok && isJsonObject(response.data)) {
+          const list = response.data.devices;
+          if (Array.isArray(list)) {
+            devicesRef.current = list.filter(isJsonObject);
+            setDevices(devicesRef.current);
+          }
+        } else if (!silent) {
+          setError(response.firstError);
         }
-      } else if (!silent) {
-        setError(response.firstError);
-      }
-      // A silent load changes only the list: it never ends the spinner of a visible load still under way.
-      if (!silent) setLoading(false);
+        if (!silent) setLoading(false);
+      });
     },
     [mounted],
   );
 
+  // A visible load: the spinner again, and no error left from the previous one. The screen starts that way.
+  const load = useCallback(() => {
+    setLoading(true);
+    setError(null);
+    fetchList(false);
+  }, [fetchList]);
+
   useEffect(() => {
-    void load();
+    fetchList(false);
     let ticks = 0;
     const timer = setInterval(() => {
       ticks++;
       if (ticks <= AUTO_REFRESH_MAX && !devicesRef.current.some(isWhatsAppDeviceConnected)) {
-        void load({ silent: true });
+        fetchList(true);
       } else {
         clearInterval(timer);
       }
     }, AUTO_REFRESH_MS);
     return () => clearInterval(timer);
-  }, [load]);
+  }, [fetchList]);
 
   const connect = () => {
     void showBottomSheet<void>(
@@ -106,7 +110,7 @@ export function DevicesScreen() {
           <PairingVerificationView
             onConnected={() => {
               close();
-              if (mounted.current) void load();
+              if (mounted.current) load();
             }}
           />
         </ScrollView>
@@ -139,7 +143,7 @@ export function DevicesScreen() {
     if (!mounted.current) return;
     if (response.ok) {
       showSnack('Appareil déconnecté');
-      void load();
+      load();
     } else {
       showSnack(response.firstError, { error: true });
     }
@@ -161,7 +165,7 @@ export function DevicesScreen() {
           contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 96 }]}
           // A pull runs a visible load, whose spinner replaces the list: the list's own indicator stays off.
           refreshing={false}
-          onRefresh={() => void load()}
+          onRefresh={load}
           ListHeaderComponent={error ? errorBanner(error) : null}
           ListEmptyComponent={<EmptyCard />}
           renderItem={({ item, index }) => (

@@ -1,11 +1,12 @@
 import { Text } from 'react-native';
 
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
 import { notificationPlatform } from '@/core/platform/notifications';
 import { NotificationService } from '@/core/services/notification_service';
 
 import { resumeApp } from '@test/mock_lifecycle';
 import { renderWithApp } from '@test/render';
-import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { NotificationGate } from './notification_gate';
 

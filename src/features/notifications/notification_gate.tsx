@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -24,17 +24,21 @@ export function NotificationGate({ children }: { children: ReactNode }) {
   const [authorized, setAuthorized] = useState(() => NotificationService.lastKnownAuthorization === true);
   const [requesting, setRequesting] = useState(false);
 
-  const check = useCallback(async () => {
-    const granted = await NotificationService.isAuthorized();
-    if (!mounted.current) return;
-    setAuthorized(granted);
-    setKnown(true);
-  }, [mounted]);
-
   useEffect(() => {
+    let live = true;
+    const check = async () => {
+      const granted = await NotificationService.isAuthorized();
+      if (!live) return;
+      setAuthorized(granted);
+      setKnown(true);
+    };
     void check();
-    return onAppResumed(() => void check());
-  }, [check]);
+    const stopListening = onAppResumed(() => void check());
+    return () => {
+      live = false;
+      stopListening();
+    };
+  }, []);
 
   const request = async () => {
     setRequesting(true);

@@ -1,12 +1,13 @@
 import { Text } from 'react-native';
 
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
 import { installedBuildNumber } from '@/core/platform/app_info';
 import { downloadPackage, openPackageInstaller } from '@/core/platform/package_download';
 
 import { type FakeServer, installFakeFetch, okReply } from '@test/fake_fetch';
 import { resumeApp } from '@test/mock_lifecycle';
 import { renderWithApp } from '@test/render';
-import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ForceUpdateGate } from './force_update_gate';
 

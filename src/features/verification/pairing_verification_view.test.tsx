@@ -1,3 +1,5 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
 import { copyText } from '@/core/platform/clipboard';
 import { notificationPlatform } from '@/core/platform/notifications';
 import { openExternalUrl } from '@/core/platform/url_launcher';
@@ -7,7 +9,6 @@ import { failReply, type FakeServer, installFakeFetch, okReply } from '@test/fak
 import { renderWithApp } from '@test/render';
 import { signInAs } from '@test/session';
 import { advance } from '@test/timers';
-import { fireEvent, screen } from '@testing-library/react-native';
 
 import { PairingVerificationView } from './pairing_verification_view';
 

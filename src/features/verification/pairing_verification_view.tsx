@@ -12,6 +12,7 @@ import { ActivityIndicator } from '@/core/theme/paper';
 import { useOnyx } from '@/core/theme/use_onyx';
 import { isJsonObject, textOf } from '@/core/utils/json';
 import { SupportLinks } from '@/core/utils/support_links';
+import { useLatest } from '@/core/utils/use_latest';
 import { useMounted } from '@/core/utils/use_mounted';
 import type { IconName } from '@/core/widgets/icons';
 import { MaterialCommunityIcons } from '@/core/widgets/icons';
@@ -34,6 +35,20 @@ async function accountPhone(): Promise<string> {
   return digitsOf(user?.whatsappNumber ?? '');
 }
 
+/** A pairing code for the account's own number, or the reason there is none. */
+type PairingStart = { code: string; phone: string; deviceId: string | null } | { error: string };
+
+async function requestPairingCode(wanted: () => boolean): Promise<PairingStart | null> {
+  const digits = await accountPhone();
+  // A view closed while the account was read asks the server for nothing.
+  if (!wanted()) return null;
+  const response = await DeviceService.startPairing(digits);
+  const data = response.ok && isJsonObject(response.data) ? response.data : null;
+  const code = data ? textOf(data.pairing_code) : null;
+  if (data && code) return { code, phone: textOf(data.phone) || digits, deviceId: textOf(data.device_id) };
+  return { error: response.firstError };
+}
+
 /**
  * The linking panel: asks a pairing code for the account's own number as soon as it is shown, then polls
  * every 4 seconds, for as long as it is shown, until the number is linked. A poll is not sent while the
@@ -52,8 +67,7 @@ export function PairingVerificationView({ onConnected }: { onConnected: () => vo
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const inFlight = useRef(false);
   const linked = useRef(false);
-  const report = useRef(onConnected);
-  report.current = onConnected;
+  const report = useLatest(onConnected);
 
   const stopPolling = useCallback(() => {
     clearInterval(timer.current);
@@ -89,39 +103,49 @@ export function PairingVerificationView({ onConnected }: { onConnected: () => vo
     } finally {
       inFlight.current = false;
     }
-  }, [mounted, stopPolling]);
+  }, [mounted, report, stopPolling]);
 
   const startPolling = useCallback(() => {
     stopPolling();
     timer.current = setInterval(() => void checkConnected(), POLL_INTERVAL_MS);
   }, [checkConnected, stopPolling]);
 
-  const generate = useCallback(async () => {
+  const showStart = useCallback(
+    (start: PairingStart) => {
+      if ('error' in start) {
+        setError(start.error);
+        return;
+      }
+      setCode(start.code);
+      setPhone(start.phone);
+      deviceId.current = start.deviceId;
+      startPolling();
+    },
+    [startPolling],
+  );
+
+  // One request at a time; the view starts with neither code nor error, and `retry` clears them first.
+  const generate = useCallback(() => {
     if (generating.current) return;
     generating.current = true;
-    setError(null);
-    setCode(null);
-    const digits = await accountPhone();
-    if (!mounted.current) return;
-    const response = await DeviceService.startPairing(digits);
-    if (!mounted.current) return;
-    generating.current = false;
-    const data = response.ok && isJsonObject(response.data) ? response.data : null;
-    const newCode = data ? textOf(data.pairing_code) : null;
-    if (data && newCode) {
-      setCode(newCode);
-      setPhone(textOf(data.phone) || digits);
-      deviceId.current = textOf(data.device_id);
-      startPolling();
-      return;
-    }
-    setError(response.firstError);
-  }, [mounted, startPolling]);
+    void requestPairingCode(() => mounted.current).then((start) => {
+      if (!start || !mounted.current) return;
+      generating.current = false;
+      showStart(start);
+    });
+  }, [mounted, showStart]);
 
   useEffect(() => {
-    void generate();
+    generate();
     return stopPolling;
   }, [generate, stopPolling]);
+
+  const retry = () => {
+    if (generating.current) return;
+    setError(null);
+    setCode(null);
+    generate();
+  };
 
   const copy = async () => {
     if (!code) return;
@@ -175,23 +199,14 @@ export function PairingVerificationView({ onConnected }: { onConnected: () => vo
             <ActivityIndicator size={14} color={onyx.accent} />
             <Text style={[textFont(13), { color: onyx.muted }]}>En attente de la connexion…</Text>
           </View>
-          <TextButton
-            testID="pairing-view-regenerate"
-            label="Générer un nouveau code"
-            onPress={() => void generate()}
-          />
+          <TextButton testID="pairing-view-regenerate" label="Générer un nouveau code" onPress={retry} />
         </>
       ) : error ? (
         <>
           <Text testID="pairing-view-error" style={[textFont(14), { color: ERROR_RED }]}>
             {error}
           </Text>
-          <PrimaryButton
-            testID="pairing-view-retry"
-            label="Réessayer"
-            icon="refresh"
-            onPressed={() => void generate()}
-          />
+          <PrimaryButton testID="pairing-view-retry" label="Réessayer" icon="refresh" onPressed={retry} />
         </>
       ) : (
         <View testID="pairing-view-generating" style={styles.row}>
