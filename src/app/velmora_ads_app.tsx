@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -5,6 +6,7 @@ import { StatusBar } from 'expo-status-bar';
 
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 
+import { addBackPressListener } from '@/core/platform/back_button';
 import { useListenable } from '@/core/state/use_listenable';
 import { AppTheme, type AppThemeData } from '@/core/theme/app_theme';
 import { PaperProvider } from '@/core/theme/paper';
@@ -33,6 +35,23 @@ function navigationTheme(theme: AppThemeData): Theme {
 }
 
 /**
+ * Back takes the top page away while there is one beneath it. The phone's navigator does so by itself; this
+ * listener also brings it to the browser, and lets dialogs and the update page come first on both.
+ */
+function useBackToPreviousPage(): () => void {
+  const [canGoBack, setCanGoBack] = useState(false);
+  useEffect(() => {
+    if (!canGoBack) return;
+    return addBackPressListener(() => {
+      if (!appNavigatorKey.isReady() || !appNavigatorKey.canGoBack()) return false;
+      appNavigatorKey.goBack();
+      return true;
+    });
+  }, [canGoBack]);
+  return () => setCanGoBack(appNavigatorKey.isReady() && appNavigatorKey.canGoBack());
+}
+
+/**
  * The application: the theme of the chosen mode, the forced-update gate over everything, the root navigator
  * and, above it, the one host of dialogs, sheets and snack bars.
  */
@@ -41,6 +60,7 @@ export function VelmoraAdsApp() {
   const scheme = useColorScheme();
   const dark = mode === 'dark' || (mode === 'system' && scheme === 'dark');
   const theme = dark ? AppTheme.dark : AppTheme.light;
+  const onNavigationChange = useBackToPreviousPage();
 
   return (
     <SafeAreaProvider>
@@ -52,6 +72,7 @@ export function VelmoraAdsApp() {
               ref={appNavigatorKey}
               theme={navigationTheme(theme)}
               documentTitle={{ formatter: () => 'Velmorika Ads' }}
+              onStateChange={onNavigationChange}
             >
               <RootNavigator />
             </NavigationContainer>

@@ -152,14 +152,17 @@ export function OverlayHost() {
   // The overlays belong to this host: when it goes, nothing may keep waiting on them.
   useEffect(() => () => closeAllOverlays(), []);
 
-  // Subscribed anew on every change, so this is the newest listener and runs before the navigator's.
+  // The top overlay takes the back press before any page; one that does not close on back still swallows it.
   useEffect(() => {
     const top = overlays.at(-1);
     if (!top) return;
-    return addBackPressListener(() => {
-      if (top.closeOnBack) top.close(undefined);
-      return true;
-    });
+    return addBackPressListener(
+      () => {
+        if (top.closeOnBack) top.close(undefined);
+        return true;
+      },
+      { layer: 'overlay' },
+    );
   }, [overlays]);
 
   return (

@@ -116,7 +116,7 @@ export function WhatsAppDeviceSelector({
           }}
         />
       ),
-      { dismissible: false },
+      { dismissible: false, closeOnBack: true },
     );
 
   const lierMaintenant = async () => {
