@@ -7,12 +7,13 @@ import { StatusBar } from 'expo-status-bar';
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 
 import { addBackPressListener } from '@/core/platform/back_button';
+import { AuthController } from '@/core/state/auth_controller';
 import { useListenable } from '@/core/state/use_listenable';
 import { AppTheme, type AppThemeData } from '@/core/theme/app_theme';
 import { PaperProvider } from '@/core/theme/paper';
 import { ThemeController } from '@/core/theme/theme_controller';
 import { paperSettings } from '@/core/widgets/icons';
-import { OverlayHost } from '@/core/widgets/overlay_host';
+import { hideErrorSnack, OverlayHost } from '@/core/widgets/overlay_host';
 
 import { ForceUpdateGate } from '@/features/update/force_update_gate';
 
@@ -52,6 +53,23 @@ function useBackToPreviousPage(): () => void {
 }
 
 /**
+ * A failure reported in red no longer stands once the session has opened or closed, or the user has moved to
+ * another page. Pages are followed as they are asked for, not once they show, so that a red snack shown right
+ * after a page is closed stays.
+ */
+function useErrorSnackEndsWithItsPage(): void {
+  const sessionStatus = useListenable(AuthController.instance, (auth) => auth.status);
+  useEffect(() => hideErrorSnack(), [sessionStatus]);
+  useEffect(
+    () =>
+      appNavigatorKey.addListener('__unsafe_action__', (event) => {
+        if (!event.data.noop) hideErrorSnack();
+      }),
+    [],
+  );
+}
+
+/**
  * The application: the theme of the chosen mode, the forced-update gate over everything, the root navigator
  * and, above it, the one host of dialogs, sheets and snack bars.
  */
@@ -61,6 +79,7 @@ export function VelmoraAdsApp() {
   const dark = mode === 'dark' || (mode === 'system' && scheme === 'dark');
   const theme = dark ? AppTheme.dark : AppTheme.light;
   const onNavigationChange = useBackToPreviousPage();
+  useErrorSnackEndsWithItsPage();
 
   return (
     <SafeAreaProvider>

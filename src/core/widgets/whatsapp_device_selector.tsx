@@ -248,7 +248,7 @@ function DeviceOptions({
             testID={`device-option-${value}`}
             onPress={() => onPick(value)}
             accessibilityRole="button"
-            accessibilityState={{ selected: chosen }}
+            aria-selected={chosen}
             style={({ pressed }) => [
               styles.option,
               (chosen || pressed) && { backgroundColor: withOpacity(onyx.text, 0.06) },
@@ -289,7 +289,8 @@ function LinkingView({ busy, onLink }: { busy: boolean; onLink: () => void }) {
         onPress={onLink}
         disabled={busy}
         accessibilityRole="button"
-        accessibilityState={{ disabled: busy, busy }}
+        aria-disabled={busy}
+        aria-busy={busy}
         style={({ pressed }) => [
           styles.linkButton,
           {

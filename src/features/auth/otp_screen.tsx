@@ -140,7 +140,7 @@ export function OtpScreen({ route }: ScreenProps<'Otp'>) {
           <Pressable
             testID="otp-resend"
             accessibilityRole="button"
-            accessibilityState={{ disabled: resending }}
+            aria-disabled={resending}
             disabled={resending}
             onPress={() => void resend()}
             style={styles.textButton}
