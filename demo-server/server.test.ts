@@ -441,7 +441,9 @@ describe('version, envelope and controls', () => {
     ).toBe(400);
     expect((await api('POST', '/auth/mobile/password-login', { rawBody: '[1]' })).status).toBe(400);
 
-    const preflight = await nodeFetch(`${server.url}/api/v1/auth/mobile/password-login`, { method: 'OPTIONS' });
+    const preflight = await nodeFetch(`${server.url}/api/v1/auth/mobile/password-login`, {
+      method: 'OPTIONS',
+    });
     expect(preflight.status).toBe(204);
     expect(preflight.headers.get('access-control-allow-headers')).toBe('Accept, Content-Type, Authorization');
     expect(preflight.headers.get('access-control-allow-methods')).toBe('GET, POST, PUT, DELETE, OPTIONS');

@@ -1,11 +1,14 @@
+import { Pressable, StyleSheet } from 'react-native';
+
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 
-import type { RootStackParamList } from '@/core/navigation/navigation';
+import { appNavigatorKey, type RootStackParamList } from '@/core/navigation/navigation';
 import { fontFamily } from '@/core/theme/fonts';
 import { useOnyx } from '@/core/theme/use_onyx';
+import { MaterialCommunityIcons } from '@/core/widgets/icons';
 
 import { ChangePasswordScreen } from '@/features/auth/change_password_screen';
 import { ForgotPasswordScreen } from '@/features/auth/forgot_password_screen';
@@ -17,6 +20,24 @@ import { DevicesScreen } from '@/features/devices/devices_screen';
 import { Root } from './root';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The header's back arrow, our own so that it is named in French on every platform. */
+function HeaderBack({ tintColor }: { tintColor?: string }) {
+  return (
+    <Pressable
+      testID="header-back"
+      accessibilityRole="button"
+      accessibilityLabel="Retour"
+      hitSlop={8}
+      onPress={() => {
+        if (appNavigatorKey.canGoBack()) appNavigatorKey.goBack();
+      }}
+      style={styles.back}
+    >
+      <MaterialCommunityIcons name="arrow-left" size={24} color={tintColor} />
+    </Pressable>
+  );
+}
 
 /**
  * The one root stack. Its first route switches its own content by session status; every other page is pushed
@@ -31,6 +52,8 @@ export function RootNavigator() {
     headerTitleAlign: 'left',
     headerTitleStyle: { fontFamily: fontFamily('title', 700), fontSize: 18, color: onyx.text },
     headerBackButtonDisplayMode: 'minimal',
+    headerBackTitle: 'Retour',
+    headerLeft: ({ canGoBack, tintColor }) => (canGoBack ? <HeaderBack tintColor={tintColor} /> : null),
     contentStyle: { backgroundColor: onyx.background },
     title: '',
   };
@@ -50,3 +73,5 @@ export function RootNavigator() {
     </Stack.Navigator>
   );
 }
+
+const styles = StyleSheet.create({ back: { padding: 8, marginLeft: -8, marginRight: 8, borderRadius: 20 } });

@@ -109,7 +109,7 @@ export function WhatsAppDeviceSelector({
           onConnected={close}
         />
       ),
-      { dismissible: false },
+      { dismissible: false, closeOnBack: true },
     );
 
   const lierMaintenant = async () => {
@@ -246,7 +246,7 @@ function DeviceOptions({
             testID={`device-option-${value}`}
             onPress={() => onPick(value)}
             accessibilityRole="button"
-            accessibilityState={{ selected: chosen }}
+            aria-selected={chosen}
             style={({ pressed }) => [
               styles.option,
               (chosen || pressed) && { backgroundColor: withOpacity(onyx.text, 0.06) },
@@ -287,7 +287,8 @@ function LinkingView({ busy, onLink }: { busy: boolean; onLink: () => void }) {
         onPress={onLink}
         disabled={busy}
         accessibilityRole="button"
-        accessibilityState={{ disabled: busy, busy }}
+        aria-disabled={busy}
+        aria-busy={busy}
         style={({ pressed }) => [
           styles.linkButton,
           {

@@ -4,7 +4,7 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 import { popToTop, type ScreenProps } from '@/core/navigation/navigation';
 import { USE_NATIVE_DRIVER } from '@/core/platform/animation';
 import { AuthService } from '@/core/services/auth_service';
-import { AuthController } from '@/core/state/auth_controller';
+import { AuthController, SESSION_NOT_OPENED } from '@/core/state/auth_controller';
 import { AppTheme } from '@/core/theme/app_theme';
 import { textFont } from '@/core/theme/fonts';
 import { useOnyx } from '@/core/theme/use_onyx';
@@ -77,8 +77,12 @@ export function OtpScreen({ route }: ScreenProps<'Otp'>) {
       return;
     }
     // From here the root's first route shows the shell beneath this page.
-    await AuthController.instance.onAuthenticated(response.data);
+    const opened = await AuthController.instance.onAuthenticated(response.data);
     if (!mounted.current) return;
+    if (!opened) {
+      showSnack(SESSION_NOT_OPENED, { error: true });
+      return;
+    }
     if (action === 'register') {
       await showWelcomeDialog();
       if (!mounted.current) return;
@@ -136,7 +140,7 @@ export function OtpScreen({ route }: ScreenProps<'Otp'>) {
           <Pressable
             testID="otp-resend"
             accessibilityRole="button"
-            accessibilityState={{ disabled: resending }}
+            aria-disabled={resending}
             disabled={resending}
             onPress={() => void resend()}
             style={styles.textButton}

@@ -9,7 +9,27 @@ import { textFont } from '@/core/theme/fonts';
 import { useOnyx } from '@/core/theme/use_onyx';
 import { useMounted } from '@/core/utils/use_mounted';
 import { MaterialCommunityIcons } from '@/core/widgets/icons';
+import { OverlayDialog, showDialog } from '@/core/widgets/overlay_host';
 import { PrimaryButton } from '@/core/widgets/primary_button';
+
+const BROWSER_SETTINGS_HELP =
+  'Ton navigateur bloque les notifications de ce site. Pour les autoriser, touche l’icône à gauche de ' +
+  'l’adresse, ouvre « Autorisations » ou « Paramètres du site », choisis « Autoriser » pour les ' +
+  'notifications, puis recharge la page.';
+
+/** The settings page, or, where none can be opened (in a browser), the way to it in words. */
+async function openSettingsOrExplain(): Promise<void> {
+  if (await NotificationService.openSystemSettings()) return;
+  await showDialog<void>((close) => (
+    <OverlayDialog
+      testID="browser-settings-help"
+      title="Autoriser les notifications"
+      actions={[{ label: 'Compris', onPress: () => close(), testID: 'browser-settings-help-ok' }]}
+    >
+      {BROWSER_SETTINGS_HELP}
+    </OverlayDialog>
+  ));
+}
 
 /**
  * Holds the application back until notifications are allowed: a spinner until the permission is known, then
@@ -47,7 +67,7 @@ export function NotificationGate({ children }: { children: ReactNode }) {
     setRequesting(false);
     setAuthorized(granted);
     if (granted) await NotificationService.showWelcome();
-    else await NotificationService.openSystemSettings();
+    else await openSettingsOrExplain();
   };
 
   if (!known) {
@@ -80,7 +100,7 @@ export function NotificationGate({ children }: { children: ReactNode }) {
         <Pressable
           testID="open-settings"
           accessibilityRole="button"
-          onPress={() => void NotificationService.openSystemSettings()}
+          onPress={() => void openSettingsOrExplain()}
           style={styles.textButton}
         >
           <Text style={[textFont(14, 600), { color: onyx.accent }]}>Ouvrir les réglages</Text>

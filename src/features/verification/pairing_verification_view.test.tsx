@@ -138,7 +138,7 @@ describe('the code request', () => {
     fireEvent.press(screen.getByTestId('pairing-view-support'));
     await advance(0);
     expect(openExternalUrl).toHaveBeenCalledWith(
-      expect.stringMatching(/^https:\/\/wa\.me\/243990000000\?text=Bonjour/),
+      expect.stringMatching(/^https:\/\/wa\.me\/243000000000\?text=Bonjour/),
     );
   });
 });
