@@ -164,7 +164,7 @@ async function main(): Promise<void> {
     '| Link | First screen | Runs (ms) | Median | With its fonts | Ratio to blank | Before the first screen: JS + fonts = all (KB) |',
     '|---|---|---|---|---|---|---|',
   ];
-  for (const link of LINKS) {
+  for (const link of LINKS.filter((each) => each.runs > 0)) {
     const runs = new Map<string, Run[]>(targets.map((target) => [target.name, []]));
     for (let round = 0; round < link.runs; round++) {
       for (const target of targets) runs.get(target.name)!.push(await measureOnce(target, link));
