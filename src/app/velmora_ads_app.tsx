@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, useColorScheme, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, StyleSheet, useColorScheme, View } from 'react-native';
+import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 
@@ -33,6 +33,15 @@ function navigationTheme(theme: AppThemeData): Theme {
     },
   };
 }
+
+/**
+ * The window before its first layout, so the first pass already draws the screen instead of waiting for the
+ * measured insets: the phone reports them at start; a page has none until its own layout reports them.
+ */
+const startMetrics: Metrics = initialWindowMetrics ?? {
+  frame: { x: 0, y: 0, width: Dimensions.get('window').width, height: Dimensions.get('window').height },
+  insets: { top: 0, right: 0, bottom: 0, left: 0 },
+};
 
 /**
  * Back takes the top page away while there is one beneath it. The phone's navigator does so by itself; this
@@ -81,7 +90,7 @@ export function VelmoraAdsApp() {
   useErrorSnackEndsWithItsPage();
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={startMetrics}>
       <PaperProvider theme={theme} settings={paperSettings}>
         <StatusBar style={theme.components.statusBarStyle} />
         <View style={[styles.fill, { backgroundColor: theme.onyx.background }]}>
