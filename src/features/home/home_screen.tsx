@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { popToTop, push } from '@/core/navigation/navigation';
 import {
   connectedWhatsAppDevices,
   type DeviceMap,
@@ -16,7 +17,6 @@ import { OnyxCard } from '@/core/widgets/onyx_card';
 import { WhatsAppDeviceSelector } from '@/core/widgets/whatsapp_device_selector';
 
 import { PlaceholderScreen } from '@/features/shell/placeholder_screen';
-import { popToTop, push } from '@/app/navigation';
 
 /**
  * The "Accueil" tab. Until the home feed exists it shows the signed-in user and the balance, and leads to the

@@ -3,7 +3,8 @@ import { Text } from 'react-native';
 
 import { usePreventRemove } from '@react-navigation/native';
 
-import { appNavigatorKey, pop, popToTop, push, type ScreenProps } from '@/app/navigation';
+import { appNavigatorKey, pop, popToTop, push, type ScreenProps } from '@/core/navigation/navigation';
+
 import { renderWithApp } from '@test/render';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
