@@ -122,7 +122,10 @@ describe('a page opened from a button', () => {
     const results: (boolean | undefined)[] = [];
     function Opener() {
       return (
-        <Text testID="open" onPress={async () => results.push(await push<boolean>('Devices'))}>
+        <Text
+          testID="open"
+          onPress={() => void push<boolean>('Devices').then((result) => results.push(result))}
+        >
           Ouvrir
         </Text>
       );
