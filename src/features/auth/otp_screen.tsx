@@ -10,6 +10,7 @@ import { textFont } from '@/core/theme/fonts';
 import { useOnyx } from '@/core/theme/use_onyx';
 import { isJsonObject } from '@/core/utils/json';
 import { useMounted } from '@/core/utils/use_mounted';
+import { AppText } from '@/core/widgets/app_text';
 import { MaterialCommunityIcons } from '@/core/widgets/icons';
 import { LabeledField } from '@/core/widgets/labeled_field';
 import { OverlayDialog, showDialog, showSnack } from '@/core/widgets/overlay_host';
@@ -133,9 +134,9 @@ export function OtpScreen({ route }: ScreenProps<'Otp'>) {
       />
       <View style={styles.resendRow}>
         {secondsLeft > 0 ? (
-          <Text testID="otp-countdown" style={[textFont(13), { color: onyx.muted }]}>
+          <AppText testID="otp-countdown" variant="small" tone="muted">
             {`Renvoyer le code dans ${secondsLeft}s`}
-          </Text>
+          </AppText>
         ) : (
           <Pressable
             testID="otp-resend"

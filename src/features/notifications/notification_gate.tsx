@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { onAppResumed } from '@/core/platform/lifecycle';
@@ -11,6 +11,7 @@ import { useMounted } from '@/core/utils/use_mounted';
 import { MaterialCommunityIcons } from '@/core/widgets/icons';
 import { OverlayDialog, showDialog } from '@/core/widgets/overlay_host';
 import { PrimaryButton } from '@/core/widgets/primary_button';
+import { CentredSpinner } from '@/core/widgets/spinner';
 
 const BROWSER_SETTINGS_HELP =
   'Ton navigateur bloque les notifications de ce site. Pour les autoriser, touche l’icône à gauche de ' +
@@ -71,11 +72,7 @@ export function NotificationGate({ children }: { children: ReactNode }) {
   };
 
   if (!known) {
-    return (
-      <View testID="notification-gate-loading" style={[styles.centre, { backgroundColor: onyx.background }]}>
-        <ActivityIndicator color={onyx.accent} />
-      </View>
-    );
+    return <CentredSpinner testID="notification-gate-loading" style={{ backgroundColor: onyx.background }} />;
   }
   if (authorized) return <>{children}</>;
 
@@ -111,7 +108,6 @@ export function NotificationGate({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   page: { flex: 1 },
   content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   tile: { width: 64, height: 64, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
