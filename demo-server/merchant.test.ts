@@ -220,7 +220,7 @@ describe('onboarding, stores and products', () => {
       {
         name: 'Pagne',
         price: '25.0',
-        payment_type: 'paid',
+        payment_type: 'mandatory',
         delivery_type: 'link',
         delivery_url: 'https://x',
       },

@@ -265,7 +265,7 @@ function demoAccount(): MerchantAccount {
             price: '25.0',
             currency: 'USD',
             delivery_fee: '2.0',
-            payment_type: 'paid',
+            payment_type: 'mandatory',
             button_label: 'Commander',
             delivery_type: 'none',
             delivery_url: '',
