@@ -2,12 +2,12 @@ import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useForm } from '@/core/forms/form';
 import { AuthService } from '@/core/services/auth_service';
 import { AuthController } from '@/core/state/auth_controller';
 import { AppTheme } from '@/core/theme/app_theme';
 import { textFont } from '@/core/theme/fonts';
 import { useAppTheme, useOnyx } from '@/core/theme/use_onyx';
-import { useForm } from '@/core/utils/form';
 import { isJsonObject } from '@/core/utils/json';
 import { useMounted } from '@/core/utils/use_mounted';
 import { showSnack } from '@/core/widgets/overlay_host';
@@ -22,7 +22,10 @@ import { validatePhone, validateRequiredPassword } from './validators';
 export function LoginScreen() {
   const { onyx, components } = useAppTheme();
   const mounted = useMounted();
-  const form = useForm({ phone: validatePhone, password: validateRequiredPassword });
+  const form = useForm(
+    { phone: '', password: '' },
+    { phone: validatePhone, password: validateRequiredPassword },
+  );
   const [loading, setLoading] = useState(false);
   const [obscure, setObscure] = useState(true);
 
