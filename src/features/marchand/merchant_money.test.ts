@@ -1,4 +1,8 @@
 import {
+  formatFc,
+  formatMovement,
+  formatUsd,
+  formatWithCode,
   isPin,
   networkName,
   paymentLinkError,
@@ -91,5 +95,37 @@ describe('the network names and the security code', () => {
   ])('typing %j keeps %j', (typed, kept, complete) => {
     expect(pinInput(typed)).toBe(kept);
     expect(isPin(pinInput(typed))).toBe(complete);
+  });
+});
+
+describe('the dashboard formats', () => {
+  it.each<[number, string]>([
+    [2800, '2 800 FC'],
+    [0, '0 FC'],
+    [1_000_000, '1 000 000 FC'],
+    [23000, '23 000 FC'],
+    [999.6, '1 000 FC'],
+    [999, '999 FC'],
+    [2.5, '3 FC'],
+    [-2.5, '-3 FC'],
+    [-12345, '-12 345 FC'],
+  ])('%p francs are %j', (amount, text) => {
+    expect(formatFc(amount)).toBe(text);
+  });
+
+  it.each<[number, string, string]>([
+    [12.5, '$12.50', '+$12.50'],
+    [0, '$0.00', '+$0.00'],
+    [-7.35, '-$7.35', '-$7.35'],
+    [20, '$20.00', '+$20.00'],
+    [1234.5, '$1234.50', '+$1234.50'],
+  ])('%p dollars are %j, and as a movement %j', (amount, plain, movement) => {
+    expect(formatUsd(amount)).toBe(plain);
+    expect(formatMovement(amount)).toBe(movement);
+  });
+
+  it('writes a link amount with two decimals and its code', () => {
+    expect(formatWithCode(25, 'USD')).toBe('25.00 USD');
+    expect(formatWithCode(35000, 'CDF')).toBe('35000.00 CDF');
   });
 });

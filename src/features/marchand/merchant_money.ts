@@ -1,4 +1,4 @@
-import { parseDecimal } from '@/core/utils/json';
+import { formatMoney, MoneyFormats, parseAmount } from '@/core/utils/money';
 
 import type { BalanceM } from './merchant_records';
 
@@ -7,7 +7,7 @@ import type { BalanceM } from './merchant_records';
  * not a finite number counts as 0, which every check below refuses.
  */
 export function typedAmount(text: string): number {
-  return parseDecimal(text) ?? 0;
+  return parseAmount(text) ?? 0;
 }
 
 /** What reaches the Mobile Money number: the amount less a fixed 2 dollars and 7 % of it, never below 0. */
@@ -53,4 +53,24 @@ export function isPin(text: string): boolean {
 /** Only digits may be typed into the code field, four at most. */
 export function pinInput(text: string): string {
   return text.replace(/\D/g, '').slice(0, 4);
+}
+
+/** "$12.50": the dashboard's and the withdraw sheet's dollars. */
+export function formatUsd(amount: number): string {
+  return formatMoney(amount, MoneyFormats.dollars);
+}
+
+/** "2 800 FC": francs rounded to a whole number (halves away from zero) and grouped by spaces. */
+export function formatFc(amount: number): string {
+  return formatMoney(amount, { decimals: 0, groupSeparator: ' ', symbol: ' FC', symbolPlace: 'after' });
+}
+
+/** "+$20.00" for money received (0 included), "-$7.35" for money paid out. */
+export function formatMovement(amountUsd: number): string {
+  return `${amountUsd >= 0 ? '+' : '-'}${formatUsd(Math.abs(amountUsd))}`;
+}
+
+/** "25.00 USD": an amount of a link, an order or a product with its currency code. */
+export function formatWithCode(amount: number, currency: string): string {
+  return formatMoney(amount, MoneyFormats.withCode(currency));
 }

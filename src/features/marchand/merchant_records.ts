@@ -1,3 +1,4 @@
+import { ProductM } from '@/core/models/product';
 import {
   isJsonObject,
   type JsonObject,
@@ -8,8 +9,6 @@ import {
   readText,
   textOf,
 } from '@/core/utils/json';
-
-import { ProductM } from '@/features/marchand/merchant_models';
 
 /*
  * The merchant space's records, read leniently from the server's JSON. A number key that holds another kind
