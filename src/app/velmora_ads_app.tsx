@@ -5,6 +5,7 @@ import { StatusBar } from 'expo-status-bar';
 
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 
+import { appNavigatorKey } from '@/core/navigation/navigation';
 import { useListenable } from '@/core/state/use_listenable';
 import { AppTheme, type AppThemeData } from '@/core/theme/app_theme';
 import { PaperProvider } from '@/core/theme/paper';
@@ -14,7 +15,6 @@ import { OverlayHost } from '@/core/widgets/overlay_host';
 
 import { ForceUpdateGate } from '@/features/update/force_update_gate';
 
-import { appNavigatorKey } from './navigation';
 import { RootNavigator } from './root_navigator';
 
 function navigationTheme(theme: AppThemeData): Theme {

@@ -1,4 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
+
+import { useLatest } from '@/core/hooks/use_latest';
 
 /** The values of a form: texts, and any other typed value (a date, a device id, a number, picked media). */
 export type FormValues = Record<string, unknown>;
@@ -46,10 +48,7 @@ export function useForm<V extends FormValues>(initial: V, validators: FormValida
   const [errors, setErrors] = useState<Partial<Record<keyof V, string>>>({});
   // `validate` may run from a handler created before the last change rendered; it reads the latest values.
   const latest = useRef(values);
-  const checks = useRef(validators);
-  useEffect(() => {
-    checks.current = validators;
-  });
+  const checks = useLatest(validators);
   const added = useRef(new Map<keyof V, Set<FieldValidator<V>>>());
 
   const setValue = useCallback(<K extends keyof V>(field: K, value: V[K]) => {
@@ -76,7 +75,7 @@ export function useForm<V extends FormValues>(initial: V, validators: FormValida
     }
     setErrors(found);
     return Object.keys(found).length === 0;
-  }, []);
+  }, [checks]);
 
   const addCheck = useCallback(<K extends keyof V>(field: K, check: FieldValidator<V, K>) => {
     const set = added.current.get(field) ?? new Set();

@@ -33,7 +33,10 @@ describe('useBusy', () => {
       fireEvent.press(screen.getByTestId('send'));
     });
     expect(screen.getByText('Envoi…')).toBeOnTheScreen();
-    await act(async () => pending.resolve('ok'));
+    await act(async () => {
+      pending.resolve('ok');
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
 
     expect(send).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Envoyer')).toBeOnTheScreen();
@@ -47,7 +50,11 @@ describe('useBusy', () => {
     const send = jest.fn(() => first.promise);
     renderWithApp(<Sender send={send} />);
     fireEvent.press(screen.getByTestId('send'));
-    await act(async () => settle(first));
+    await act(async () => {
+      settle(first);
+      // The guard is released in the action's `finally`, a few steps after it settles.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
 
     fireEvent.press(screen.getByTestId('send'));
 

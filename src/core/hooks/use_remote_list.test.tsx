@@ -7,17 +7,15 @@ import { deferredReply, failReply, okReply } from '@test/fake_fetch';
 import { renderWithApp } from '@test/render';
 import { setUpScriptedServer } from '@test/scripted_server';
 import { advance } from '@test/timers';
-import { act, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { type RemoteList, useRemoteList } from './use_remote_list';
 
 const server = setUpScriptedServer({ fakeTimers: true });
 const PATH = '/things';
 
-let list!: RemoteList<string>;
-
 function Things() {
-  list = useRemoteList({
+  const list: RemoteList<string> = useRemoteList({
     fetch: () => ApiClient.get(PATH),
     read: (response) =>
       isJsonObject(response.data) && Array.isArray(response.data.things)
@@ -25,21 +23,27 @@ function Things() {
         : null,
   });
   return (
-    <Text testID="state">
-      {list.loading
-        ? 'chargement'
-        : `${list.items.join(',') || 'vide'}${list.error ? ` | ${list.error}` : ''}`}
-    </Text>
+    <>
+      <Text testID="state">
+        {list.loading
+          ? 'chargement'
+          : `${list.items.join(',') || 'vide'}${list.error ? ` | ${list.error}` : ''}`}
+      </Text>
+      <Text testID="reload" onPress={() => void list.reload()}>
+        Recharger
+      </Text>
+      <Text testID="silent" onPress={() => void list.reloadSilently()}>
+        En silence
+      </Text>
+    </>
   );
 }
 
 const things = (...names: string[]) => okReply({ things: names });
 
-/** Starts a load without waiting for its reply. */
-function start(load: () => Promise<void>) {
-  act(() => {
-    void load();
-  });
+/** Starts a load, "reload" (visible) or "silent", without waiting for its reply. */
+function start(kind: 'reload' | 'silent') {
+  fireEvent.press(screen.getByTestId(kind));
 }
 
 async function show() {
@@ -67,7 +71,8 @@ describe('useRemoteList', () => {
   ])('%s', async (_name, kind, shown) => {
     server.on('GET', PATH, [things('a'), failReply(500, 'Panne.')]);
     await show();
-    await act(() => (kind === 'visible' ? list.reload() : list.reloadSilently()));
+    start(kind === 'visible' ? 'reload' : 'silent');
+    await advance(0);
     expect(screen.getByTestId('state')).toHaveTextContent(shown);
   });
 
@@ -75,7 +80,7 @@ describe('useRemoteList', () => {
     const silent = deferredReply(things('b'));
     server.on('GET', PATH, [failReply(500, 'Panne.'), silent.reply]);
     await show();
-    start(list.reloadSilently);
+    start('silent');
     await advance(0);
     expect(screen.getByTestId('state')).toHaveTextContent('vide | Panne.');
 
@@ -88,7 +93,8 @@ describe('useRemoteList', () => {
   it('keeps the list held when a reply holds no list', async () => {
     server.on('GET', PATH, [things('a'), okReply({ things: 'oops' })]);
     await show();
-    await act(() => list.reload());
+    start('reload');
+    await advance(0);
     expect(screen.getByTestId('state')).toHaveTextContent('a');
   });
 
@@ -101,8 +107,8 @@ describe('useRemoteList', () => {
     const two = deferredReply(things('deux'));
     server.on('GET', PATH, [things('zéro'), one.reply, two.reply]);
     await show();
-    start(list.reloadSilently);
-    start(list.reload);
+    start('silent');
+    start('reload');
     await advance(0);
 
     if (arrivesFirst === 'first') one.release();
@@ -119,8 +125,9 @@ describe('useRemoteList', () => {
     const visible = deferredReply(failReply(500, 'Ancienne panne.'));
     server.on('GET', PATH, [things('a'), visible.reply, things('b')]);
     await show();
-    start(list.reload);
-    await act(() => list.reloadSilently());
+    start('reload');
+    start('silent');
+    await advance(0);
     expect(screen.getByTestId('state')).toHaveTextContent('chargement');
 
     visible.release();

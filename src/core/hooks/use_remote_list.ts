@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import type { ApiResponse } from '@/core/services/api_client';
 import { useMounted } from '@/core/utils/use_mounted';
@@ -26,6 +26,8 @@ export interface RemoteList<T> {
   reloadSilently: () => Promise<void>;
 }
 
+const notOk = (response: ApiResponse) => !response.ok;
+
 /**
  * A screen's list from the server. Loads may overlap (a pull during a silent reload): the newest request
  * wins, and a reply older than the one last applied is dropped. Replies that come after the screen has gone
@@ -34,52 +36,51 @@ export interface RemoteList<T> {
 export function useRemoteList<T>({
   fetch,
   read,
-  isFailure = (response) => !response.ok,
+  isFailure = notOk,
   loadOnMount = true,
 }: RemoteListOptions<T>): RemoteList<T> {
   const mounted = useMounted();
   const [items, setItems] = useState<readonly T[]>([]);
   const [loading, setLoading] = useState(loadOnMount);
   const [error, setError] = useState<string | null>(null);
+  // Request numbers: the last issued, the last whose reply was applied, the last visible one.
   const requests = useRef({ issued: 0, applied: 0, visible: 0 });
-  // The request functions of the newest render; set after render, read only by loads.
-  const source = useRef({ fetch, read, isFailure });
-  useEffect(() => {
-    source.current = { fetch, read, isFailure };
+
+  const request = async (seq: number, silent: boolean) => {
+    const counter = requests.current;
+    const response = await fetch();
+    if (!mounted.current) return;
+    if (seq === counter.visible) setLoading(false);
+    if (seq < counter.applied) return;
+    counter.applied = seq;
+    if (isFailure(response)) {
+      if (!silent) setError(response.firstError);
+      return;
+    }
+    const next = read(response);
+    if (next) setItems(next);
+  };
+
+  const load = (silent: boolean) => {
+    const counter = requests.current;
+    const seq = ++counter.issued;
+    if (!silent) {
+      counter.visible = seq;
+      setLoading(true);
+      setError(null);
+    }
+    return request(seq, silent);
+  };
+
+  // The first load starts in the state the hook begins with (spinner on, no error).
+  const firstLoad = useEffectEvent(() => {
+    const counter = requests.current;
+    counter.visible = ++counter.issued;
+    void request(counter.visible, false);
   });
-
-  const load = useCallback(
-    async (silent: boolean) => {
-      const counter = requests.current;
-      const seq = ++counter.issued;
-      if (!silent) {
-        counter.visible = seq;
-        setLoading(true);
-        setError(null);
-      }
-      const { fetch: send, read: readItems, isFailure: failed } = source.current;
-      const response = await send();
-      if (!mounted.current) return;
-      if (seq === counter.visible) setLoading(false);
-      if (seq < counter.applied) return;
-      counter.applied = seq;
-      if (failed(response)) {
-        if (!silent) setError(response.firstError);
-        return;
-      }
-      const next = readItems(response);
-      if (next) setItems(next);
-    },
-    [mounted],
-  );
-
-  const reload = useCallback(() => load(false), [load]);
-  const reloadSilently = useCallback(() => load(true), [load]);
-
-  // `load` never changes, so only the first display loads by itself.
   useEffect(() => {
-    if (loadOnMount) void load(false);
-  }, [load, loadOnMount]);
+    if (loadOnMount) firstLoad();
+  }, [loadOnMount]);
 
-  return { items, loading, error, reload, reloadSilently };
+  return { items, loading, error, reload: () => load(false), reloadSilently: () => load(true) };
 }

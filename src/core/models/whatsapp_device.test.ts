@@ -20,6 +20,12 @@ describe('WhatsAppDevice', () => {
     ],
     ['a fractional id is truncated for the selector', { id: 7.9 }, { id: '7.9', selectorValue: 7 }],
     ['no id', { name: '~' }, { id: '', numericId: null, label: 'Appareil 0', profileName: null }],
+    [
+      'a phone with a name "~" shows the number alone',
+      { id: 1, phone: '+243 970-000 001', name: '~' },
+      { label: '+243970000001' },
+    ],
+    ['no phone, no name and the id 7', { id: 7 }, { label: 'Appareil 7' }],
     ['the name "-" counts as none', { id: 3, phone: '243 97', name: ' - ' }, { label: '+24397' }],
     ['no phone and a name', { id: 3, name: ' Boutique ' }, { label: 'Boutique', shownPhone: null }],
     [

@@ -1,5 +1,6 @@
 import { Text } from 'react-native';
 
+import { pop, push } from '@/core/navigation/navigation';
 import { ERROR_RED, lightOnyx } from '@/core/theme/onyx_colors';
 import {
   closeAllOverlays,
@@ -9,7 +10,6 @@ import {
   showSnack,
 } from '@/core/widgets/overlay_host';
 
-import { pop, push } from '@/app/navigation';
 import { renderWithApp } from '@test/render';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 

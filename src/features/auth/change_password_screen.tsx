@@ -3,11 +3,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { useForm } from '@/core/forms/form';
 import { useFormSubmit } from '@/core/forms/use_form_submit';
+import { pop } from '@/core/navigation/navigation';
 import { AuthService } from '@/core/services/auth_service';
 import { showSnack } from '@/core/widgets/overlay_host';
 import { PrimaryButton } from '@/core/widgets/primary_button';
-
-import { pop } from '@/app/navigation';
 
 import { PasswordField } from './components/auth_fields';
 import { AuthPage } from './components/auth_page';

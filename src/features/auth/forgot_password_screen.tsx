@@ -2,10 +2,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { useForm } from '@/core/forms/form';
 import { useFormSubmit } from '@/core/forms/use_form_submit';
+import { push } from '@/core/navigation/navigation';
 import { AuthService } from '@/core/services/auth_service';
 import { PrimaryButton } from '@/core/widgets/primary_button';
-
-import { push } from '@/app/navigation';
 
 import { PhoneField } from './components/auth_fields';
 import { AuthPage } from './components/auth_page';

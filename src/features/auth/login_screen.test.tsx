@@ -1,11 +1,11 @@
 import { Text } from 'react-native';
 
+import { appNavigatorKey, type ScreenProps } from '@/core/navigation/navigation';
 import { ApiClient } from '@/core/services/api_client';
 import { AuthController } from '@/core/state/auth_controller';
 import { useListenable } from '@/core/state/use_listenable';
 import { ERROR_RED } from '@/core/theme/onyx_colors';
 
-import { appNavigatorKey, type ScreenProps } from '@/app/navigation';
 import { failReply, type FakeReply, type FakeServer, installFakeFetch, okReply } from '@test/fake_fetch';
 import { renderWithApp } from '@test/render';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';

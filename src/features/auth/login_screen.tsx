@@ -3,24 +3,24 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useForm } from '@/core/forms/form';
+import { push } from '@/core/navigation/navigation';
 import { AuthService } from '@/core/services/auth_service';
 import { AuthController } from '@/core/state/auth_controller';
 import { AppTheme } from '@/core/theme/app_theme';
-import { textFont } from '@/core/theme/fonts';
 import { useAppTheme, useOnyx } from '@/core/theme/use_onyx';
 import { isJsonObject } from '@/core/utils/json';
 import { useMounted } from '@/core/utils/use_mounted';
+import { AppText } from '@/core/widgets/app_text';
+import { OutlinedButton } from '@/core/widgets/buttons';
 import { showSnack } from '@/core/widgets/overlay_host';
 import { PrimaryButton } from '@/core/widgets/primary_button';
-
-import { push } from '@/app/navigation';
 
 import { PasswordField, PhoneField } from './components/auth_fields';
 import { validatePhone, validateRequiredPassword } from './validators';
 
 /** The sign-in screen, shown by the root's first route while nobody is signed in. */
 export function LoginScreen() {
-  const { onyx, components } = useAppTheme();
+  const { onyx } = useAppTheme();
   const mounted = useMounted();
   const form = useForm(
     { phone: '', password: '' },
@@ -57,9 +57,9 @@ export function LoginScreen() {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Logo />
         <Text style={[AppTheme.title(onyx, 30), styles.title]}>{'Content de te\nrevoir 👋'}</Text>
-        <Text style={[textFont(14), styles.subtitle, { color: onyx.muted }]}>
+        <AppText tone="muted" style={styles.subtitle}>
           Connecte-toi pour piloter tes campagnes.
-        </Text>
+        </AppText>
         <View style={styles.fields}>
           <PhoneField testID="login-phone" {...form.field('phone')} />
           <PasswordField
@@ -77,7 +77,9 @@ export function LoginScreen() {
           onPress={() => void push('ForgotPassword')}
           style={styles.forgot}
         >
-          <Text style={[textFont(13, 600), { color: onyx.accent }]}>Mot de passe oublié ?</Text>
+          <AppText variant="smallStrong" tone="accent">
+            Mot de passe oublié ?
+          </AppText>
         </Pressable>
         <PrimaryButton
           testID="login-submit"
@@ -88,25 +90,16 @@ export function LoginScreen() {
         />
         <View style={styles.separator}>
           <View style={[styles.line, { backgroundColor: onyx.border }]} />
-          <Text style={[textFont(13), { color: onyx.muted }]}>Nouveau ici ?</Text>
+          <AppText variant="small" tone="muted">
+            Nouveau ici ?
+          </AppText>
           <View style={[styles.line, { backgroundColor: onyx.border }]} />
         </View>
-        <Pressable
+        <OutlinedButton
           testID="login-register"
-          accessibilityRole="button"
+          label="Créer un compte"
           onPress={() => void push('Register')}
-          style={({ pressed }) => [
-            styles.outlined,
-            {
-              borderColor: onyx.border,
-              borderRadius: components.buttonRadius,
-              minHeight: components.outlinedButtonMinHeight,
-              backgroundColor: pressed ? onyx.surface : 'transparent',
-            },
-          ]}
-        >
-          <Text style={[textFont(15, 700), { color: onyx.text }]}>Créer un compte</Text>
-        </Pressable>
+        />
       </ScrollView>
     </SafeAreaView>
   );
@@ -139,5 +132,4 @@ const styles = StyleSheet.create({
   forgot: { alignSelf: 'flex-end', paddingVertical: 12, paddingLeft: 12, marginBottom: 8 },
   separator: { flexDirection: 'row', alignItems: 'center', gap: 12, marginVertical: 24 },
   line: { flex: 1, height: 1 },
-  outlined: { borderWidth: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
 });

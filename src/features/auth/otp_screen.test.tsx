@@ -1,11 +1,11 @@
 import { Text } from 'react-native';
 
+import { appNavigatorKey, push } from '@/core/navigation/navigation';
 import { ApiClient } from '@/core/services/api_client';
 import { AuthController } from '@/core/state/auth_controller';
 import { useListenable } from '@/core/state/use_listenable';
 import { ERROR_RED, lightOnyx } from '@/core/theme/onyx_colors';
 
-import { appNavigatorKey, push } from '@/app/navigation';
 import { failReply, type FakeReply, type FakeServer, installFakeFetch, okReply } from '@test/fake_fetch';
 import { renderWithApp } from '@test/render';
 import { advance } from '@test/timers';

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { popToTop, type ScreenProps } from '@/core/navigation/navigation';
 import { USE_NATIVE_DRIVER } from '@/core/platform/animation';
 import { AuthService } from '@/core/services/auth_service';
 import { AuthController } from '@/core/state/auth_controller';
@@ -9,12 +10,11 @@ import { textFont } from '@/core/theme/fonts';
 import { useOnyx } from '@/core/theme/use_onyx';
 import { isJsonObject } from '@/core/utils/json';
 import { useMounted } from '@/core/utils/use_mounted';
+import { AppText } from '@/core/widgets/app_text';
 import { MaterialCommunityIcons } from '@/core/widgets/icons';
 import { LabeledField } from '@/core/widgets/labeled_field';
 import { OverlayDialog, showDialog, showSnack } from '@/core/widgets/overlay_host';
 import { PrimaryButton } from '@/core/widgets/primary_button';
-
-import { popToTop, type ScreenProps } from '@/app/navigation';
 
 import { AuthPage } from './components/auth_page';
 import { isCodeComplete, OTP_MAX_LENGTH } from './validators';
@@ -129,9 +129,9 @@ export function OtpScreen({ route }: ScreenProps<'Otp'>) {
       />
       <View style={styles.resendRow}>
         {secondsLeft > 0 ? (
-          <Text testID="otp-countdown" style={[textFont(13), { color: onyx.muted }]}>
+          <AppText testID="otp-countdown" variant="small" tone="muted">
             {`Renvoyer le code dans ${secondsLeft}s`}
-          </Text>
+          </AppText>
         ) : (
           <Pressable
             testID="otp-resend"

@@ -3,11 +3,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { useForm } from '@/core/forms/form';
 import { useFormSubmit } from '@/core/forms/use_form_submit';
+import { push } from '@/core/navigation/navigation';
 import { AuthService } from '@/core/services/auth_service';
 import { LabeledField } from '@/core/widgets/labeled_field';
 import { PrimaryButton } from '@/core/widgets/primary_button';
-
-import { push } from '@/app/navigation';
 
 import { PasswordField, PhoneField } from './components/auth_fields';
 import { AuthPage } from './components/auth_page';

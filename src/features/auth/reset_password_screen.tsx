@@ -3,12 +3,11 @@ import { StyleSheet, View } from 'react-native';
 
 import { useForm } from '@/core/forms/form';
 import { useFormSubmit } from '@/core/forms/use_form_submit';
+import { popToTop, type ScreenProps } from '@/core/navigation/navigation';
 import { AuthService } from '@/core/services/auth_service';
 import { LabeledField } from '@/core/widgets/labeled_field';
 import { showSnack } from '@/core/widgets/overlay_host';
 import { PrimaryButton } from '@/core/widgets/primary_button';
-
-import { popToTop, type ScreenProps } from '@/app/navigation';
 
 import { PasswordField } from './components/auth_fields';
 import { AuthPage } from './components/auth_page';

@@ -1,5 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { onAppResumed } from '@/core/platform/lifecycle';
@@ -10,6 +10,7 @@ import { useOnyx } from '@/core/theme/use_onyx';
 import { useMounted } from '@/core/utils/use_mounted';
 import { MaterialCommunityIcons } from '@/core/widgets/icons';
 import { PrimaryButton } from '@/core/widgets/primary_button';
+import { CentredSpinner } from '@/core/widgets/spinner';
 
 /**
  * Holds the application back until notifications are allowed: a spinner until the permission is known, then
@@ -47,11 +48,7 @@ export function NotificationGate({ children }: { children: ReactNode }) {
   };
 
   if (!known) {
-    return (
-      <View testID="notification-gate-loading" style={[styles.centre, { backgroundColor: onyx.background }]}>
-        <ActivityIndicator color={onyx.accent} />
-      </View>
-    );
+    return <CentredSpinner testID="notification-gate-loading" style={{ backgroundColor: onyx.background }} />;
   }
   if (authorized) return <>{children}</>;
 
@@ -87,7 +84,6 @@ export function NotificationGate({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   page: { flex: 1 },
   content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   tile: { width: 64, height: 64, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
