@@ -1,5 +1,3 @@
-import type { MultipartFileData } from '@/core/services/api_client';
-
 import {
   amountText,
   isPaid,
@@ -174,17 +172,15 @@ describe('amountText', () => {
 });
 
 describe('the new media count', () => {
-  const file = (name: string): MultipartFileData => ({
-    field: 'media[]',
-    bytes: new Uint8Array([1]),
-    filename: name,
+  const file = (name: string) => ({
+    file: { field: 'media[]', bytes: new Uint8Array([1]), filename: name },
   });
   const photos = (count: number, prefix = 'p') =>
     Array.from({ length: count }, (_, i) => file(`${prefix}${i}.jpg`));
 
   it('adds the first 10 of 12 photos and drops the rest', () => {
     const media = withPhotos([], photos(12));
-    expect(media.map((m) => m.file.filename)).toEqual(photos(10).map((p) => p.filename));
+    expect(media.map((m) => m.file.filename)).toEqual(photos(10).map((p) => p.file.filename));
   });
 
   it('adds no photo once 10 media are held, but still adds a video', () => {

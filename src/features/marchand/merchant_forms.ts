@@ -119,8 +119,13 @@ export const MAX_NEW_MEDIA = 10;
 
 export type MediaKind = 'image' | 'video';
 
-export interface NewMedium {
+/** A picked medium: its file part and, for the preview, the picked file's local address. */
+export interface PickedMedium {
   file: MultipartFileData;
+  uri?: string;
+}
+
+export interface NewMedium extends PickedMedium {
   kind: MediaKind;
 }
 
@@ -128,8 +133,11 @@ export interface NewMedium {
  * The new media after a photo pick: photos are added in order until 10 new media (photos and videos
  * together) are held; the rest are dropped. The product's stored media do not count.
  */
-export function withPhotos(media: readonly NewMedium[], photos: readonly MultipartFileData[]): NewMedium[] {
-  return [...media, ...photos.slice(0, photoRoom(media)).map((file) => ({ file, kind: 'image' as const }))];
+export function withPhotos(media: readonly NewMedium[], photos: readonly PickedMedium[]): NewMedium[] {
+  return [
+    ...media,
+    ...photos.slice(0, photoRoom(media)).map((photo) => ({ ...photo, kind: 'image' as const })),
+  ];
 }
 
 /** How many more photos a pick may add, so that no more files are read than will be kept. */
@@ -138,6 +146,6 @@ export function photoRoom(media: readonly NewMedium[]): number {
 }
 
 /** A picked video is added whatever the count. */
-export function withVideo(media: readonly NewMedium[], video: MultipartFileData): NewMedium[] {
-  return [...media, { file: video, kind: 'video' }];
+export function withVideo(media: readonly NewMedium[], video: PickedMedium): NewMedium[] {
+  return [...media, { ...video, kind: 'video' }];
 }
