@@ -112,7 +112,7 @@ function PinField({
       prefixIcon="lock"
       obscure
       keyboardType="number-pad"
-      maxLength={4}
+      // The digits are kept first and then cut to four, so a pasted "1a2b34" still gives "1234".
       value={value}
       onChangeText={(text) => onChangeText(pinInput(text))}
       error={error}
