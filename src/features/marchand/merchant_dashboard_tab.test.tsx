@@ -6,7 +6,7 @@ import { deferredReply, failReply, okReply } from '@test/fake_fetch';
 import { renderWithApp } from '@test/render';
 import { setUpScriptedServer } from '@test/scripted_server';
 import { advance } from '@test/timers';
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { MerchantDashboardTab } from './merchant_dashboard_tab';
 
@@ -103,6 +103,22 @@ describe('the dashboard', () => {
     expect(screen.getByText('Aucune transaction pour le moment.')).toBeTruthy();
     expect(screen.getByText('0 commande(s)')).toBeTruthy();
     expect(screen.queryByText('Panne.')).toBeNull();
+  });
+
+  it('drops a reply older than the one last applied, and pulls without the spinner', async () => {
+    await renderTab();
+    const late = deferredReply(okReply({ balances: [{ ...balances[0], balance_usd: 1 }] }));
+    const fresh = okReply({ balances: [{ ...balances[0], balance_usd: 2 }] });
+    server.on('GET', DASHBOARD, [late.reply, fresh]);
+    const pull = () => screen.getByTestId('merchant-dashboard').props.refreshControl.props.onRefresh();
+    await act(async () => pull());
+    await act(async () => pull());
+    await advance(0);
+    expect(screen.queryByTestId('merchant-dashboard-loading')).toBeNull();
+    expect(screen.getByText('$2.00  ·  351 400 FC')).toBeTruthy();
+    late.release();
+    await advance(0);
+    expect(screen.getByText('$2.00  ·  351 400 FC')).toBeTruthy();
   });
 
   it('shows the empty cards when nothing came', async () => {

@@ -1,4 +1,4 @@
-import { type PickedFile,pickGalleryImage } from '@/core/platform/media_pickers';
+import { type PickedFile, pickGalleryImage } from '@/core/platform/media_pickers';
 
 import { failReply, okReply } from '@test/fake_fetch';
 import { multipartParts } from '@test/multipart_parts';
