@@ -4,6 +4,7 @@ import { join } from 'node:path';
 
 import { createDemoServer } from '../demo-server/server';
 import { authTests } from './auth.e2e';
+import { browserTests } from './browser.e2e';
 import { deviceTests } from './devices.e2e';
 import { frameTests } from './frame.e2e';
 import {
@@ -41,6 +42,7 @@ async function main(): Promise<void> {
     ...frameTests,
     ...authTests,
     ...deviceTests,
+    ...browserTests,
     ...merchantTests,
     ...merchantEditorTests,
   ].filter((test) => !grep || test.name.includes(grep));

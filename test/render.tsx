@@ -4,6 +4,7 @@ import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render, type RenderResult } from '@testing-library/react-native';
 
 import {
   appNavigatorKey,
@@ -15,8 +16,6 @@ import { AppTheme } from '@/core/theme/app_theme';
 import { PaperProvider } from '@/core/theme/paper';
 import { paperSettings } from '@/core/widgets/icons';
 import { OverlayHost } from '@/core/widgets/overlay_host';
-
-import { render, type RenderResult } from '@testing-library/react-native';
 
 /** A phone's screen (393 x 851) with a status bar and a gesture bar. */
 export const testMetrics: Metrics = {

@@ -1,3 +1,4 @@
+import { Pressable, StyleSheet } from 'react-native';
 import type { ComponentType } from 'react';
 
 import {
@@ -5,9 +6,10 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 
-import type { PageRouteName, RootStackParamList } from '@/core/navigation/navigation';
+import { appNavigatorKey, type PageRouteName, type RootStackParamList } from '@/core/navigation/navigation';
 import { fontFamily } from '@/core/theme/fonts';
 import { useOnyx } from '@/core/theme/use_onyx';
+import { MaterialCommunityIcons } from '@/core/widgets/icons';
 
 import { Root } from './root';
 import { pageRoutes } from './route_registry';
@@ -15,6 +17,24 @@ import { pageRoutes } from './route_registry';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const pages = Object.entries(pageRoutes) as [PageRouteName, (typeof pageRoutes)[PageRouteName]][];
+
+/** The header's back arrow, our own so that it is named in French on every platform. */
+function HeaderBack({ tintColor }: { tintColor?: string }) {
+  return (
+    <Pressable
+      testID="header-back"
+      accessibilityRole="button"
+      accessibilityLabel="Retour"
+      hitSlop={8}
+      onPress={() => {
+        if (appNavigatorKey.canGoBack()) appNavigatorKey.goBack();
+      }}
+      style={styles.back}
+    >
+      <MaterialCommunityIcons name="arrow-left" size={24} color={tintColor} />
+    </Pressable>
+  );
+}
 
 /**
  * The one root stack. Its first route switches its own content by session status; every other page is pushed
@@ -29,6 +49,8 @@ export function RootNavigator() {
     headerTitleAlign: 'left',
     headerTitleStyle: { fontFamily: fontFamily('title', 700), fontSize: 18, color: onyx.text },
     headerBackButtonDisplayMode: 'minimal',
+    headerBackTitle: 'Retour',
+    headerLeft: ({ canGoBack, tintColor }) => (canGoBack ? <HeaderBack tintColor={tintColor} /> : null),
     contentStyle: { backgroundColor: onyx.background },
     title: '',
   };
@@ -47,3 +69,5 @@ export function RootNavigator() {
     </Stack.Navigator>
   );
 }
+
+const styles = StyleSheet.create({ back: { padding: 8, marginLeft: -8, marginRight: 8, borderRadius: 20 } });

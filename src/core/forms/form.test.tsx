@@ -1,11 +1,12 @@
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
+import { fireEvent, screen } from '@testing-library/react-native';
+
 import { useForm } from '@/core/forms/form';
 import { LabeledField } from '@/core/widgets/labeled_field';
 
 import { renderWithApp } from '@test/render';
-import { fireEvent, screen } from '@testing-library/react-native';
 
 const onValid = jest.fn();
 

@@ -1,7 +1,8 @@
 import { Text } from 'react-native';
 
-import { renderWithApp } from '@test/render';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { renderWithApp } from '@test/render';
 
 import { useBusy } from './use_busy';
 

@@ -1,8 +1,9 @@
 import { Text } from 'react-native';
 
+import { screen } from '@testing-library/react-native';
+
 import { renderWithApp } from '@test/render';
 import { advance } from '@test/timers';
-import { screen } from '@testing-library/react-native';
 
 import { type PollOptions, type PollTick, usePoll } from './use_poll';
 

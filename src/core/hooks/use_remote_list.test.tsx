@@ -1,5 +1,7 @@
 import { Text } from 'react-native';
 
+import { fireEvent, screen } from '@testing-library/react-native';
+
 import { ApiClient } from '@/core/services/api_client';
 import { isJsonObject } from '@/core/utils/json';
 
@@ -7,7 +9,6 @@ import { deferredReply, failReply, okReply } from '@test/fake_fetch';
 import { renderWithApp } from '@test/render';
 import { setUpScriptedServer } from '@test/scripted_server';
 import { advance } from '@test/timers';
-import { fireEvent, screen } from '@testing-library/react-native';
 
 import { type RemoteList, useRemoteList } from './use_remote_list';
 

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { usePreventRemove } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import {
   appNavigatorKey,
@@ -13,7 +14,6 @@ import {
 } from '@/core/navigation/navigation';
 
 import { renderWithApp } from '@test/render';
-import { act, fireEvent, screen } from '@testing-library/react-native';
 
 function DevicesPage() {
   return <Text>Appareils</Text>;

@@ -1,9 +1,10 @@
 import { Animated } from 'react-native';
 
+import { screen } from '@testing-library/react-native';
+
 import { BrandedLoader, dotStyle } from '@/core/widgets/branded_loader';
 
 import { renderWithApp } from '@test/render';
-import { screen } from '@testing-library/react-native';
 
 describe('dotStyle', () => {
   it.each([

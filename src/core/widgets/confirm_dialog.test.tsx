@@ -1,7 +1,8 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
 import { ERROR_RED, lightOnyx } from '@/core/theme/onyx_colors';
 
 import { renderWithApp } from '@test/render';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { confirm } from './confirm_dialog';
 

@@ -1,7 +1,8 @@
 import { Text } from 'react-native';
 
-import { renderWithApp } from '@test/render';
 import { fireEvent, screen } from '@testing-library/react-native';
+
+import { renderWithApp } from '@test/render';
 
 import { ListFooter, ListStates } from './list_states';
 

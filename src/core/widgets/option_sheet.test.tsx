@@ -1,5 +1,6 @@
-import { renderWithApp } from '@test/render';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { renderWithApp } from '@test/render';
 
 import { showOptionSheet } from './option_sheet';
 

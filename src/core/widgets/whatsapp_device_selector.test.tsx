@@ -1,5 +1,7 @@
 import { Text } from 'react-native';
 
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
 import { useForm } from '@/core/forms/form';
 import { readDevices, type WhatsAppDevice } from '@/core/models/whatsapp_device';
 import { copyText } from '@/core/platform/clipboard';
@@ -12,7 +14,6 @@ import { renderWithApp } from '@test/render';
 import { setUpScriptedServer } from '@test/scripted_server';
 import { signInAs } from '@test/session';
 import { advance } from '@test/timers';
-import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { showDialog } from './overlay_host';
 import {

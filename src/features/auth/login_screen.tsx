@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useForm } from '@/core/forms/form';
 import { push } from '@/core/navigation/navigation';
 import { AuthService } from '@/core/services/auth_service';
-import { AuthController } from '@/core/state/auth_controller';
+import { AuthController, SESSION_NOT_OPENED } from '@/core/state/auth_controller';
 import { AppTheme } from '@/core/theme/app_theme';
 import { useAppTheme, useOnyx } from '@/core/theme/use_onyx';
 import { isJsonObject } from '@/core/utils/json';
@@ -41,7 +41,8 @@ export function LoginScreen() {
     setLoading(false);
     if (response.ok && isJsonObject(response.data)) {
       // The root replaces this screen with the shell once the session is open.
-      await AuthController.instance.onAuthenticated(response.data);
+      const opened = await AuthController.instance.onAuthenticated(response.data);
+      if (!opened && mounted.current) showSnack(SESSION_NOT_OPENED, { error: true });
       return;
     }
     // The server refuses a number that was never verified; the code screen finishes this sign-in.

@@ -1,3 +1,5 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+
 import { WhatsAppDevice } from '@/core/models/whatsapp_device';
 import type { DeviceMap } from '@/core/services/feature_services/device_service';
 import { ERROR_RED, lightOnyx } from '@/core/theme/onyx_colors';
@@ -7,7 +9,6 @@ import { renderWithApp } from '@test/render';
 import { setUpScriptedServer } from '@test/scripted_server';
 import { signInAs } from '@test/session';
 import { advance } from '@test/timers';
-import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { DevicesScreen, deviceTitle } from './devices_screen';
 

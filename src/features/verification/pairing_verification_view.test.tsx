@@ -1,3 +1,5 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
 import { copyText } from '@/core/platform/clipboard';
 import { notificationPlatform } from '@/core/platform/notifications';
 import { openExternalUrl } from '@/core/platform/url_launcher';
@@ -7,7 +9,6 @@ import { renderWithApp } from '@test/render';
 import { setUpScriptedServer } from '@test/scripted_server';
 import { signInAs } from '@test/session';
 import { advance } from '@test/timers';
-import { fireEvent, screen } from '@testing-library/react-native';
 
 import { PairingVerificationView } from './pairing_verification_view';
 
@@ -128,7 +129,7 @@ describe('the code request', () => {
     fireEvent.press(screen.getByTestId('pairing-view-support'));
     await advance(0);
     expect(openExternalUrl).toHaveBeenCalledWith(
-      expect.stringMatching(/^https:\/\/wa\.me\/243990000000\?text=Bonjour/),
+      expect.stringMatching(/^https:\/\/wa\.me\/243000000000\?text=Bonjour/),
     );
   });
 });

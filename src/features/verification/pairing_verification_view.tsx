@@ -4,9 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useBusy } from '@/core/hooks/use_busy';
 import { usePoll } from '@/core/hooks/use_poll';
 import { connectedDevices, devicesOfReply } from '@/core/models/whatsapp_device';
-import { copyText } from '@/core/platform/clipboard';
 import { DeviceService } from '@/core/services/feature_services/device_service';
-import { NotificationIds, NotificationService } from '@/core/services/notification_service';
+import { NotificationIds } from '@/core/services/notification_service';
 import { AuthController } from '@/core/state/auth_controller';
 import { AppTheme } from '@/core/theme/app_theme';
 import { withOpacity } from '@/core/theme/onyx_colors';
@@ -18,8 +17,8 @@ import { SupportLinks } from '@/core/utils/support_links';
 import { useMounted } from '@/core/utils/use_mounted';
 import { AppText } from '@/core/widgets/app_text';
 import { TextButton } from '@/core/widgets/buttons';
+import { announceDeviceLinked, copyPairingCode } from '@/core/widgets/device_selector/linked_notice';
 import { MaterialCommunityIcons } from '@/core/widgets/icons';
-import { showSnack } from '@/core/widgets/overlay_host';
 import { PrimaryButton } from '@/core/widgets/primary_button';
 import { Spinner } from '@/core/widgets/spinner';
 
@@ -73,12 +72,7 @@ export function PairingVerificationView({ onConnected }: { onConnected: () => vo
       // A poll of an earlier code may be the one that sees the linking: it ends whichever series runs.
       stop();
       setTarget(null);
-      showSnack('✅ Appareil WhatsApp lié avec succès. La connexion sera maintenue.');
-      void NotificationService.show({
-        id: NotificationIds.deviceLinkedFromPairingView,
-        title: 'Appareil WhatsApp lié',
-        body: 'Votre numéro WhatsApp est maintenant connecté à Velmora Ads.',
-      });
+      announceDeviceLinked(NotificationIds.deviceLinkedFromPairingView);
       onConnected();
     },
     { intervalMs: POLL_INTERVAL_MS, enabled: target !== null, restartKey: target?.series },
@@ -106,16 +100,6 @@ export function PairingVerificationView({ onConnected }: { onConnected: () => vo
   // A code is asked once, after the view is first drawn.
   const askFirstCode = useEffectEvent(() => void generate());
   useEffect(() => askFirstCode(), []);
-
-  const copy = async () => {
-    if (!code) return;
-    try {
-      await copyText(code);
-      showSnack('Code copié');
-    } catch {
-      showSnack('Impossible de copier le code.', { error: true });
-    }
-  };
 
   const digits = phoneDigits(phone ?? '');
 
@@ -146,7 +130,7 @@ export function PairingVerificationView({ onConnected }: { onConnected: () => vo
           </AppText>
           <Pressable
             testID="pairing-view-code"
-            onPress={() => void copy()}
+            onPress={() => void copyPairingCode(code, 'Code copié')}
             role="button"
             accessibilityHint="Copie le code"
             style={[styles.codeBox, { backgroundColor: onyx.accentSoft, borderColor: onyx.accent }]}

@@ -2,9 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { usePoll } from '@/core/hooks/use_poll';
 import { connectedDevices, devicesOfReply, type WhatsAppDevice } from '@/core/models/whatsapp_device';
-import { copyText } from '@/core/platform/clipboard';
 import { DeviceService } from '@/core/services/feature_services/device_service';
-import { NotificationIds, NotificationService } from '@/core/services/notification_service';
+import { NotificationIds } from '@/core/services/notification_service';
 import { withOpacity } from '@/core/theme/onyx_colors';
 import { space, typeScale } from '@/core/theme/scale';
 import { useOnyx } from '@/core/theme/use_onyx';
@@ -13,10 +12,10 @@ import { plusDigits } from '@/core/utils/phone';
 
 import { AppText } from '../app_text';
 import { MaterialCommunityIcons } from '../icons';
-import { OverlayDialog, showSnack } from '../overlay_host';
+import { OverlayDialog } from '../overlay_host';
 import { Spinner } from '../spinner';
+import { announceDeviceLinked, copyPairingCode } from './linked_notice';
 
-export const LINKED_SNACK = '✅ Appareil WhatsApp lié avec succès. La connexion sera maintenue.';
 const POLL_INTERVAL_MS = 5000;
 const MAX_POLLS = 24;
 
@@ -51,25 +50,11 @@ export function PairingCodeDialog({ code, phone, deviceId, onConnected, onClose 
       const connected = connectedDevices(devices);
       if (connected.length === 0) return;
       stop();
-      showSnack(LINKED_SNACK);
-      void NotificationService.show({
-        id: NotificationIds.deviceLinkedFromSelector,
-        title: 'Appareil WhatsApp lié',
-        body: 'Votre numéro WhatsApp est maintenant connecté à Velmora Ads.',
-      });
+      announceDeviceLinked(NotificationIds.deviceLinkedFromSelector);
       onConnected(connected);
     },
     { intervalMs: POLL_INTERVAL_MS, maxTicks: MAX_POLLS },
   );
-
-  const copy = async () => {
-    try {
-      await copyText(code);
-      showSnack('Code copié dans le presse-papiers');
-    } catch {
-      showSnack('Impossible de copier le code.', { error: true });
-    }
-  };
 
   return (
     <OverlayDialog
@@ -106,7 +91,7 @@ export function PairingCodeDialog({ code, phone, deviceId, onConnected, onClose 
         </AppText>
         <Pressable
           testID="pairing-code"
-          onPress={() => void copy()}
+          onPress={() => void copyPairingCode(code, 'Code copié dans le presse-papiers')}
           role="button"
           accessibilityHint="Copie le code"
           style={[styles.codeBox, { backgroundColor: onyx.accentSoft }]}
