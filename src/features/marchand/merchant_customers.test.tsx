@@ -1,3 +1,5 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+
 import { copyText } from '@/core/platform/clipboard';
 import { openExternalUrl } from '@/core/platform/url_launcher';
 import { lightOnyx } from '@/core/theme/onyx_colors';
@@ -6,7 +8,6 @@ import { failReply, okReply } from '@test/fake_fetch';
 import { renderWithApp } from '@test/render';
 import { setUpScriptedServer } from '@test/scripted_server';
 import { advance } from '@test/timers';
-import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { MerchantOrdersTab } from './merchant_orders_tab';
 import { MerchantProspectsTab } from './merchant_prospects_tab';

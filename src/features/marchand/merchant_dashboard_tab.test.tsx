@@ -1,3 +1,5 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
 import { copyText } from '@/core/platform/clipboard';
 import { openExternalUrl } from '@/core/platform/url_launcher';
 import { ERROR_RED, lightOnyx } from '@/core/theme/onyx_colors';
@@ -6,7 +8,6 @@ import { deferredReply, failReply, okReply } from '@test/fake_fetch';
 import { renderWithApp } from '@test/render';
 import { setUpScriptedServer } from '@test/scripted_server';
 import { advance } from '@test/timers';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { MerchantDashboardTab } from './merchant_dashboard_tab';
 

@@ -1,5 +1,7 @@
 import { Text } from 'react-native';
 
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
 import { ProductM } from '@/core/models/product';
 import { appNavigatorKey, push } from '@/core/navigation/navigation';
 import {
@@ -16,7 +18,6 @@ import { multipartParts } from '@test/multipart_parts';
 import { renderWithApp } from '@test/render';
 import { setUpScriptedServer } from '@test/scripted_server';
 import { advance } from '@test/timers';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ProductEditorScreen } from './product_editor_screen';
 import { productSubtitle, StoreEditorScreen } from './store_editor_screen';

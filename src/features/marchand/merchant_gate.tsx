@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { ApiResponse } from '@/core/services/api_client';
 import { MerchantService } from '@/core/services/feature_services/merchant_service';
 import { AppTheme } from '@/core/theme/app_theme';
 import { space } from '@/core/theme/scale';
@@ -49,24 +50,25 @@ export function MerchantGate() {
   const mounted = useMounted();
   const [state, setState] = useState<GateState>({ kind: 'loading' });
 
-  const load = useCallback(
-    async ({ spinner = true }: { spinner?: boolean } = {}) => {
-      if (spinner) setState({ kind: 'loading' });
-      const response = await MerchantService.profile();
-      if (!mounted.current) return;
-      setState(
-        response.ok && isJsonObject(response.data)
-          ? { kind: 'ready', profile: MerchantProfileM.fromJson(response.data) }
-          : { kind: 'error', text: response.firstError },
-      );
-    },
-    [mounted],
-  );
+  const apply = (response: ApiResponse) => {
+    if (!mounted.current) return;
+    setState(
+      response.ok && isJsonObject(response.data)
+        ? { kind: 'ready', profile: MerchantProfileM.fromJson(response.data) }
+        : { kind: 'error', text: response.firstError },
+    );
+  };
+  const onFirstProfile = useEffectEvent(apply);
 
   // The gate starts in its loading state; only a retry or a finished onboarding asks again.
   useEffect(() => {
-    void load({ spinner: false });
-  }, [load]);
+    void MerchantService.profile().then(onFirstProfile);
+  }, []);
+
+  const load = async () => {
+    setState({ kind: 'loading' });
+    apply(await MerchantService.profile());
+  };
 
   let content;
   if (state.kind === 'loading') content = <CentredSpinner testID="merchant-gate-loading" />;

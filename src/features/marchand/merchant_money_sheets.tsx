@@ -172,7 +172,7 @@ export function CreateLinkSheet({ close }: { close: (created?: boolean) => void 
         label="Créer le lien"
         icon="check"
         loading={busy}
-        onPressed={submit}
+        onPressed={() => void submit()}
         testID="link-submit"
       />
     </ScrollView>
@@ -312,7 +312,7 @@ export function WithdrawSheet({ balance, close }: { balance: BalanceM; close: (d
         label="Confirmer le retrait"
         icon="check"
         loading={busy}
-        onPressed={confirm}
+        onPressed={() => void confirm()}
         testID="withdraw-submit"
       />
     </ScrollView>

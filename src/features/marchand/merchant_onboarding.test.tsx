@@ -1,3 +1,5 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
 import { type PickedFile, pickGalleryImage } from '@/core/platform/media_pickers';
 
 import { failReply, okReply } from '@test/fake_fetch';
@@ -5,7 +7,6 @@ import { multipartParts } from '@test/multipart_parts';
 import { renderWithApp } from '@test/render';
 import { setUpScriptedServer } from '@test/scripted_server';
 import { advance } from '@test/timers';
-import { fireEvent, screen } from '@testing-library/react-native';
 
 import { MerchantGate } from './merchant_gate';
 import { elasticOut, emojiOffset, MerchantOnboardingScreen } from './merchant_onboarding_screen';

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useForm } from '@/core/forms/form';
@@ -47,7 +47,7 @@ export function emojiOffset(k: number): { x: number; y: number } {
 
 function SuccessDialog({ close }: { close: () => void }) {
   const onyx = useOnyx();
-  const scale = useRef(new Animated.Value(0)).current;
+  const [scale] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const animation = Animated.timing(scale, {

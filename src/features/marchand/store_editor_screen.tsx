@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { useForm } from '@/core/forms/form';
@@ -6,7 +6,7 @@ import { useBusy } from '@/core/hooks/use_busy';
 import type { ProductM } from '@/core/models/product';
 import { pop, push, replace, type ScreenProps } from '@/core/navigation/navigation';
 import { pickGalleryImage } from '@/core/platform/media_pickers';
-import type { MultipartFileData } from '@/core/services/api_client';
+import type { ApiResponse, MultipartFileData } from '@/core/services/api_client';
 import { MerchantService } from '@/core/services/feature_services/merchant_service';
 import { NotificationIds, NotificationService } from '@/core/services/notification_service';
 import { AppTheme } from '@/core/theme/app_theme';
@@ -174,35 +174,36 @@ export function StoreEditorScreen({ route, navigation }: StoreEditorProps) {
   // Whether a load ever succeeded: a later failed load keeps the form and the products as they are.
   const everLoaded = useRef(false);
 
-  const load = useCallback(
-    async ({ spinner = true }: { spinner?: boolean } = {}) => {
-      if (storeUuid === null) return;
-      if (spinner) setLoading(true);
-      const response = await MerchantService.showStore(storeUuid);
-      if (!mounted.current) return;
-      const json = response.ok && isJsonObject(response.data) ? response.data.store : undefined;
-      if (isJsonObject(json)) {
-        const loaded = StoreM.fromJson(json);
-        everLoaded.current = true;
-        setStore(loaded);
-        setLoadFailed(false);
-        setValue('name', loaded.name);
-        setValue('description', loaded.description ?? '');
-        setValue('whatsappNumber', loaded.whatsappNumber ?? '');
-        setValue('currency', loaded.currency);
-        setValue('isActive', loaded.isActive);
-      } else if (!everLoaded.current) {
-        setLoadFailed(true);
-      }
-      setLoading(false);
-    },
-    [storeUuid, mounted, setValue],
-  );
+  const apply = (response: ApiResponse) => {
+    if (!mounted.current) return;
+    const json = response.ok && isJsonObject(response.data) ? response.data.store : undefined;
+    if (isJsonObject(json)) {
+      const loaded = StoreM.fromJson(json);
+      everLoaded.current = true;
+      setStore(loaded);
+      setLoadFailed(false);
+      setValue('name', loaded.name);
+      setValue('description', loaded.description ?? '');
+      setValue('whatsappNumber', loaded.whatsappNumber ?? '');
+      setValue('currency', loaded.currency);
+      setValue('isActive', loaded.isActive);
+    } else if (!everLoaded.current) {
+      setLoadFailed(true);
+    }
+    setLoading(false);
+  };
+  const onFirstLoad = useEffectEvent(apply);
 
-  // The first display starts in the loading state already; product changes reload explicitly.
+  // The edit page starts in its loading state; product changes reload explicitly.
   useEffect(() => {
-    void load({ spinner: false });
-  }, [load]);
+    if (storeUuid !== null) void MerchantService.showStore(storeUuid).then(onFirstLoad);
+  }, [storeUuid]);
+
+  const load = async () => {
+    if (storeUuid === null) return;
+    setLoading(true);
+    apply(await MerchantService.showStore(storeUuid));
+  };
 
   const save = async () => {
     if (saving || !form.validate()) return;
