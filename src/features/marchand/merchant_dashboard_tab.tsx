@@ -252,8 +252,12 @@ export function MerchantDashboardTab() {
   const header = (
     <View>
       <SectionTitle title="Soldes par réseau" />
-      {balances.map((balance) => (
-        <BalanceCard key={balance.provider} balance={balance} onWithdraw={(b) => void openWithdraw(b)} />
+      {balances.map((balance, index) => (
+        <BalanceCard
+          key={`${balance.provider}#${index}`}
+          balance={balance}
+          onWithdraw={(b) => void openWithdraw(b)}
+        />
       ))}
       <SectionTitle title="Liens de paiement">
         <TextButton label="Créer" icon="plus" onPress={() => void createLink()} testID="create-link" />
@@ -261,9 +265,9 @@ export function MerchantDashboardTab() {
       {links.items.length === 0 ? (
         <EmptyCard text="Créez un lien de paiement à partager pour recevoir de l’argent en temps réel." />
       ) : (
-        links.items.map((link) => (
+        links.items.map((link, index) => (
           <LinkCard
-            key={link.uuid}
+            key={link.uuid || `#${index}`}
             link={link}
             onCopy={() =>
               void copyWithSnack(link.publicUrl, 'Lien de paiement copié.', () => mounted.current)
