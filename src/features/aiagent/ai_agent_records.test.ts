@@ -1,3 +1,4 @@
+import { WhatsAppDevice } from '@/core/models/whatsapp_device';
 import { ApiResponse } from '@/core/services/api_client';
 
 import {
@@ -88,7 +89,11 @@ describe('agent cards', () => {
 describe('the choice of a connected number', () => {
   const linked = { id: 4, phone: '+243 810 000 000', connected: false, status: 'close' };
 
-  it.each<[string, ApiResponse, ReturnType<typeof deviceChoice>]>([
+  // A choice as plain data: the devices by the maps they were read from.
+  const plain = (choice: ReturnType<typeof deviceChoice>) =>
+    choice.kind === 'several' ? { kind: choice.kind, devices: choice.devices.map((d) => d.json) } : choice;
+
+  it.each<[string, ApiResponse, unknown]>([
     ['a failed list', failed('x'), { kind: 'none' }],
     ['data that is no object', ok([{ id: 1, connected: true }]), { kind: 'none' }],
     ['"devices" that is no list', ok({ devices: { id: 1, connected: true } }), { kind: 'none' }],
@@ -107,7 +112,7 @@ describe('the choice of a connected number', () => {
       },
     ],
   ])('%s', (_name, response, expected) => {
-    expect(deviceChoice(response)).toEqual(expected);
+    expect(plain(deviceChoice(response))).toEqual(expected);
   });
 
   it.each([
@@ -116,7 +121,7 @@ describe('the choice of a connected number', () => {
     [{ name: 'Awa' }, 'Awa'],
     [{ phone: null, name: '' }, 'WhatsApp'],
   ])('labels the row of %j', (device, label) => {
-    expect(deviceRowLabel(device)).toBe(label);
+    expect(deviceRowLabel(WhatsAppDevice.fromJson(device))).toBe(label);
   });
 });
 

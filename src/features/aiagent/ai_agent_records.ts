@@ -1,6 +1,6 @@
+import { connectedDevices, devicesOfReply, type WhatsAppDevice } from '@/core/models/whatsapp_device';
 import type { ApiResponse } from '@/core/services/api_client';
 import type { AgentBody, PreviewBody, PreviewTurn } from '@/core/services/feature_services/ai_agent_service';
-import { connectedWhatsAppDevices, type DeviceMap } from '@/core/services/feature_services/device_service';
 import {
   isJsonObject,
   type JsonObject,
@@ -83,20 +83,18 @@ export function agentsOfReply(response: ApiResponse): { agents: AgentMap[] } | {
  * as none connected.
  */
 export type DeviceChoice =
-  { kind: 'none' } | { kind: 'one'; id: string | null } | { kind: 'several'; devices: DeviceMap[] };
+  { kind: 'none' } | { kind: 'one'; id: string | null } | { kind: 'several'; devices: WhatsAppDevice[] };
 
 export function deviceChoice(response: ApiResponse): DeviceChoice {
-  const data = response.data;
-  const devices = response.ok && isJsonObject(data) ? connectedWhatsAppDevices(data.devices) : [];
+  const devices = connectedDevices(devicesOfReply(response) ?? []);
   if (devices.length === 0) return { kind: 'none' };
-  if (devices.length === 1) return { kind: 'one', id: textOf(devices[0]!.id) };
+  if (devices.length === 1) return { kind: 'one', id: devices[0]!.id || null };
   return { kind: 'several', devices };
 }
 
-/** A row of the number choice: the number, else the profile name, else the channel's name. */
-export function deviceRowLabel(device: DeviceMap): string {
-  for (const value of [device.phone, device.name]) {
-    const text = textOf(value);
+/** A row of the number choice: the number as received, else the name, else the channel's name. */
+export function deviceRowLabel(device: WhatsAppDevice): string {
+  for (const text of [device.phone, device.name]) {
     if (text !== null && text.trim() !== '') return text;
   }
   return 'WhatsApp';
@@ -230,12 +228,12 @@ export function scopeOptions(targets: Targets): readonly ScopeOption[] {
 }
 
 /** The target the form holds: the scope and the choices of the two scopes that name one. */
-export interface HeldTarget {
+export type HeldTarget = {
   scope: string;
   campaignId: number | null;
   campaignSource: string | null;
   storeId: number | null;
-}
+};
 
 /** The drop-down item of the held campaign, when one is offered. */
 export function heldCampaign(held: HeldTarget, campaigns: readonly CampaignTarget[]): CampaignTarget | null {
@@ -266,7 +264,7 @@ export function repairTarget(held: HeldTarget, targets: Targets): HeldTarget {
 // ---------------------------------------------------------------------------------------------------------
 // The form
 
-export interface AgentFormValues extends HeldTarget {
+export type AgentFormValues = HeldTarget & {
   name: string;
   mission: string;
   personality: string;
@@ -276,7 +274,7 @@ export interface AgentFormValues extends HeldTarget {
   acceptCalls: boolean;
   responseDelay: number;
   languages: string[];
-}
+};
 
 export const MIN_DELAY = 10;
 export const MAX_DELAY = 300;
