@@ -1,6 +1,8 @@
+import { View } from 'react-native';
+
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { pop } from '@/core/navigation/navigation';
+import { pop, push } from '@/core/navigation/navigation';
 import { closeAllOverlays } from '@/core/widgets/overlay_host';
 
 import { deferredReply, failReply, type FakeReply, okReply } from '@test/fake_fetch';
@@ -45,6 +47,7 @@ afterEach(() => act(() => closeAllOverlays()));
 describe('the agent list', () => {
   it('shows the count line and each card with its state, scope, number and messages', async () => {
     await renderScreen();
+    expect(screen.getByText('Agents IA')).toBeOnTheScreen();
     expect(screen.getByText('2 agent(s) — chacun peut gérer une tâche différente.')).toBeOnTheScreen();
 
     const grace = within(screen.getByTestId('agent-card-7'));
@@ -62,6 +65,14 @@ describe('the agent list', () => {
     expect(kito.getByText('0 messages automatisés')).toBeOnTheScreen();
     expect(kito.getByText('Désactiver sur WhatsApp')).toBeOnTheScreen();
     expect(screen.getByText('Nouvel agent')).toBeOnTheScreen();
+  });
+
+  it('leaves its title to the page header when opened as a page of its own', async () => {
+    server.on('GET', AGENTS, okReply({ agents: [] }));
+    renderWithApp(<View />, { routes: { AiAgents: AiAgentScreen } });
+    await act(async () => void push('AiAgents'));
+    expect(screen.getByTestId('ai-agent-screen')).toBeOnTheScreen();
+    expect(screen.queryByText('Agents IA')).not.toBeOnTheScreen();
   });
 
   it('shows neither the button nor the empty state while loading, then the empty state', async () => {

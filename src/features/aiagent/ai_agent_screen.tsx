@@ -1,6 +1,8 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useRoute } from '@react-navigation/native';
+
 import { useKeyedBusy } from '@/core/hooks/use_keyed_busy';
 import { useRemoteList } from '@/core/hooks/use_remote_list';
 import { push } from '@/core/navigation/navigation';
@@ -39,6 +41,8 @@ function cardKey(agent: AgentMap, index: number): string {
  */
 export function AiAgentScreen() {
   const onyx = useOnyx();
+  // Opened as a page of its own (from the home tab), the stack's header carries the title and the way back.
+  const asPage = useRoute().name === 'AiAgents';
   const insets = useSafeAreaInsets();
   const mounted = useMounted();
   const list = useRemoteList<AgentMap>({
@@ -149,11 +153,13 @@ export function AiAgentScreen() {
 
   return (
     <View testID="ai-agent-screen" style={[styles.page, { backgroundColor: onyx.background }]}>
-      <View style={[styles.bar, { paddingTop: insets.top + space.lg }]}>
-        <AppText role="heading" style={AppTheme.title(onyx, 22)}>
-          Agents IA
-        </AppText>
-      </View>
+      {asPage ? null : (
+        <View style={[styles.bar, { paddingTop: insets.top + space.lg }]}>
+          <AppText role="heading" style={AppTheme.title(onyx, 22)}>
+            Agents IA
+          </AppText>
+        </View>
+      )}
       <ListStates
         testID="agent-list"
         list={list}
