@@ -46,6 +46,12 @@ export const aiAgentTests: E2ETest[] = [
       await t.page.getByLabel('Mission', { exact: true }).fill('Vendre nos formations');
       await t.page.getByLabel('Base de connaissance').fill('Formation marketing : 50 $, 4 semaines.');
       await t.page.getByTestId('agent-avatar-star').click();
+      // A tap on the slider's track, a quarter along it, moves the delay by whole steps of 10 s.
+      const slider = t.page.getByTestId('agent-delay-slider');
+      await slider.scrollIntoViewIfNeeded();
+      const box = (await slider.boundingBox())!;
+      await t.page.mouse.click(box.x + box.width / 4, box.y + box.height / 2);
+      await t.page.getByText('Délai de réponse : 80 s').waitFor();
       await t.page.getByRole('checkbox', { name: 'Lingala' }).click();
       await t.page.getByText("Prospects d'une boutique").click();
       await t.page.getByText('Boutique ciblée').click();
@@ -83,7 +89,7 @@ export const aiAgentTests: E2ETest[] = [
         target_scope: 'store',
         target_store_id: 8,
         accept_calls: false,
-        response_delay_seconds: 10,
+        response_delay_seconds: 80,
         supported_languages: ['fr', 'ln'],
       });
 
