@@ -3,6 +3,7 @@
 import { join } from 'node:path';
 
 import { createDemoServer } from '../demo-server/server';
+import { aiAgentTests } from './ai_agents.e2e';
 import { authTests } from './auth.e2e';
 import { browserTests } from './browser.e2e';
 import { deviceTests } from './devices.e2e';
@@ -45,6 +46,7 @@ async function main(): Promise<void> {
     ...browserTests,
     ...merchantTests,
     ...merchantEditorTests,
+    ...aiAgentTests,
   ].filter((test) => !grep || test.name.includes(grep));
 
   let passed = 0;

@@ -1,4 +1,5 @@
 import type { Router } from '../http';
+import { aiAgentRoutes } from './ai_agents';
 import { merchantRoutes } from './merchant';
 
 /**
@@ -10,4 +11,4 @@ export interface FeatureRoutes {
   control?: (router: Router) => void;
 }
 
-export const FEATURE_ROUTES: FeatureRoutes[] = [merchantRoutes];
+export const FEATURE_ROUTES: FeatureRoutes[] = [merchantRoutes, aiAgentRoutes];

@@ -1,5 +1,6 @@
 import type { PageRouteName, RouteTable } from '@/core/navigation/routes';
 
+import { aiAgentRoutes } from '@/features/aiagent/routes';
 import { authRoutes } from '@/features/auth/routes';
 import { devicesRoutes } from '@/features/devices/routes';
 import { merchantRoutes } from '@/features/marchand/routes';
@@ -9,6 +10,7 @@ import { merchantRoutes } from '@/features/marchand/routes';
  * feature declared in `AppRoutes` and left out of its table.
  */
 export const pageRoutes: RouteTable<PageRouteName> = {
+  ...aiAgentRoutes,
   ...authRoutes,
   ...devicesRoutes,
   ...merchantRoutes,
