@@ -10,6 +10,8 @@ export type RootStackParamList = {
   ResetPassword: { phone: string };
   ChangePassword: undefined;
   Devices: undefined;
+  CreateWhatsAppCampaign: { initialMessage?: string; mediaUrls: string[] } | undefined;
+  CreateGroupCampaign: { initialMessage?: string; mediaUrls: string[] } | undefined;
 };
 
 export type RootRouteName = keyof RootStackParamList;

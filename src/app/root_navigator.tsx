@@ -12,6 +12,8 @@ import { OtpScreen } from '@/features/auth/otp_screen';
 import { RegisterScreen } from '@/features/auth/register_screen';
 import { ResetPasswordScreen } from '@/features/auth/reset_password_screen';
 import { DevicesScreen } from '@/features/devices/devices_screen';
+import { CreateGroupCampaignScreen } from '@/features/whatsapp/create_group_campaign_screen';
+import { CreateWhatsAppCampaignScreen } from '@/features/whatsapp/create_whatsapp_campaign_screen';
 
 import type { RootStackParamList } from './navigation';
 import { Root } from './root';
@@ -47,6 +49,17 @@ export function RootNavigator() {
         options={{ title: 'Changer le mot de passe' }}
       />
       <Stack.Screen name="Devices" component={DevicesScreen} options={{ title: 'Mes Appareils' }} />
+      <Stack.Screen
+        name="CreateWhatsAppCampaign"
+        // Inline requires make the reference in the function lazy: the composer loads when first opened.
+        getComponent={() => CreateWhatsAppCampaignScreen}
+        options={{ title: 'Nouvelle campagne WhatsApp' }}
+      />
+      <Stack.Screen
+        name="CreateGroupCampaign"
+        getComponent={() => CreateGroupCampaignScreen}
+        options={{ title: 'Nouvelle campagne de groupes' }}
+      />
     </Stack.Navigator>
   );
 }

@@ -1,0 +1,333 @@
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { ApiResponse } from '@/core/services/api_client';
+import { WhatsAppCampaignService } from '@/core/services/feature_services/whatsapp_campaign_service';
+import { WhatsAppGroupService } from '@/core/services/feature_services/whatsapp_group_service';
+import { AppTheme } from '@/core/theme/app_theme';
+import { textFont } from '@/core/theme/fonts';
+import { ERROR_RED } from '@/core/theme/onyx_colors';
+import { ActivityIndicator, FAB, ProgressBar } from '@/core/theme/paper';
+import { useAppTheme, useOnyx } from '@/core/theme/use_onyx';
+import { errorBanner } from '@/core/widgets/error_banner';
+import { type IconName, MaterialCommunityIcons } from '@/core/widgets/icons';
+import { OnyxCard } from '@/core/widgets/onyx_card';
+import { OverlayDialog, showDialog, showSnack } from '@/core/widgets/overlay_host';
+
+import { push } from '@/app/navigation';
+
+import {
+  type CampaignAction,
+  campaignActions,
+  type CampaignMap,
+  type CampaignView,
+  campaignView,
+  finishedText,
+  type LiveListKind,
+  statusChipLabel,
+} from './live_campaigns';
+import { useLiveCampaigns } from './use_live_campaigns';
+
+interface ListDesign {
+  title: string;
+  emptyIcon: IconName;
+  emptyTitle: string;
+  emptyHint: string;
+  testID: string;
+}
+
+const DESIGN: Record<LiveListKind, ListDesign> = {
+  mass: {
+    title: 'Mes campagnes WhatsApp',
+    emptyIcon: 'chat-outline',
+    emptyTitle: 'Aucune campagne WhatsApp',
+    emptyHint: 'Touche « Nouvelle campagne » pour démarrer un envoi.',
+    testID: 'mass-campaigns-tab',
+  },
+  group: {
+    title: 'Campagnes de groupes',
+    emptyIcon: 'account-group-outline',
+    emptyTitle: 'Aucune campagne de groupes',
+    emptyHint: 'Touche « Nouvelle campagne » pour diffuser dans tes groupes.',
+    testID: 'group-campaigns-tab',
+  },
+};
+
+const COMMANDS: Record<
+  LiveListKind,
+  Partial<Record<CampaignAction, (id: number) => Promise<ApiResponse>>>
+> = {
+  mass: {
+    pause: (id) => WhatsAppCampaignService.pause(id),
+    stop: (id) => WhatsAppCampaignService.stop(id),
+    restart: (id) => WhatsAppCampaignService.restart(id),
+  },
+  group: {
+    pause: (id) => WhatsAppGroupService.pause(id),
+    resume: (id) => WhatsAppGroupService.resume(id),
+    stop: (id) => WhatsAppGroupService.stop(id),
+  },
+};
+
+const MASS_FINISH_MS = 6000;
+
+function confirmRestart(): Promise<boolean | undefined> {
+  return showDialog<boolean>((close) => (
+    <OverlayDialog
+      testID="restart-dialog"
+      title="Reprendre la campagne ?"
+      actions={[
+        { label: 'Annuler', onPress: () => close(false), testID: 'restart-cancel' },
+        { label: 'Reprendre', onPress: () => close(true), testID: 'restart-confirm' },
+      ]}
+    >
+      La campagne sera relancée depuis le début (tous les numéros seront recontactés).
+    </OverlayDialog>
+  ));
+}
+
+/** The user's mass campaigns, live while one is being sent. */
+export function MassCampaignsTab() {
+  return <LiveCampaignsTab kind="mass" />;
+}
+
+/** The user's group campaigns, live while one is being sent. */
+export function GroupsTab() {
+  return <LiveCampaignsTab kind="group" />;
+}
+
+function LiveCampaignsTab({ kind }: { kind: LiveListKind }) {
+  const onyx = useOnyx();
+  const insets = useSafeAreaInsets();
+  const design = DESIGN[kind];
+  const { loading, error, campaigns, load } = useLiveCampaigns(kind, (campaign) => {
+    showSnack(finishedText(kind, campaign), kind === 'mass' ? { durationMs: MASS_FINISH_MS } : {});
+  });
+
+  const act = async (campaign: CampaignMap, action: CampaignAction) => {
+    const { id } = campaignView(kind, campaign);
+    const command = COMMANDS[kind][action];
+    if (id === null || !command) return;
+    if (action === 'restart' && (await confirmRestart()) !== true) return;
+    const response = await command(id);
+    if (!response.ok) {
+      showSnack(response.firstError, { error: true });
+      return;
+    }
+    if (action === 'restart') showSnack('Campagne relancée');
+    void load({ silent: true });
+  };
+
+  const create = async () => {
+    const route = kind === 'mass' ? 'CreateWhatsAppCampaign' : 'CreateGroupCampaign';
+    const created = await push<boolean>(route, { mediaUrls: [] });
+    if (created === true) void load();
+  };
+
+  return (
+    <View testID={design.testID} style={styles.page}>
+      {loading ? (
+        <View style={styles.centre}>
+          <ActivityIndicator testID={`${design.testID}-loading`} color={onyx.accent} />
+        </View>
+      ) : (
+        <FlatList
+          testID={`${design.testID}-list`}
+          data={campaigns}
+          keyExtractor={(item, index) => `${String(item.id ?? '')}#${index}`}
+          contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 96 }]}
+          refreshing={false}
+          onRefresh={() => void load()}
+          ListHeaderComponent={
+            <View>
+              {error ? errorBanner(error) : null}
+              <Text style={[AppTheme.title(onyx, 18), styles.title]}>{design.title}</Text>
+            </View>
+          }
+          ListEmptyComponent={<EmptyCard design={design} />}
+          ItemSeparatorComponent={Separator}
+          renderItem={({ item }) => (
+            <CampaignCard
+              kind={kind}
+              view={campaignView(kind, item)}
+              onAction={(action) => void act(item, action)}
+            />
+          )}
+        />
+      )}
+      <FAB
+        testID="new-campaign"
+        icon="plus"
+        label="Nouvelle campagne"
+        onPress={() => void create()}
+        color={onyx.background}
+        style={[styles.fab, { backgroundColor: onyx.primary, bottom: insets.bottom + 16 }]}
+      />
+    </View>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+function EmptyCard({ design }: { design: ListDesign }) {
+  const onyx = useOnyx();
+  return (
+    <OnyxCard testID="campaigns-empty" contentPadding={24}>
+      <View style={styles.empty}>
+        <MaterialCommunityIcons name={design.emptyIcon} size={48} color={onyx.muted} />
+        <Text style={[textFont(15, 600), { color: onyx.muted }]}>{design.emptyTitle}</Text>
+        <Text style={[textFont(13), styles.centredText, { color: onyx.muted }]}>{design.emptyHint}</Text>
+      </View>
+    </OnyxCard>
+  );
+}
+
+const ACTION_DESIGN: Record<
+  CampaignAction,
+  { label: string; icon: IconName; tone: 'plain' | 'red' | 'accent' }
+> = {
+  pause: { label: 'Pause', icon: 'pause', tone: 'plain' },
+  stop: { label: 'Stop', icon: 'stop', tone: 'red' },
+  resume: { label: 'Reprendre', icon: 'play', tone: 'accent' },
+  restart: { label: 'Reprendre', icon: 'refresh', tone: 'accent' },
+};
+
+function CampaignCard({
+  kind,
+  view,
+  onAction,
+}: {
+  kind: LiveListKind;
+  view: CampaignView;
+  onAction: (action: CampaignAction) => void;
+}) {
+  const onyx = useOnyx();
+  const actions = campaignActions(kind, view);
+  const fill = kind === 'mass' || view.status === 'completed' ? onyx.accent : onyx.muted;
+  const cardId = `campaign-${view.id ?? 'x'}`;
+  return (
+    <OnyxCard testID={cardId}>
+      <View style={styles.head}>
+        <Text numberOfLines={1} style={[AppTheme.title(onyx, 15), styles.name]}>
+          {view.name}
+        </Text>
+        <View
+          testID={`${cardId}-status`}
+          style={[styles.chip, { backgroundColor: view.live ? onyx.accentSoft : onyx.border }]}
+        >
+          <Text style={[textFont(12, 700), { color: view.live ? onyx.accent : onyx.muted }]}>
+            {statusChipLabel(kind, view.status)}
+          </Text>
+        </View>
+      </View>
+      <View style={styles.progressRow}>
+        <View style={styles.bar}>
+          <ProgressBar
+            testID={`${cardId}-bar`}
+            progress={view.bar ?? 0}
+            indeterminate={view.bar === null}
+            color={fill}
+            style={[styles.barTrack, { backgroundColor: onyx.border }]}
+          />
+        </View>
+        <Text testID={`${cardId}-percent`} style={[textFont(13, 700), { color: onyx.text }]}>
+          {`${view.percent}%`}
+        </Text>
+      </View>
+      {kind === 'mass' ? (
+        <View style={styles.metrics}>
+          <Metric value={view.sent} label="Envoyés" />
+          <Metric value={view.failed} label="Échecs" />
+          <Metric value={view.total} label="Total" />
+        </View>
+      ) : (
+        <Text style={[textFont(12.5), styles.groupLine, { color: onyx.muted }]}>
+          {`${view.sent} / ${view.total} groupes`}
+        </Text>
+      )}
+      {actions.length > 0 ? (
+        <View style={styles.actions}>
+          {actions.map((action) => (
+            <CardButton
+              key={action}
+              action={action}
+              testID={`${cardId}-${action}`}
+              onPress={() => onAction(action)}
+            />
+          ))}
+        </View>
+      ) : null}
+    </OnyxCard>
+  );
+}
+
+function Metric({ value, label }: { value: number; label: string }) {
+  const onyx = useOnyx();
+  return (
+    <View style={styles.metric}>
+      <Text style={[textFont(15, 700), { color: onyx.text }]}>{value}</Text>
+      <Text style={[textFont(11.5), { color: onyx.muted }]}>{label}</Text>
+    </View>
+  );
+}
+
+function CardButton({
+  action,
+  onPress,
+  testID,
+}: {
+  action: CampaignAction;
+  onPress: () => void;
+  testID: string;
+}) {
+  const theme = useAppTheme();
+  const { onyx } = theme;
+  const design = ACTION_DESIGN[action];
+  const color = design.tone === 'red' ? ERROR_RED : design.tone === 'accent' ? onyx.accent : onyx.text;
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      accessibilityRole="button"
+      style={({ pressed }) => [
+        styles.button,
+        { borderColor: onyx.border, borderRadius: theme.components.buttonRadius, opacity: pressed ? 0.7 : 1 },
+      ]}
+    >
+      <MaterialCommunityIcons name={design.icon} size={18} color={color} />
+      <Text style={[textFont(13.5, 600), { color }]}>{design.label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { padding: 16 },
+  title: { marginBottom: 12 },
+  separator: { height: 12 },
+  empty: { alignItems: 'center', gap: 8 },
+  centredText: { textAlign: 'center' },
+  fab: { position: 'absolute', right: 16 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  name: { flex: 1 },
+  chip: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
+  progressRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 14 },
+  bar: { flex: 1 },
+  barTrack: { height: 8, borderRadius: 4 },
+  metrics: { flexDirection: 'row', marginTop: 14 },
+  metric: { flex: 1, alignItems: 'center', gap: 2 },
+  groupLine: { marginTop: 10 },
+  actions: { flexDirection: 'row', gap: 10, marginTop: 14 },
+  button: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    minHeight: 40,
+    borderWidth: 1,
+  },
+});
