@@ -17,6 +17,7 @@ import {
   PHONE,
   type TestContext,
 } from './harness';
+import { whatsappTests } from './whatsapp.e2e';
 
 const PORT = Number(process.env.E2E_PORT ?? 18787);
 const WEB_DIR = 'dist-web-e2e';
@@ -36,7 +37,7 @@ async function main(): Promise<void> {
   const demo = new DemoControl(server.url);
   const browser = await launchBrowser();
   const grep = process.env.E2E_GREP;
-  const tests: E2ETest[] = [...frameTests, ...authTests, ...deviceTests].filter(
+  const tests: E2ETest[] = [...frameTests, ...authTests, ...deviceTests, ...whatsappTests].filter(
     (test) => !grep || test.name.includes(grep),
   );
 
