@@ -57,6 +57,7 @@ export function RootNavigator() {
       />
       <Stack.Screen
         name="CreateGroupCampaign"
+        // Inline requires make the reference in the function lazy: the composer loads when first opened.
         getComponent={() => CreateGroupCampaignScreen}
         options={{ title: 'Nouvelle campagne de groupes' }}
       />

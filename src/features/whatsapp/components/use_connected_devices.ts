@@ -21,7 +21,10 @@ export interface ConnectedDevices {
   /** The same as the selector wants it: an integer, or null when none or not a number. */
   selectedId: number | null;
   choose: (id: number | null) => void;
-  /** A number was just linked in the selector: the connected ones of its list; the first is chosen if none. */
+  /**
+   * A number was just linked in the selector: the connected ones of its list, the first chosen when none is.
+   * Gives the chosen device, or null when the list holds no connected number.
+   */
   devicesUpdated: (list: DeviceMap[]) => string | null;
 }
 
@@ -58,7 +61,7 @@ export function useConnectedDevices(onLoaded?: (deviceId: string | null) => void
   const devicesUpdated = (list: DeviceMap[]): string | null => {
     const connected = connectedWhatsAppDevices(list);
     setDevices(connected);
-    if (connected.length === 0) return deviceId;
+    if (connected.length === 0) return null;
     const next = deviceId ?? deviceIdText(connected[0]);
     setDeviceId(next);
     return next;
