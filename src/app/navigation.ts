@@ -12,6 +12,8 @@ export type RootStackParamList = {
   Devices: undefined;
   CreateWhatsAppCampaign: { initialMessage?: string; mediaUrls: string[] } | undefined;
   CreateGroupCampaign: { initialMessage?: string; mediaUrls: string[] } | undefined;
+  Contacts: { initialMessage?: string; mediaUrls: string[] } | undefined;
+  Status: { initialCaption?: string; mediaUrls: string[] } | undefined;
 };
 
 export type RootRouteName = keyof RootStackParamList;

@@ -12,8 +12,10 @@ import { OtpScreen } from '@/features/auth/otp_screen';
 import { RegisterScreen } from '@/features/auth/register_screen';
 import { ResetPasswordScreen } from '@/features/auth/reset_password_screen';
 import { DevicesScreen } from '@/features/devices/devices_screen';
+import { ContactsScreen } from '@/features/whatsapp/contacts_screen';
 import { CreateGroupCampaignScreen } from '@/features/whatsapp/create_group_campaign_screen';
 import { CreateWhatsAppCampaignScreen } from '@/features/whatsapp/create_whatsapp_campaign_screen';
+import { StatusScreen } from '@/features/whatsapp/status_screen';
 
 import type { RootStackParamList } from './navigation';
 import { Root } from './root';
@@ -61,6 +63,8 @@ export function RootNavigator() {
         getComponent={() => CreateGroupCampaignScreen}
         options={{ title: 'Nouvelle campagne de groupes' }}
       />
+      <Stack.Screen name="Contacts" getComponent={() => ContactsScreen} options={{ title: 'Mes contacts' }} />
+      <Stack.Screen name="Status" getComponent={() => StatusScreen} options={{ title: 'Statut WhatsApp' }} />
     </Stack.Navigator>
   );
 }

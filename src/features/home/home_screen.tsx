@@ -64,6 +64,10 @@ export function HomeScreen() {
       <OnyxCard testID="home-devices" onTap={() => void push('Devices')}>
         <Text style={[textFont(15, 600), { color: onyx.text }]}>Mes Appareils</Text>
       </OnyxCard>
+      {/* Until the feed and its WhatsApp menu exist, the status screen is reached from here. */}
+      <OnyxCard testID="home-status" onTap={() => void push('Status', { mediaUrls: [] })}>
+        <Text style={[textFont(15, 600), { color: onyx.text }]}>Publier un statut WhatsApp</Text>
+      </OnyxCard>
       <OnyxCard testID="home-change-password" onTap={() => void push('ChangePassword')}>
         <Text style={[textFont(15, 600), { color: onyx.text }]}>Changer le mot de passe</Text>
       </OnyxCard>

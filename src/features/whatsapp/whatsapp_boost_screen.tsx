@@ -8,6 +8,7 @@ import { useOnyx } from '@/core/theme/use_onyx';
 import { OnyxCard } from '@/core/widgets/onyx_card';
 
 import { GroupsTab, MassCampaignsTab } from './live_campaigns_tab';
+import { MyContactsTab } from './my_contacts_tab';
 
 function Upcoming({ text }: { text: string }) {
   const onyx = useOnyx();
@@ -20,10 +21,6 @@ function Upcoming({ text }: { text: string }) {
   );
 }
 
-function ContactsPlaceholder() {
-  return <Upcoming text="Tes envois vers tes contacts WhatsApp arrivent bientôt ici." />;
-}
-
 function LeadsPlaceholder() {
   return <Upcoming text="Tes campagnes Facebook et leurs clients arrivent bientôt ici." />;
 }
@@ -33,7 +30,7 @@ function ProspectsPlaceholder() {
 }
 
 const TABS: readonly { label: string; screen: ComponentType; testID: string }[] = [
-  { label: 'Mes contacts', screen: ContactsPlaceholder, testID: 'whatsapp-tab-contacts' },
+  { label: 'Mes contacts', screen: MyContactsTab, testID: 'whatsapp-tab-contacts' },
   { label: 'Envoi en masse', screen: MassCampaignsTab, testID: 'whatsapp-tab-mass' },
   { label: 'Groupes', screen: GroupsTab, testID: 'whatsapp-tab-groups' },
   { label: 'Reseaux sociaux', screen: LeadsPlaceholder, testID: 'whatsapp-tab-leads' },
