@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { type PickedFile,pickGalleryImages, pickGalleryVideo } from '@/core/platform/media_pickers';
+import { type PickedFile, pickGalleryImages, pickGalleryVideo } from '@/core/platform/media_pickers';
 import type { MultipartFileData } from '@/core/services/api_client';
 import { WhatsAppStatusService } from '@/core/services/feature_services/whatsapp_status_service';
 import { textFont } from '@/core/theme/fonts';
