@@ -59,6 +59,14 @@ async function fillComposer(t: TestContext, name: string, phones: string): Promi
   if (phones) await t.page.getByLabel('Numéros (un par ligne ou séparés par virgule)').fill(phones);
 }
 
+/** Signed in with one connected number, on the hub. */
+async function openHub(t: TestContext): Promise<void> {
+  await t.demo.seedDevices(DEMO_PHONE, [{ id: 7, connected: true }]);
+  await openSignedIn(t);
+  await t.page.getByTestId('tab-whatsapp').click();
+  await t.page.getByText('WhatsApp Boost').waitFor();
+}
+
 export const whatsappTests: E2ETest[] = [
   {
     name: 'whatsapp: a mass campaign to three numbers with an image runs to the end, announced once',
@@ -186,6 +194,97 @@ export const whatsappTests: E2ETest[] = [
       await card.getByText('En cours').waitFor();
       assert.equal((await sent(t, 'POST', '/api/v1/mobile/whatsapp/campaigns/41/pause')).length, 1);
       assert.equal((await sent(t, 'POST', '/api/v1/mobile/whatsapp/campaigns/41/restart')).length, 1);
+    },
+  },
+  {
+    name: 'whatsapp: a group campaign to two of three groups, sent to their members, in list order',
+    async run(t) {
+      await openHub(t);
+      await t.page.getByText('Groupes', { exact: true }).click();
+      await t.page.getByText('Campagnes de groupes').waitFor();
+      await t.page.getByText('Nouvelle campagne', { exact: true }).click();
+      await t.page.getByTestId('create-group-campaign-screen').waitFor();
+      await t.page.getByText('Clients fidèles').waitFor();
+      await t.page.getByLabel('Nom de la campagne').fill('Diffusion membres');
+      await t.page.getByLabel('Message', { exact: true }).fill('Salut à tous !');
+      await t.page.getByText('Aux membres des groupes').click();
+      // Chosen in the opposite order of the list.
+      await t.page.getByText('Clients fidèles').click();
+      await t.page.getByText('Vendeurs Gombe').click();
+      await t.page.getByText('2 sélectionné(s)').waitFor();
+      await t.shot('group-composer');
+      await t.page.getByText('Lancer la campagne').click();
+      await t.page.getByTestId('snack-bar').filter({ hasText: 'Campagne de groupes créée.' }).waitFor();
+      await t.page.getByText('Campagnes de groupes').waitFor();
+      await t.page.getByText('Diffusion membres').waitFor();
+      await t.page.getByText('/ 2 groupes', { exact: false }).first().waitFor();
+      assert.deepEqual(
+        (await t.notifications()).map((n) => [n.tag, n.title, n.body]),
+        [['2006', 'Campagne de groupes lancée', 'Votre campagne « Diffusion membres » a démarré.']],
+      );
+      const [created] = await sent(t, 'POST', '/api/v1/mobile/whatsapp/group-campaigns');
+      assert.equal(created?.body?.mode, 'members');
+      assert.deepEqual(JSON.parse(created?.body?.groups ?? '[]'), [
+        { jid: '120363041111@g.us', name: 'Vendeurs Gombe' },
+        { jid: '120363043333@g.us', name: 'Clients fidèles' },
+      ]);
+      assert.equal('schedule_type' in (created?.body ?? {}), false);
+      await t.shot('group-list');
+    },
+  },
+  {
+    name: 'whatsapp: a contact send to two contacts found by a search shows its chip in the list',
+    async run(t) {
+      await openHub(t);
+      await t.page.getByText('Nouvelle campagne vers mes contacts').click();
+      await t.page.getByTestId('contacts-screen').waitFor();
+      await t.page.getByText('5 sélectionné(s) · 5 contact(s)').waitFor();
+      await t.page.getByText('Aucun', { exact: true }).click();
+      await t.page.getByText('0 sélectionné(s) · 5 contact(s)').waitFor();
+      await t.page.getByPlaceholder('Rechercher un contact…').fill('awa');
+      await t.page.getByText('Tout', { exact: true }).click();
+      await t.page.getByText('2 sélectionné(s) · 5 contact(s)').waitFor();
+      await t.page.getByPlaceholder('Votre message…').fill('Promo du jour');
+      await t.shot('contacts-filtered');
+      await t.page.getByText('Envoyer à 2 contact(s)').click();
+      await t.page.getByTestId('snack-bar').filter({ hasText: 'Envoi lancé vers 2 contact(s).' }).waitFor();
+      const [send] = await sent(t, 'POST', '/api/v1/mobile/whatsapp/contacts/send');
+      assert.equal(send?.body?.phones, '["243810000001","243810000001"]');
+      assert.deepEqual(send?.files, []);
+      const card = t.page.getByTestId('contact-send-0');
+      await card.getByText('Envoi à 2 contact(s)').waitFor();
+      await card.getByText('En cours').waitFor();
+      await card.getByText('Promo du jour').waitFor();
+      await t.shot('contacts-tab');
+    },
+  },
+  {
+    name: 'whatsapp: a status with a caption and two images',
+    async run(t) {
+      await t.demo.seedDevices(DEMO_PHONE, [{ id: 7, connected: true }]);
+      await openSignedIn(t);
+      await t.page.getByText('Publier un statut WhatsApp').click();
+      await t.page.getByTestId('status-screen').waitFor();
+      const chooser = t.page.waitForEvent('filechooser');
+      await t.page.getByText('Photos', { exact: true }).click();
+      await (
+        await chooser
+      ).setFiles([
+        { name: 'a.png', mimeType: 'image/png', buffer: PIXEL },
+        { name: 'b.png', mimeType: 'image/png', buffer: PIXEL },
+      ]);
+      await t.page.getByTestId('status-file').nth(1).waitFor();
+      await t.page.getByLabel('Texte du statut').fill('Nouvelle collection en boutique');
+      await t.shot('status-filled');
+      await t.page.getByText('Publier en statut').click();
+      await t.page.getByTestId('snack-bar').filter({ hasText: 'Statut publié.' }).waitFor();
+      await t.page.getByTestId('home-screen').waitFor();
+      const [status] = await sent(t, 'POST', '/api/v1/mobile/whatsapp/status');
+      assert.deepEqual(status?.body, { device_id: '7', caption: 'Nouvelle collection en boutique' });
+      assert.deepEqual(
+        status?.files?.map((f) => f.filename),
+        ['a.png', 'b.png'],
+      );
     },
   },
 ];

@@ -190,7 +190,8 @@ function advance(state: DemoState, campaign: DemoCampaign): void {
     return;
   }
   if (campaign.status === 'queued') {
-    campaign.status = 'sending';
+    // Contact sends speak of "running", the campaigns of "sending": each list reads its own words.
+    campaign.status = campaign.kind === 'contact' ? 'running' : 'sending';
     return;
   }
   if (!LIVE.has(campaign.status)) return;

@@ -303,6 +303,7 @@ function ContactRow({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  headerAction: { paddingHorizontal: 8 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   centred: { textAlign: 'center' },
   top: { padding: 16, paddingBottom: 8, gap: 10 },
