@@ -1,25 +1,20 @@
-// Node's environment in a chosen time zone, for tests of local-to-UTC conversions:
-//   /** @jest-environment ./test/time_zone_environment.js */
-//   /** @jest-environment-options {"timeZone": "Africa/Kinshasa"} */
-// The zone is the worker process's own (a test's `process.env` is a copy), so it is set for the file's run
-// and put back afterwards, before the worker takes its next file.
-const { TestEnvironment } = require('jest-environment-node');
+// The application's environment with one addition: `setTimeZone(zone)` changes the zone of the worker's own
+// process, which is what `Date` reads (the `process.env` that tests see is a copy). The zone comes back when
+// the file ends, so the worker's next test file starts in its usual zone.
+const ReactNativeEnvironment = require('@react-native/jest-preset/jest/react-native-env.js');
 
-class TimeZoneEnvironment extends TestEnvironment {
+class TimeZoneEnvironment extends ReactNativeEnvironment {
   constructor(config, context) {
     super(config, context);
-    this.timeZone = config.projectConfig.testEnvironmentOptions.timeZone ?? 'UTC';
-  }
-
-  async setup() {
-    await super.setup();
-    this.previousZone = process.env.TZ;
-    process.env.TZ = this.timeZone;
+    this.savedZone = process.env.TZ;
+    this.global.setTimeZone = (zone) => {
+      process.env.TZ = zone;
+    };
   }
 
   async teardown() {
-    if (this.previousZone === undefined) delete process.env.TZ;
-    else process.env.TZ = this.previousZone;
+    if (this.savedZone === undefined) delete process.env.TZ;
+    else process.env.TZ = this.savedZone;
     await super.teardown();
   }
 }

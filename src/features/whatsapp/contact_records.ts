@@ -55,32 +55,3 @@ export function selectVisible(
 export function selectedPhones(contacts: readonly Contact[]): string[] {
   return contacts.filter((contact) => contact.selected).map((contact) => contact.phone);
 }
-
-const ISO_MOMENT =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?)?(Z|[+-]\d{2}:?\d{2})?$/;
-
-/** An ISO-8601 moment: with a zone as that instant, without one as local time; null for any other text. */
-export function parseIsoMoment(text: string): Date | null {
-  const match = ISO_MOMENT.exec(text.trim());
-  if (!match) return null;
-  const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '0', zone] = match;
-  const ms = Math.trunc(Number(`0.${fraction}`) * 1000);
-  const parts = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms] as const;
-  if (parts[1] > 11 || parts[2] < 1 || parts[2] > 31 || parts[3] > 23 || parts[4] > 59 || parts[5] > 59)
-    return null;
-  if (zone === undefined) return new Date(...parts);
-  const offset =
-    zone === 'Z'
-      ? 0
-      : (zone.startsWith('-') ? -1 : 1) * (Number(zone.slice(1, 3)) * 60 + Number(zone.slice(-2)));
-  return new Date(Date.UTC(...parts) - offset * 60_000);
-}
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** When a contact send was made, "dd/MM HH:mm" in local time; "" without a readable moment. */
-export function sendMomentLabel(value: string | null): string {
-  const moment = value ? parseIsoMoment(value) : null;
-  if (!moment) return '';
-  return `${two(moment.getDate())}/${two(moment.getMonth() + 1)} ${two(moment.getHours())}:${two(moment.getMinutes())}`;
-}

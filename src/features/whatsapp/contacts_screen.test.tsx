@@ -1,20 +1,21 @@
 /**
  * @jest-environment ./test/time_zone_environment.js
- * @jest-environment-options {"timeZone": "Africa/Kinshasa"}
  */
 import { Text } from 'react-native';
 
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { pop, push } from '@/core/navigation/navigation';
 import { ERROR_RED, lightOnyx } from '@/core/theme/onyx_colors';
 
-import { pop, push } from '@/app/navigation';
 import { failReply, type FakeServer, installFakeFetch, okReply } from '@test/fake_fetch';
 import { readMultipart } from '@test/multipart';
 import { renderWithApp } from '@test/render';
+import { useTimeZone } from '@test/time_zone';
 import { advance } from '@test/timers';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ContactsScreen } from './contacts_screen';
-import { contactSendChip, MyContactsTab, SENDING_AMBER } from './my_contacts_tab';
+import { contactSendChip, contactSendView, MyContactsTab, SENDING_AMBER } from './my_contacts_tab';
 
 const DEVICES = '/mobile/whatsapp/connect/devices';
 const CONTACTS = '/mobile/whatsapp/contacts';
@@ -33,6 +34,7 @@ let server: FakeServer;
 let result: Promise<unknown>;
 
 beforeEach(() => {
+  useTimeZone('Africa/Kinshasa');
   jest.useFakeTimers();
   server = installFakeFetch();
   server.on('GET', DEVICES, okReply({ devices: [{ id: 12, phone: '243970000001', connected: true }] }));
@@ -205,6 +207,16 @@ describe('the contacts tab', () => {
     ['', '—', 'muted'],
   ])('chip of "%s"', (status, label, tone) => {
     expect(contactSendChip(status)).toEqual({ label, tone });
+  });
+
+  it.each<[string, string | null, string]>([
+    ['UTC, shown in Kinshasa time', '2025-03-01T14:30:00.000Z', '01/03 15:30'],
+    ['an offset of its own', '2025-03-01T14:30:00+03:00', '01/03 12:30'],
+    ['no zone: local time as written', '2025-12-31T23:05:00', '31/12 23:05'],
+    ['not a moment', 'hier', ''],
+    ['none', null, ''],
+  ])('time of a send: %s', (_name, createdAt, label) => {
+    expect(contactSendView({ created_at: createdAt }).when).toBe(label);
   });
 
   it('shows each send with its progress, counts and local time, and reloads after a send', async () => {

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { pop, type ScreenProps } from '@/core/navigation/navigation';
 import { WhatsAppContactService } from '@/core/services/feature_services/whatsapp_contact_service';
 import { textFont } from '@/core/theme/fonts';
 import { ActivityIndicator } from '@/core/theme/paper';
@@ -21,8 +22,6 @@ import { showSnack } from '@/core/widgets/overlay_host';
 import { PrimaryButton } from '@/core/widgets/primary_button';
 import { ScheduleSelector } from '@/core/widgets/schedule_selector';
 import { WhatsAppDeviceSelector } from '@/core/widgets/whatsapp_device_selector';
-
-import { pop, type ScreenProps } from '@/app/navigation';
 
 import { DelayChips } from './components/delay_chips';
 import { MediaPreviewStrip } from './components/media_area';

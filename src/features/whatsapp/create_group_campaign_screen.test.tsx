@@ -1,13 +1,14 @@
 import { Text } from 'react-native';
 
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { push } from '@/core/navigation/navigation';
 import { notificationPlatform } from '@/core/platform/notifications';
 
-import { push } from '@/app/navigation';
 import { failReply, type FakeServer, installFakeFetch, okReply } from '@test/fake_fetch';
 import { readMultipart } from '@test/multipart';
 import { renderWithApp } from '@test/render';
 import { advance } from '@test/timers';
-import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { CreateGroupCampaignScreen } from './create_group_campaign_screen';
 

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { pop, type ScreenProps } from '@/core/navigation/navigation';
 import type { MultipartFileData } from '@/core/services/api_client';
 import {
   type GroupCampaignMode,
@@ -22,8 +23,6 @@ import { showSnack } from '@/core/widgets/overlay_host';
 import { PrimaryButton } from '@/core/widgets/primary_button';
 import { ScheduleSelector } from '@/core/widgets/schedule_selector';
 import { WhatsAppDeviceSelector } from '@/core/widgets/whatsapp_device_selector';
-
-import { pop, type ScreenProps } from '@/app/navigation';
 
 import { DelayChips } from './components/delay_chips';
 import { AttachMediumButton, MediaPreviewStrip, PickedMediumChip } from './components/media_area';

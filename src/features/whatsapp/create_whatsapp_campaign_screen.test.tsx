@@ -1,17 +1,18 @@
 import { Text } from 'react-native';
 
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { push } from '@/core/navigation/navigation';
 import { setClock } from '@/core/platform/clock';
 import { pickDate, pickTime } from '@/core/platform/date_time_picker';
 import { pickDocument, pickGalleryMedia } from '@/core/platform/media_pickers';
 import { notificationPlatform } from '@/core/platform/notifications';
 import { encodeUtf8 } from '@/core/utils/text_codec';
 
-import { push } from '@/app/navigation';
 import { failReply, type FakeServer, installFakeFetch, okReply } from '@test/fake_fetch';
 import { readMultipart } from '@test/multipart';
 import { renderWithApp } from '@test/render';
 import { advance } from '@test/timers';
-import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { MAX_MEDIA_BYTES } from './composer_logic';
 import { CreateWhatsAppCampaignScreen } from './create_whatsapp_campaign_screen';

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { pop, type ScreenProps } from '@/core/navigation/navigation';
 import { pickDocument } from '@/core/platform/media_pickers';
 import type { MultipartFileData } from '@/core/services/api_client';
 import { WhatsAppCampaignService } from '@/core/services/feature_services/whatsapp_campaign_service';
@@ -18,8 +19,6 @@ import { showSnack } from '@/core/widgets/overlay_host';
 import { PrimaryButton } from '@/core/widgets/primary_button';
 import { ScheduleSelector } from '@/core/widgets/schedule_selector';
 import { WhatsAppDeviceSelector } from '@/core/widgets/whatsapp_device_selector';
-
-import { pop, type ScreenProps } from '@/app/navigation';
 
 import { DelayChips } from './components/delay_chips';
 import { AttachMediumButton, MediaPreviewStrip, PickedMediumChip } from './components/media_area';

@@ -1,10 +1,12 @@
 import { Pressable, Text } from 'react-native';
 
-import { pop } from '@/app/navigation';
+import { fireEvent, screen, within } from '@testing-library/react-native';
+
+import { pop } from '@/core/navigation/navigation';
+
 import { failReply, type FakeReply, type FakeServer, installFakeFetch, okReply } from '@test/fake_fetch';
 import { renderWithApp } from '@test/render';
 import { advance } from '@test/timers';
-import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { GroupsTab, MassCampaignsTab } from './live_campaigns_tab';
 import { WhatsAppBoostScreen } from './whatsapp_boost_screen';

@@ -1,6 +1,7 @@
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { push } from '@/core/navigation/navigation';
 import type { ApiResponse } from '@/core/services/api_client';
 import { WhatsAppCampaignService } from '@/core/services/feature_services/whatsapp_campaign_service';
 import { WhatsAppGroupService } from '@/core/services/feature_services/whatsapp_group_service';
@@ -13,8 +14,6 @@ import { errorBanner } from '@/core/widgets/error_banner';
 import { type IconName, MaterialCommunityIcons } from '@/core/widgets/icons';
 import { OnyxCard } from '@/core/widgets/onyx_card';
 import { OverlayDialog, showDialog, showSnack } from '@/core/widgets/overlay_host';
-
-import { push } from '@/app/navigation';
 
 import {
   type CampaignAction,

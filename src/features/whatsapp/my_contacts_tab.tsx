@@ -1,27 +1,25 @@
-import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useRemoteList } from '@/core/hooks/use_remote_list';
+import { push } from '@/core/navigation/navigation';
 import { WhatsAppContactService } from '@/core/services/feature_services/whatsapp_contact_service';
 import { AppTheme } from '@/core/theme/app_theme';
 import { textFont } from '@/core/theme/fonts';
 import { ERROR_RED, WHITE, withOpacity } from '@/core/theme/onyx_colors';
 import { ActivityIndicator, ProgressBar } from '@/core/theme/paper';
 import { useAppTheme, useOnyx } from '@/core/theme/use_onyx';
+import { dayMonthTimeOf } from '@/core/utils/dates';
 import {
   isJsonObject,
   type JsonObject,
   readInt,
   readNumber,
+  readObject,
   readObjectList,
   textOf,
 } from '@/core/utils/json';
-import { useMounted } from '@/core/utils/use_mounted';
 import { type IconName, MaterialCommunityIcons } from '@/core/widgets/icons';
 import { OnyxCard } from '@/core/widgets/onyx_card';
-
-import { push } from '@/app/navigation';
-
-import { sendMomentLabel } from './contact_records';
 
 /** The amber of a contact send still on its way, as the design names it. */
 export const SENDING_AMBER = '#F5A623';
@@ -55,7 +53,7 @@ export function contactSendView(campaign: JsonObject) {
     sent: readInt(campaign.sent_count, 0),
     failed: readInt(campaign.failed_count, 0),
     bar: recipients >= 1 ? Math.min(1, Math.max(0, progress / 100)) : 0,
-    when: sendMomentLabel(textOf(campaign.created_at)),
+    when: dayMonthTimeOf(textOf(campaign.created_at)),
   };
 }
 
@@ -63,27 +61,15 @@ export function contactSendView(campaign: JsonObject) {
 export function MyContactsTab() {
   const theme = useAppTheme();
   const { onyx } = theme;
-  const mounted = useMounted();
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const [campaigns, setCampaigns] = useState<JsonObject[]>([]);
-
-  const load = useCallback(async () => {
-    setLoading(true);
-    setError(null);
-    const response = await WhatsAppContactService.campaigns();
-    if (!mounted.current) return;
-    if (response.ok && isJsonObject(response.data)) {
-      if (Array.isArray(response.data.campaigns)) setCampaigns(readObjectList(response.data.campaigns));
-    } else {
-      setError(response.firstError);
-    }
-    setLoading(false);
-  }, [mounted]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  const list = useRemoteList({
+    fetch: () => WhatsAppContactService.campaigns(),
+    read: (response) => {
+      const campaigns = readObject(response.data)?.campaigns;
+      return Array.isArray(campaigns) ? readObjectList(campaigns) : null;
+    },
+    isFailure: (response) => !response.ok || !isJsonObject(response.data),
+  });
+  const { loading, error, items: campaigns, reload: load } = list;
 
   const newCampaign = async () => {
     const sent = await push<boolean>('Contacts', { mediaUrls: [] });

@@ -1,14 +1,9 @@
-/**
- * @jest-environment ./test/time_zone_environment.js
- * @jest-environment-options {"timeZone": "Africa/Kinshasa"}
- */
 import {
   type Contact,
   contactQuery,
   contactsOfReply,
   selectedPhones,
   selectVisible,
-  sendMomentLabel,
   visibleContacts,
   withoutPhone,
 } from './contact_records';
@@ -141,21 +136,5 @@ describe('status rules', () => {
     [' ', 0, 1, true],
   ])('caption %j, %i files, %i addresses: %s', (caption, files, urls, accepted) => {
     expect(statusHasContent(caption, files, urls)).toBe(accepted);
-  });
-});
-
-describe('the moment of a contact send', () => {
-  it.each<[string, string | null, string]>([
-    ['UTC, shown in Kinshasa time', '2025-03-01T14:30:00.000Z', '01/03 15:30'],
-    ['an offset of its own', '2025-03-01T14:30:00+03:00', '01/03 12:30'],
-    ['no zone: local time as written', '2025-12-31T23:05:00', '31/12 23:05'],
-    ['a space for the T, microseconds', '2025-03-01 08:00:00.123456Z', '01/03 09:00'],
-    ['a day alone', '2025-03-01', '01/03 00:00'],
-    ['not a moment', 'hier', ''],
-    ['a month 13', '2025-13-01T00:00:00Z', ''],
-    ['empty', '', ''],
-    ['none', null, ''],
-  ])('%s', (_name, value, label) => {
-    expect(sendMomentLabel(value)).toBe(label);
   });
 });

@@ -1,13 +1,14 @@
 import { Text } from 'react-native';
 
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { push } from '@/core/navigation/navigation';
 import { pickGalleryImages, pickGalleryVideo } from '@/core/platform/media_pickers';
 
-import { push } from '@/app/navigation';
 import { failReply, type FakeServer, installFakeFetch, okReply } from '@test/fake_fetch';
 import { readMultipart } from '@test/multipart';
 import { renderWithApp } from '@test/render';
 import { advance } from '@test/timers';
-import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { MAX_MEDIA_BYTES } from './composer_logic';
 import { StatusScreen } from './status_screen';

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { pop, type ScreenProps } from '@/core/navigation/navigation';
 import { type PickedFile, pickGalleryImages, pickGalleryVideo } from '@/core/platform/media_pickers';
 import type { MultipartFileData } from '@/core/services/api_client';
 import { WhatsAppStatusService } from '@/core/services/feature_services/whatsapp_status_service';
@@ -15,8 +16,6 @@ import { showSnack } from '@/core/widgets/overlay_host';
 import { PrimaryButton } from '@/core/widgets/primary_button';
 import { ScheduleSelector } from '@/core/widgets/schedule_selector';
 import { WhatsAppDeviceSelector } from '@/core/widgets/whatsapp_device_selector';
-
-import { pop, type ScreenProps } from '@/app/navigation';
 
 import { useConnectedDevices } from './components/use_connected_devices';
 import { MAX_MEDIA_BYTES, MEDIA_TOO_LARGE } from './composer_logic';

@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 
+import { usePoll } from '@/core/hooks/use_poll';
 import type { ApiResponse } from '@/core/services/api_client';
 import { WhatsAppCampaignService } from '@/core/services/feature_services/whatsapp_campaign_service';
 import { WhatsAppGroupService } from '@/core/services/feature_services/whatsapp_group_service';
@@ -36,68 +37,44 @@ interface ListState {
 export function useLiveCampaigns(kind: LiveListKind, announce: (campaign: CampaignMap) => void) {
   const mounted = useMounted();
   const [state, setState] = useState<ListState>({ loading: true, error: null, campaigns: [] });
+  // The list on screen, read when a reply lands (it may differ from the one when its request left).
   const shown = useRef<CampaignMap[]>([]);
   const order = useRef(new ReplyOrder());
-  const pending = useRef(0);
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const announceRef = useRef(announce);
-  useEffect(() => {
-    announceRef.current = announce;
-  });
 
-  const load = useCallback(
-    async ({ silent = false }: { silent?: boolean } = {}) => {
-      if (!silent) setState((s) => ({ ...s, loading: true, error: null }));
-      const ticket = order.current.next();
-      pending.current++;
-      const response = await LIST[kind]();
-      pending.current--;
-      if (!mounted.current) return;
-      if (!order.current.accept(ticket)) {
-        // A later reply is already on screen; a visible load still ends its spinner.
-        if (!silent) setState((s) => ({ ...s, loading: false }));
-        return;
-      }
-      const previous = shown.current;
-      const outcome = campaignsOfReply(kind, response);
-      const campaigns = Array.isArray(outcome) ? outcome : previous;
-      shown.current = campaigns;
-      for (const campaign of finishedCampaigns(previous, campaigns)) announceRef.current(campaign);
-      setState((s) => ({
-        loading: silent ? s.loading : false,
-        error: outcome === 'error' && !silent ? response.firstError : s.error,
-        campaigns,
-      }));
-      syncPolling();
-    },
-    // `syncPolling` only reads refs.
-    [kind, mounted],
-  );
-
-  const loadRef = useRef(load);
-  useEffect(() => {
-    loadRef.current = load;
-  });
-
-  function syncPolling() {
-    const live = anyLive(shown.current);
-    if (!live && timer.current !== null) {
-      clearInterval(timer.current);
-      timer.current = null;
-    } else if (live && timer.current === null) {
-      timer.current = setInterval(() => {
-        if (pending.current === 0) void loadRef.current({ silent: true });
-      }, LIVE_REFRESH_MS);
+  const apply = (response: ApiResponse, ticket: number, silent: boolean) => {
+    if (!order.current.accept(ticket)) {
+      // A later reply is already on screen; a visible load still ends its spinner.
+      if (!silent) setState((s) => ({ ...s, loading: false }));
+      return;
     }
-  }
+    const previous = shown.current;
+    const outcome = campaignsOfReply(kind, response);
+    const campaigns = Array.isArray(outcome) ? outcome : previous;
+    shown.current = campaigns;
+    for (const campaign of finishedCampaigns(previous, campaigns)) announce(campaign);
+    setState((s) => ({
+      loading: silent ? s.loading : false,
+      error: outcome === 'error' && !silent ? response.firstError : s.error,
+      campaigns,
+    }));
+  };
 
-  useEffect(() => {
-    void load();
-    return () => {
-      if (timer.current !== null) clearInterval(timer.current);
-      timer.current = null;
-    };
-  }, [load]);
+  const request = async (silent: boolean) => {
+    const ticket = order.current.next();
+    const response = await LIST[kind]();
+    if (mounted.current) apply(response, ticket, silent);
+  };
+
+  const load = async ({ silent = false }: { silent?: boolean } = {}) => {
+    if (!silent) setState((s) => ({ ...s, loading: true, error: null }));
+    await request(silent);
+  };
+
+  // The first load starts in the state the hook begins with (spinner on, no error).
+  const firstLoad = useEffectEvent(() => void request(false));
+  useEffect(() => firstLoad(), []);
+
+  usePoll(() => load({ silent: true }), { intervalMs: LIVE_REFRESH_MS, enabled: anyLive(state.campaigns) });
 
   return { ...state, load };
 }

@@ -1,21 +1,14 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 
-import {
-  connectedWhatsAppDevices,
-  type DeviceMap,
-  DeviceService,
-} from '@/core/services/feature_services/device_service';
-import { isJsonObject, parseWholeNumber, textOf } from '@/core/utils/json';
+import { connectedDevices, devicesOfReply, type WhatsAppDevice } from '@/core/models/whatsapp_device';
+import type { ApiResponse } from '@/core/services/api_client';
+import { DeviceService } from '@/core/services/feature_services/device_service';
+import { parseWholeNumber } from '@/core/utils/json';
 import { useMounted } from '@/core/utils/use_mounted';
-
-/** The identifier of a device as the forms keep it: its "id" as text, or null. */
-export function deviceIdText(device: DeviceMap | undefined): string | null {
-  return device ? textOf(device.id) : null;
-}
 
 export interface ConnectedDevices {
   loading: boolean;
-  devices: DeviceMap[];
+  devices: WhatsAppDevice[];
   /** The chosen device's identifier as text. */
   deviceId: string | null;
   /** The same as the selector wants it: an integer, or null when none or not a number. */
@@ -25,7 +18,7 @@ export interface ConnectedDevices {
    * A number was just linked in the selector: the connected ones of its list, the first chosen when none is.
    * Gives the chosen device, or null when the list holds no connected number.
    */
-  devicesUpdated: (list: DeviceMap[]) => string | null;
+  devicesUpdated: (list: WhatsAppDevice[]) => string | null;
 }
 
 /**
@@ -35,34 +28,32 @@ export interface ConnectedDevices {
 export function useConnectedDevices(onLoaded?: (deviceId: string | null) => void): ConnectedDevices {
   const mounted = useMounted();
   const [loading, setLoading] = useState(true);
-  const [devices, setDevices] = useState<DeviceMap[]>([]);
+  const [devices, setDevices] = useState<WhatsAppDevice[]>([]);
   const [deviceId, setDeviceId] = useState<string | null>(null);
 
+  const receive = (response: ApiResponse) => {
+    if (!mounted.current) return;
+    const connected = connectedDevices(devicesOfReply(response) ?? []);
+    const chosen = connected[0]?.id ?? null;
+    setDevices(connected);
+    setDeviceId(chosen);
+    setLoading(false);
+    onLoaded?.(chosen);
+  };
+  const loadOnce = useEffectEvent(() => {
+    void DeviceService.list().then(receive);
+  });
   useEffect(() => {
-    void (async () => {
-      const response = await DeviceService.list();
-      if (!mounted.current) return;
-      let chosen: string | null = null;
-      if (response.ok && isJsonObject(response.data) && Array.isArray(response.data.devices)) {
-        const connected = connectedWhatsAppDevices(response.data.devices);
-        setDevices(connected);
-        chosen = deviceIdText(connected[0]);
-        setDeviceId(chosen);
-      }
-      setLoading(false);
-      onLoaded?.(chosen);
-    })();
-    // Once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    loadOnce();
   }, []);
 
-  const choose = useCallback((id: number | null) => setDeviceId(id === null ? null : String(id)), []);
+  const choose = (id: number | null) => setDeviceId(id === null ? null : String(id));
 
-  const devicesUpdated = (list: DeviceMap[]): string | null => {
-    const connected = connectedWhatsAppDevices(list);
+  const devicesUpdated = (list: WhatsAppDevice[]): string | null => {
+    const connected = connectedDevices(list);
     setDevices(connected);
     if (connected.length === 0) return null;
-    const next = deviceId ?? deviceIdText(connected[0]);
+    const next = deviceId ?? connected[0]?.id ?? null;
     setDeviceId(next);
     return next;
   };

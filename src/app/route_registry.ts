@@ -1,0 +1,15 @@
+import type { PageRouteName, RouteTable } from '@/core/navigation/routes';
+
+import { authRoutes } from '@/features/auth/routes';
+import { devicesRoutes } from '@/features/devices/routes';
+import { whatsappRoutes } from '@/features/whatsapp/routes';
+
+/**
+ * Every page of the root stack, merged from the features' own tables. The type check refuses a page that a
+ * feature declared in `AppRoutes` and left out of its table.
+ */
+export const pageRoutes: RouteTable<PageRouteName> = {
+  ...authRoutes,
+  ...devicesRoutes,
+  ...whatsappRoutes,
+};
