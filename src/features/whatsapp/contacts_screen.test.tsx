@@ -17,6 +17,8 @@ import { advance } from '@test/timers';
 import { ContactsScreen } from './contacts_screen';
 import { contactSendChip, contactSendView, MyContactsTab, SENDING_AMBER } from './my_contacts_tab';
 
+jest.mock('@/core/platform/notifications', () => require('@test/mock_notifications'));
+
 const DEVICES = '/mobile/whatsapp/connect/devices';
 const CONTACTS = '/mobile/whatsapp/contacts';
 const SEND = '/mobile/whatsapp/contacts/send';

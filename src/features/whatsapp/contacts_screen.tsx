@@ -14,13 +14,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { pop, type ScreenProps } from '@/core/navigation/navigation';
 import { WhatsAppContactService } from '@/core/services/feature_services/whatsapp_contact_service';
 import { textFont } from '@/core/theme/fonts';
-import { ActivityIndicator } from '@/core/theme/paper';
 import { useOnyx } from '@/core/theme/use_onyx';
 import { useMounted } from '@/core/utils/use_mounted';
 import { MaterialCommunityIcons } from '@/core/widgets/icons';
 import { showSnack } from '@/core/widgets/overlay_host';
 import { PrimaryButton } from '@/core/widgets/primary_button';
 import { ScheduleSelector } from '@/core/widgets/schedule_selector';
+import { CentredSpinner } from '@/core/widgets/spinner';
 import { WhatsAppDeviceSelector } from '@/core/widgets/whatsapp_device_selector';
 
 import { DelayChips } from './components/delay_chips';
@@ -141,8 +141,8 @@ export function ContactsScreen({ route, navigation }: ScreenProps<'Contacts'>) {
 
   if (devices.loading) {
     return (
-      <View testID="contacts-screen" style={[styles.centre, { backgroundColor: onyx.background }]}>
-        <ActivityIndicator color={onyx.accent} />
+      <View testID="contacts-screen" style={[styles.page, { backgroundColor: onyx.background }]}>
+        <CentredSpinner testID="page-loading" />
       </View>
     );
   }
@@ -177,9 +177,7 @@ export function ContactsScreen({ route, navigation }: ScreenProps<'Contacts'>) {
       </View>
       <View style={styles.listArea}>
         {loadingContacts ? (
-          <View style={styles.centre}>
-            <ActivityIndicator testID="contacts-loading" color={onyx.accent} />
-          </View>
+          <CentredSpinner testID="contacts-loading" />
         ) : contacts.length === 0 ? (
           <View style={styles.centre}>
             <Text style={[textFont(14), styles.centred, { color: onyx.muted }]}>

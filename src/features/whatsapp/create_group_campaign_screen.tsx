@@ -12,7 +12,6 @@ import { NotificationIds, NotificationService } from '@/core/services/notificati
 import { AppTheme } from '@/core/theme/app_theme';
 import { textFont } from '@/core/theme/fonts';
 import { withOpacity } from '@/core/theme/onyx_colors';
-import { ActivityIndicator } from '@/core/theme/paper';
 import { useOnyx } from '@/core/theme/use_onyx';
 import { isJsonObject, parseWholeNumber, readObjectList } from '@/core/utils/json';
 import { useMounted } from '@/core/utils/use_mounted';
@@ -22,6 +21,7 @@ import { OnyxCard } from '@/core/widgets/onyx_card';
 import { showSnack } from '@/core/widgets/overlay_host';
 import { PrimaryButton } from '@/core/widgets/primary_button';
 import { ScheduleSelector } from '@/core/widgets/schedule_selector';
+import { CentredSpinner, Spinner } from '@/core/widgets/spinner';
 import { WhatsAppDeviceSelector } from '@/core/widgets/whatsapp_device_selector';
 
 import { DelayChips } from './components/delay_chips';
@@ -159,11 +159,8 @@ export function CreateGroupCampaignScreen({ route }: ScreenProps<'CreateGroupCam
 
   if (devices.loading) {
     return (
-      <View
-        testID="create-group-campaign-screen"
-        style={[styles.centre, { backgroundColor: onyx.background }]}
-      >
-        <ActivityIndicator color={onyx.accent} />
+      <View testID="create-group-campaign-screen" style={[styles.page, { backgroundColor: onyx.background }]}>
+        <CentredSpinner testID="page-loading" />
       </View>
     );
   }
@@ -254,7 +251,7 @@ export function CreateGroupCampaignScreen({ route }: ScreenProps<'CreateGroupCam
           ) : null}
         </View>
         {loadingGroups ? (
-          <ActivityIndicator testID="groups-loading" color={onyx.accent} />
+          <Spinner testID="groups-loading" size={24} />
         ) : groups.length === 0 ? (
           <OnyxCard>
             <Text style={[textFont(14), { color: onyx.muted }]}>Aucun groupe trouvé sur cet appareil.</Text>
@@ -384,7 +381,7 @@ function Heading({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1 },
   form: { padding: 16, gap: 18 },
   section: { gap: 10 },
   headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

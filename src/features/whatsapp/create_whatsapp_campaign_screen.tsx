@@ -9,7 +9,6 @@ import { WhatsAppCampaignService } from '@/core/services/feature_services/whatsa
 import { NotificationIds, NotificationService } from '@/core/services/notification_service';
 import { AppTheme } from '@/core/theme/app_theme';
 import { textFont } from '@/core/theme/fonts';
-import { ActivityIndicator } from '@/core/theme/paper';
 import { useOnyx } from '@/core/theme/use_onyx';
 import { isJsonObject, readNumber } from '@/core/utils/json';
 import { useMounted } from '@/core/utils/use_mounted';
@@ -18,6 +17,7 @@ import { LabeledField } from '@/core/widgets/labeled_field';
 import { showSnack } from '@/core/widgets/overlay_host';
 import { PrimaryButton } from '@/core/widgets/primary_button';
 import { ScheduleSelector } from '@/core/widgets/schedule_selector';
+import { CentredSpinner, Spinner } from '@/core/widgets/spinner';
 import { WhatsAppDeviceSelector } from '@/core/widgets/whatsapp_device_selector';
 
 import { DelayChips } from './components/delay_chips';
@@ -152,8 +152,8 @@ export function CreateWhatsAppCampaignScreen({ route }: ScreenProps<'CreateWhats
 
   if (devices.loading) {
     return (
-      <View testID="create-campaign-screen" style={[styles.centre, { backgroundColor: onyx.background }]}>
-        <ActivityIndicator testID="create-campaign-loading" color={onyx.accent} />
+      <View testID="create-campaign-screen" style={[styles.page, { backgroundColor: onyx.background }]}>
+        <CentredSpinner testID="page-loading" />
       </View>
     );
   }
@@ -289,17 +289,14 @@ function TextAction({
       aria-busy={busy}
       style={styles.textAction}
     >
-      {busy ? (
-        <ActivityIndicator size={16} color={onyx.accent} />
-      ) : (
-        <MaterialCommunityIcons name={icon} size={18} color={onyx.accent} />
-      )}
+      {busy ? <Spinner /> : <MaterialCommunityIcons name={icon} size={18} color={onyx.accent} />}
       <Text style={[textFont(14, 600), { color: busy ? onyx.muted : onyx.accent }]}>{label}</Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   form: { padding: 16, gap: 18 },
   section: { gap: 10 },

@@ -11,6 +11,8 @@ import { advance } from '@test/timers';
 import { GroupsTab, MassCampaignsTab } from './live_campaigns_tab';
 import { WhatsAppBoostScreen } from './whatsapp_boost_screen';
 
+jest.mock('@/core/platform/notifications', () => require('@test/mock_notifications'));
+
 const MASS = '/mobile/whatsapp/campaigns';
 const GROUP = '/mobile/whatsapp/group-campaigns';
 

@@ -8,12 +8,14 @@ import { WhatsAppGroupService } from '@/core/services/feature_services/whatsapp_
 import { AppTheme } from '@/core/theme/app_theme';
 import { textFont } from '@/core/theme/fonts';
 import { ERROR_RED } from '@/core/theme/onyx_colors';
-import { ActivityIndicator, FAB, ProgressBar } from '@/core/theme/paper';
+import { FAB, ProgressBar } from '@/core/theme/paper';
 import { useAppTheme, useOnyx } from '@/core/theme/use_onyx';
+import { confirm } from '@/core/widgets/confirm_dialog';
 import { errorBanner } from '@/core/widgets/error_banner';
 import { type IconName, MaterialCommunityIcons } from '@/core/widgets/icons';
 import { OnyxCard } from '@/core/widgets/onyx_card';
-import { OverlayDialog, showDialog, showSnack } from '@/core/widgets/overlay_host';
+import { showSnack } from '@/core/widgets/overlay_host';
+import { CentredSpinner } from '@/core/widgets/spinner';
 
 import {
   type CampaignAction,
@@ -70,19 +72,13 @@ const COMMANDS: Record<
 
 const MASS_FINISH_MS = 6000;
 
-function confirmRestart(): Promise<boolean | undefined> {
-  return showDialog<boolean>((close) => (
-    <OverlayDialog
-      testID="restart-dialog"
-      title="Reprendre la campagne ?"
-      actions={[
-        { label: 'Annuler', onPress: () => close(false), testID: 'restart-cancel' },
-        { label: 'Reprendre', onPress: () => close(true), testID: 'restart-confirm' },
-      ]}
-    >
-      La campagne sera relancée depuis le début (tous les numéros seront recontactés).
-    </OverlayDialog>
-  ));
+function confirmRestart(): Promise<boolean> {
+  return confirm({
+    title: 'Reprendre la campagne ?',
+    message: 'La campagne sera relancée depuis le début (tous les numéros seront recontactés).',
+    confirmLabel: 'Reprendre',
+    testID: 'restart',
+  });
 }
 
 /** The user's mass campaigns, live while one is being sent. */
@@ -107,7 +103,7 @@ function LiveCampaignsTab({ kind }: { kind: LiveListKind }) {
     const { id } = campaignView(kind, campaign);
     const command = COMMANDS[kind][action];
     if (id === null || !command) return;
-    if (action === 'restart' && (await confirmRestart()) !== true) return;
+    if (action === 'restart' && !(await confirmRestart())) return;
     const response = await command(id);
     if (!response.ok) {
       showSnack(response.firstError, { error: true });
@@ -126,9 +122,7 @@ function LiveCampaignsTab({ kind }: { kind: LiveListKind }) {
   return (
     <View testID={design.testID} style={styles.page}>
       {loading ? (
-        <View style={styles.centre}>
-          <ActivityIndicator testID={`${design.testID}-loading`} color={onyx.accent} />
-        </View>
+        <CentredSpinner testID={`${design.testID}-loading`} />
       ) : (
         <FlatList
           testID={`${design.testID}-list`}

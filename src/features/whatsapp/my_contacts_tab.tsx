@@ -6,7 +6,7 @@ import { WhatsAppContactService } from '@/core/services/feature_services/whatsap
 import { AppTheme } from '@/core/theme/app_theme';
 import { textFont } from '@/core/theme/fonts';
 import { ERROR_RED, WHITE, withOpacity } from '@/core/theme/onyx_colors';
-import { ActivityIndicator, ProgressBar } from '@/core/theme/paper';
+import { ProgressBar } from '@/core/theme/paper';
 import { useAppTheme, useOnyx } from '@/core/theme/use_onyx';
 import { dayMonthTimeOf } from '@/core/utils/dates';
 import {
@@ -20,6 +20,7 @@ import {
 } from '@/core/utils/json';
 import { type IconName, MaterialCommunityIcons } from '@/core/widgets/icons';
 import { OnyxCard } from '@/core/widgets/onyx_card';
+import { CentredSpinner } from '@/core/widgets/spinner';
 
 /** The amber of a contact send still on its way, as the design names it. */
 export const SENDING_AMBER = '#F5A623';
@@ -91,9 +92,7 @@ export function MyContactsTab() {
         <Text style={[textFont(15, 700), { color: WHITE }]}>Nouvelle campagne vers mes contacts</Text>
       </Pressable>
       {loading ? (
-        <View style={styles.centre}>
-          <ActivityIndicator testID="contacts-tab-loading" color={onyx.accent} />
-        </View>
+        <CentredSpinner testID="contacts-tab-loading" />
       ) : (
         <FlatList
           testID="contacts-tab-list"

@@ -13,6 +13,8 @@ import { advance } from '@test/timers';
 import { MAX_MEDIA_BYTES } from './composer_logic';
 import { StatusScreen } from './status_screen';
 
+jest.mock('@/core/platform/notifications', () => require('@test/mock_notifications'));
+
 jest.mock('@/core/platform/media_pickers', () => ({
   pickGalleryMedia: jest.fn(),
   pickDocument: jest.fn(),

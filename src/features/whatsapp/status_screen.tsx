@@ -8,13 +8,14 @@ import type { MultipartFileData } from '@/core/services/api_client';
 import { WhatsAppStatusService } from '@/core/services/feature_services/whatsapp_status_service';
 import { textFont } from '@/core/theme/fonts';
 import { ERROR_RED, WHITE } from '@/core/theme/onyx_colors';
-import { ActivityIndicator } from '@/core/theme/paper';
 import { useOnyx } from '@/core/theme/use_onyx';
+import { pickedFilePart } from '@/core/utils/multipart_files';
 import { useMounted } from '@/core/utils/use_mounted';
 import { type IconName, MaterialCommunityIcons } from '@/core/widgets/icons';
 import { showSnack } from '@/core/widgets/overlay_host';
 import { PrimaryButton } from '@/core/widgets/primary_button';
 import { ScheduleSelector } from '@/core/widgets/schedule_selector';
+import { CentredSpinner } from '@/core/widgets/spinner';
 import { WhatsAppDeviceSelector } from '@/core/widgets/whatsapp_device_selector';
 
 import { useConnectedDevices } from './components/use_connected_devices';
@@ -42,9 +43,10 @@ async function readPicked(
       tooLarge++;
       continue;
     }
-    const bytes = await file.readBytes();
-    if (bytes.length > MAX_MEDIA_BYTES) tooLarge++;
-    else parts.push({ field: 'media[]', bytes, filename: file.name });
+    const part = await pickedFilePart('media[]', file);
+    if (part === null) continue;
+    if (part.bytes.length > MAX_MEDIA_BYTES) tooLarge++;
+    else parts.push(part);
   }
   return { parts, tooLarge };
 }
@@ -116,8 +118,8 @@ export function StatusScreen({ route }: ScreenProps<'Status'>) {
 
   if (devices.loading) {
     return (
-      <View testID="status-screen" style={[styles.centre, { backgroundColor: onyx.background }]}>
-        <ActivityIndicator color={onyx.accent} />
+      <View testID="status-screen" style={[styles.page, { backgroundColor: onyx.background }]}>
+        <CentredSpinner testID="page-loading" />
       </View>
     );
   }
@@ -257,6 +259,7 @@ function AddTile({
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   form: { padding: 16, gap: 18 },
   section: { gap: 10 },

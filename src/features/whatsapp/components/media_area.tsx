@@ -3,7 +3,8 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import type { MultipartFileData } from '@/core/services/api_client';
 import { textFont } from '@/core/theme/fonts';
-import { useAppTheme, useOnyx } from '@/core/theme/use_onyx';
+import { useOnyx } from '@/core/theme/use_onyx';
+import { OutlinedButton } from '@/core/widgets/buttons';
 import { MaterialCommunityIcons } from '@/core/widgets/icons';
 
 /** One square preview of a medium already online; what cannot be shown as an image shows a film icon. */
@@ -62,25 +63,8 @@ export function AttachMediumButton({
   onPress: () => void;
   testID?: string;
 }) {
-  const theme = useAppTheme();
-  const { onyx } = theme;
   return (
-    <Pressable
-      testID={testID}
-      onPress={onPress}
-      accessibilityRole="button"
-      style={[
-        styles.outlined,
-        {
-          borderColor: onyx.border,
-          borderRadius: theme.components.buttonRadius,
-          minHeight: theme.components.outlinedButtonMinHeight,
-        },
-      ]}
-    >
-      <MaterialCommunityIcons name="paperclip" size={18} color={onyx.text} />
-      <Text style={[textFont(14, 600), { color: onyx.text }]}>Joindre une image / vidéo</Text>
-    </Pressable>
+    <OutlinedButton label="Joindre une image / vidéo" icon="paperclip" onPress={onPress} testID={testID} />
   );
 }
 
@@ -121,14 +105,6 @@ export function PickedMediumChip({
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
   strip: { gap: 8 },
-  outlined: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    borderWidth: 1,
-    paddingHorizontal: 16,
-  },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',

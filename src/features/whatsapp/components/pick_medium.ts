@@ -2,6 +2,7 @@ import { useState } from 'react';
 
 import { pickGalleryMedia } from '@/core/platform/media_pickers';
 import type { MultipartFileData } from '@/core/services/api_client';
+import { pickedFilePart } from '@/core/utils/multipart_files';
 import { useMounted } from '@/core/utils/use_mounted';
 import { showSnack } from '@/core/widgets/overlay_host';
 
@@ -17,9 +18,9 @@ export async function pickOneMedium(): Promise<PickedMedium> {
   const file = await pickGalleryMedia();
   if (!file) return 'cancelled';
   if (file.size !== null && file.size > MAX_MEDIA_BYTES) return 'too-large';
-  const bytes = await file.readBytes();
-  if (bytes.length > MAX_MEDIA_BYTES) return 'too-large';
-  return { field: 'media[]', bytes, filename: file.name };
+  const part = await pickedFilePart('media[]', file);
+  if (part === null) return 'cancelled';
+  return part.bytes.length > MAX_MEDIA_BYTES ? 'too-large' : part;
 }
 
 /** The one picked medium of a composer: pick (a larger file is refused with a message), remove. */
