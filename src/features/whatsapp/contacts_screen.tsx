@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pop, type ScreenProps } from '@/core/navigation/navigation';
 import { WhatsAppContactService } from '@/core/services/feature_services/whatsapp_contact_service';
-import { textFont } from '@/core/theme/fonts';
+import { typeScale } from '@/core/theme/scale';
 import { useOnyx } from '@/core/theme/use_onyx';
 import { useMounted } from '@/core/utils/use_mounted';
 import { MaterialCommunityIcons } from '@/core/widgets/icons';
@@ -94,7 +94,7 @@ export function ContactsScreen({ route, navigation }: ScreenProps<'Contacts'>) {
                 accessibilityRole="button"
                 hitSlop={10}
               >
-                <Text style={[textFont(15, 700), { color: onyx.accent }]}>
+                <Text style={[typeScale.button, { color: onyx.accent }]}>
                   {allSelected ? 'Aucun' : 'Tout'}
                 </Text>
               </Pressable>
@@ -168,10 +168,10 @@ export function ContactsScreen({ route, navigation }: ScreenProps<'Contacts'>) {
             placeholder="Rechercher un contact…"
             placeholderTextColor={onyx.muted}
             accessibilityLabel="Rechercher un contact"
-            style={[textFont(14), styles.searchInput, { color: onyx.text }]}
+            style={[typeScale.body, styles.searchInput, { color: onyx.text }]}
           />
         </View>
-        <Text testID="contacts-count" style={[textFont(12.5), { color: onyx.muted }]}>
+        <Text testID="contacts-count" style={[typeScale.small, { color: onyx.muted }]}>
           {`${selectedCount} sélectionné(s) · ${contacts.length} contact(s)`}
         </Text>
       </View>
@@ -180,7 +180,7 @@ export function ContactsScreen({ route, navigation }: ScreenProps<'Contacts'>) {
           <CentredSpinner testID="contacts-loading" />
         ) : contacts.length === 0 ? (
           <View style={styles.centre}>
-            <Text style={[textFont(14), styles.centred, { color: onyx.muted }]}>
+            <Text style={[typeScale.body, styles.centred, { color: onyx.muted }]}>
               {devices.deviceId === null
                 ? 'Connectez un appareil WhatsApp pour voir vos contacts.'
                 : 'Aucun contact trouvé sur cet appareil.'}
@@ -212,7 +212,7 @@ export function ContactsScreen({ route, navigation }: ScreenProps<'Contacts'>) {
         <ScrollView contentContainerStyle={[styles.panelContent, { paddingBottom: insets.bottom + 12 }]}>
           {mediaUrls.length > 0 ? (
             <View style={styles.panelSection}>
-              <Text style={[textFont(11.5), { color: onyx.muted }]}>
+              <Text style={[typeScale.caption, { color: onyx.muted }]}>
                 Médias de la publication (envoyés avec le message) :
               </Text>
               <MediaPreviewStrip urls={mediaUrls} size={60} />
@@ -227,10 +227,10 @@ export function ContactsScreen({ route, navigation }: ScreenProps<'Contacts'>) {
             accessibilityLabel="Votre message"
             multiline
             numberOfLines={3}
-            style={[textFont(14), styles.message, { color: onyx.text, borderColor: onyx.border }]}
+            style={[typeScale.body, styles.message, { color: onyx.text, borderColor: onyx.border }]}
           />
           <View style={styles.panelSection}>
-            <Text style={[textFont(12), { color: onyx.muted }]}>Délai entre les envois</Text>
+            <Text style={[typeScale.caption, { color: onyx.muted }]}>Délai entre les envois</Text>
             <DelayChips
               choices={CONTACT_DELAYS}
               value={delaySeconds}
@@ -239,7 +239,7 @@ export function ContactsScreen({ route, navigation }: ScreenProps<'Contacts'>) {
             />
           </View>
           <View style={styles.panelSection}>
-            <Text style={[textFont(12), { color: onyx.muted }]}>Programmation (optionnel)</Text>
+            <Text style={[typeScale.caption, { color: onyx.muted }]}>Programmation (optionnel)</Text>
             <ScheduleSelector value={scheduleAt} onChanged={setScheduleAt} />
           </View>
           <PrimaryButton
@@ -280,10 +280,10 @@ function ContactRow({
         color={contact.selected ? onyx.accent : onyx.muted}
       />
       <View style={styles.rowText}>
-        <Text numberOfLines={1} style={[textFont(14, 600), { color: onyx.text }]}>
+        <Text numberOfLines={1} style={[typeScale.bodyStrong, { color: onyx.text }]}>
           {named ? contact.name : contact.phone}
         </Text>
-        {named ? <Text style={[textFont(12), { color: onyx.muted }]}>{contact.phone}</Text> : null}
+        {named ? <Text style={[typeScale.caption, { color: onyx.muted }]}>{contact.phone}</Text> : null}
       </View>
       <Pressable
         testID={`contact-delete-${contact.key}`}

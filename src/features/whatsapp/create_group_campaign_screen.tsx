@@ -10,8 +10,8 @@ import {
 } from '@/core/services/feature_services/whatsapp_group_service';
 import { NotificationIds, NotificationService } from '@/core/services/notification_service';
 import { AppTheme } from '@/core/theme/app_theme';
-import { textFont } from '@/core/theme/fonts';
 import { withOpacity } from '@/core/theme/onyx_colors';
+import { typeScale } from '@/core/theme/scale';
 import { useOnyx } from '@/core/theme/use_onyx';
 import { isJsonObject, parseWholeNumber, readObjectList } from '@/core/utils/json';
 import { useMounted } from '@/core/utils/use_mounted';
@@ -230,8 +230,8 @@ export function CreateGroupCampaignScreen({ route }: ScreenProps<'CreateGroupCam
                 color={chosen ? onyx.accent : onyx.muted}
               />
               <View style={styles.modeText}>
-                <Text style={[textFont(14, 600), { color: onyx.text }]}>{option.title}</Text>
-                <Text style={[textFont(12.5), { color: onyx.muted }]}>{option.text}</Text>
+                <Text style={[typeScale.bodyStrong, { color: onyx.text }]}>{option.title}</Text>
+                <Text style={[typeScale.small, { color: onyx.muted }]}>{option.text}</Text>
               </View>
             </Pressable>
           );
@@ -245,7 +245,7 @@ export function CreateGroupCampaignScreen({ route }: ScreenProps<'CreateGroupCam
         <View style={styles.headingRow}>
           <Heading text="Groupes" />
           {groups.length > 0 ? (
-            <Text testID="groups-selected" style={[textFont(12.5), { color: onyx.muted }]}>
+            <Text testID="groups-selected" style={[typeScale.small, { color: onyx.muted }]}>
               {`${selection.size} sélectionné(s)`}
             </Text>
           ) : null}
@@ -254,7 +254,7 @@ export function CreateGroupCampaignScreen({ route }: ScreenProps<'CreateGroupCam
           <Spinner testID="groups-loading" size={24} />
         ) : groups.length === 0 ? (
           <OnyxCard>
-            <Text style={[textFont(14), { color: onyx.muted }]}>Aucun groupe trouvé sur cet appareil.</Text>
+            <Text style={[typeScale.body, { color: onyx.muted }]}>Aucun groupe trouvé sur cet appareil.</Text>
           </OnyxCard>
         ) : (
           <>
@@ -267,7 +267,7 @@ export function CreateGroupCampaignScreen({ route }: ScreenProps<'CreateGroupCam
                 placeholder="Rechercher un groupe…"
                 placeholderTextColor={onyx.muted}
                 accessibilityLabel="Rechercher un groupe"
-                style={[textFont(14), styles.searchInput, { color: onyx.text }]}
+                style={[typeScale.body, styles.searchInput, { color: onyx.text }]}
               />
               {search !== '' ? (
                 <Pressable
@@ -296,13 +296,13 @@ export function CreateGroupCampaignScreen({ route }: ScreenProps<'CreateGroupCam
                 size={18}
                 color={onyx.accent}
               />
-              <Text style={[textFont(14, 600), { color: onyx.accent }]}>
+              <Text style={[typeScale.bodyStrong, { color: onyx.accent }]}>
                 {everyVisibleSelected ? 'Tout désélectionner' : 'Tout sélectionner'}
               </Text>
             </Pressable>
             {visible.length === 0 ? (
               <OnyxCard>
-                <Text style={[textFont(14), { color: onyx.muted }]}>
+                <Text style={[typeScale.body, { color: onyx.muted }]}>
                   Aucun groupe ne correspond à la recherche.
                 </Text>
               </OnyxCard>
@@ -334,7 +334,7 @@ export function CreateGroupCampaignScreen({ route }: ScreenProps<'CreateGroupCam
                         />
                         <Text
                           numberOfLines={1}
-                          style={[textFont(14, 600), styles.groupName, { color: onyx.text }]}
+                          style={[typeScale.bodyStrong, styles.groupName, { color: onyx.text }]}
                         >
                           {groupName(group)}
                         </Text>
@@ -359,7 +359,7 @@ export function CreateGroupCampaignScreen({ route }: ScreenProps<'CreateGroupCam
       </View>
       <View style={styles.section}>
         <Heading text="Programmation (optionnel)" />
-        <Text style={[textFont(12.5), { color: onyx.muted }]}>
+        <Text style={[typeScale.small, { color: onyx.muted }]}>
           Laissez « Envoyer maintenant » ou choisissez une date et une heure.
         </Text>
         <ScheduleSelector value={scheduleAt} onChanged={setScheduleAt} />

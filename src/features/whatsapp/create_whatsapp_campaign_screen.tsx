@@ -8,7 +8,7 @@ import type { MultipartFileData } from '@/core/services/api_client';
 import { WhatsAppCampaignService } from '@/core/services/feature_services/whatsapp_campaign_service';
 import { NotificationIds, NotificationService } from '@/core/services/notification_service';
 import { AppTheme } from '@/core/theme/app_theme';
-import { textFont } from '@/core/theme/fonts';
+import { typeScale } from '@/core/theme/scale';
 import { useOnyx } from '@/core/theme/use_onyx';
 import { isJsonObject, readNumber } from '@/core/utils/json';
 import { useMounted } from '@/core/utils/use_mounted';
@@ -197,7 +197,7 @@ export function CreateWhatsAppCampaignScreen({ route }: ScreenProps<'CreateWhats
         <Heading text="Délai entre les envois" />
         <View style={styles.hintRow}>
           <MaterialCommunityIcons name="shield-check-outline" size={16} color={onyx.muted} />
-          <Text style={[textFont(12.5), styles.hintText, { color: onyx.muted }]}>
+          <Text style={[typeScale.small, styles.hintText, { color: onyx.muted }]}>
             Un long délai vous évite le blocage WhatsApp.
           </Text>
         </View>
@@ -205,7 +205,7 @@ export function CreateWhatsAppCampaignScreen({ route }: ScreenProps<'CreateWhats
       </View>
       <View style={styles.section}>
         <Heading text="Programmation (optionnel)" />
-        <Text style={[textFont(12.5), { color: onyx.muted }]}>
+        <Text style={[typeScale.small, { color: onyx.muted }]}>
           Laissez vide pour envoyer maintenant, ou choisissez une date et une heure d’envoi.
         </Text>
         <ScheduleSelector value={scheduleAt} onChanged={setScheduleAt} />
@@ -235,7 +235,7 @@ export function CreateWhatsAppCampaignScreen({ route }: ScreenProps<'CreateWhats
         />
       </View>
       {counts ? (
-        <Text testID="phone-counts" style={[textFont(12.5), { color: onyx.muted }]}>
+        <Text testID="phone-counts" style={[typeScale.small, { color: onyx.muted }]}>
           {`${counts.valid} valides · ${counts.invalid ?? 0} invalides`}
         </Text>
       ) : null}
@@ -290,7 +290,7 @@ function TextAction({
       style={styles.textAction}
     >
       {busy ? <Spinner /> : <MaterialCommunityIcons name={icon} size={18} color={onyx.accent} />}
-      <Text style={[textFont(14, 600), { color: busy ? onyx.muted : onyx.accent }]}>{label}</Text>
+      <Text style={[typeScale.bodyStrong, { color: busy ? onyx.muted : onyx.accent }]}>{label}</Text>
     </Pressable>
   );
 }

@@ -6,9 +6,9 @@ import type { ApiResponse } from '@/core/services/api_client';
 import { WhatsAppCampaignService } from '@/core/services/feature_services/whatsapp_campaign_service';
 import { WhatsAppGroupService } from '@/core/services/feature_services/whatsapp_group_service';
 import { AppTheme } from '@/core/theme/app_theme';
-import { textFont } from '@/core/theme/fonts';
 import { ERROR_RED } from '@/core/theme/onyx_colors';
 import { FAB, ProgressBar } from '@/core/theme/paper';
+import { typeScale } from '@/core/theme/scale';
 import { useAppTheme, useOnyx } from '@/core/theme/use_onyx';
 import { confirm } from '@/core/widgets/confirm_dialog';
 import { errorBanner } from '@/core/widgets/error_banner';
@@ -170,8 +170,8 @@ function EmptyCard({ design }: { design: ListDesign }) {
     <OnyxCard testID="campaigns-empty" contentPadding={24}>
       <View style={styles.empty}>
         <MaterialCommunityIcons name={design.emptyIcon} size={48} color={onyx.muted} />
-        <Text style={[textFont(15, 600), { color: onyx.muted }]}>{design.emptyTitle}</Text>
-        <Text style={[textFont(13), styles.centredText, { color: onyx.muted }]}>{design.emptyHint}</Text>
+        <Text style={[typeScale.label, { color: onyx.muted }]}>{design.emptyTitle}</Text>
+        <Text style={[typeScale.small, styles.centredText, { color: onyx.muted }]}>{design.emptyHint}</Text>
       </View>
     </OnyxCard>
   );
@@ -210,7 +210,7 @@ function CampaignCard({
           testID={`${cardId}-status`}
           style={[styles.chip, { backgroundColor: view.live ? onyx.accentSoft : onyx.border }]}
         >
-          <Text style={[textFont(12, 700), { color: view.live ? onyx.accent : onyx.muted }]}>
+          <Text style={[typeScale.captionStrong, { color: view.live ? onyx.accent : onyx.muted }]}>
             {statusChipLabel(kind, view.status)}
           </Text>
         </View>
@@ -225,7 +225,7 @@ function CampaignCard({
             style={[styles.barTrack, { backgroundColor: onyx.border }]}
           />
         </View>
-        <Text testID={`${cardId}-percent`} style={[textFont(13, 700), { color: onyx.text }]}>
+        <Text testID={`${cardId}-percent`} style={[typeScale.smallStrong, { color: onyx.text }]}>
           {`${view.percent}%`}
         </Text>
       </View>
@@ -236,7 +236,7 @@ function CampaignCard({
           <Metric value={view.total} label="Total" />
         </View>
       ) : (
-        <Text style={[textFont(12.5), styles.groupLine, { color: onyx.muted }]}>
+        <Text style={[typeScale.small, styles.groupLine, { color: onyx.muted }]}>
           {`${view.sent} / ${view.total} groupes`}
         </Text>
       )}
@@ -260,8 +260,8 @@ function Metric({ value, label }: { value: number; label: string }) {
   const onyx = useOnyx();
   return (
     <View style={styles.metric}>
-      <Text style={[textFont(15, 700), { color: onyx.text }]}>{value}</Text>
-      <Text style={[textFont(11.5), { color: onyx.muted }]}>{label}</Text>
+      <Text style={[typeScale.button, { color: onyx.text }]}>{value}</Text>
+      <Text style={[typeScale.caption, { color: onyx.muted }]}>{label}</Text>
     </View>
   );
 }
@@ -290,7 +290,7 @@ function CardButton({
       ]}
     >
       <MaterialCommunityIcons name={design.icon} size={18} color={color} />
-      <Text style={[textFont(13.5, 600), { color }]}>{design.label}</Text>
+      <Text style={[typeScale.smallStrong, { color }]}>{design.label}</Text>
     </Pressable>
   );
 }

@@ -4,9 +4,9 @@ import { useRemoteList } from '@/core/hooks/use_remote_list';
 import { push } from '@/core/navigation/navigation';
 import { WhatsAppContactService } from '@/core/services/feature_services/whatsapp_contact_service';
 import { AppTheme } from '@/core/theme/app_theme';
-import { textFont } from '@/core/theme/fonts';
 import { ERROR_RED, WHITE, withOpacity } from '@/core/theme/onyx_colors';
 import { ProgressBar } from '@/core/theme/paper';
+import { typeScale } from '@/core/theme/scale';
 import { useAppTheme, useOnyx } from '@/core/theme/use_onyx';
 import { dayMonthTimeOf } from '@/core/utils/dates';
 import {
@@ -89,7 +89,7 @@ export function MyContactsTab() {
         ]}
       >
         <MaterialCommunityIcons name="contacts-outline" size={20} color={WHITE} />
-        <Text style={[textFont(15, 700), { color: WHITE }]}>Nouvelle campagne vers mes contacts</Text>
+        <Text style={[typeScale.button, { color: WHITE }]}>Nouvelle campagne vers mes contacts</Text>
       </Pressable>
       {loading ? (
         <CentredSpinner testID="contacts-tab-loading" />
@@ -104,13 +104,16 @@ export function MyContactsTab() {
           ItemSeparatorComponent={Separator}
           ListEmptyComponent={
             error ? (
-              <Text testID="contacts-tab-error" style={[textFont(14), styles.centred, { color: onyx.muted }]}>
+              <Text
+                testID="contacts-tab-error"
+                style={[typeScale.body, styles.centred, { color: onyx.muted }]}
+              >
                 {error}
               </Text>
             ) : (
               <View style={styles.empty}>
                 <MaterialCommunityIcons name="contacts-outline" size={40} color={onyx.muted} />
-                <Text style={[textFont(13), styles.centred, { color: onyx.muted }]}>
+                <Text style={[typeScale.small, styles.centred, { color: onyx.muted }]}>
                   {
                     'Aucune campagne vers vos contacts pour le moment.\nCréez-en une avec le bouton ci-dessus.'
                   }
@@ -144,11 +147,11 @@ function SendCard({ campaign, index }: { campaign: JsonObject; index: number }) 
           testID={`contact-send-${index}-status`}
           style={[styles.chip, { backgroundColor: withOpacity(color, 0.15) }]}
         >
-          <Text style={[textFont(10.5, 700), { color }]}>{chip.label}</Text>
+          <Text style={[typeScale.captionStrong, { color }]}>{chip.label}</Text>
         </View>
       </View>
       {view.message !== '' ? (
-        <Text numberOfLines={2} style={[textFont(12.5), styles.message, { color: onyx.muted }]}>
+        <Text numberOfLines={2} style={[typeScale.small, styles.message, { color: onyx.muted }]}>
           {view.message}
         </Text>
       ) : null}
@@ -162,7 +165,7 @@ function SendCard({ campaign, index }: { campaign: JsonObject; index: number }) 
         <MiniStat icon="check-circle-outline" text={`${view.sent} envoyé(s)`} />
         <MiniStat icon="account-multiple-outline" text={`${view.recipients} contact(s)`} />
         {view.failed > 0 ? <MiniStat icon="alert-circle-outline" text={`${view.failed} échec(s)`} /> : null}
-        <Text style={[textFont(11), styles.when, { color: onyx.muted }]}>{view.when}</Text>
+        <Text style={[typeScale.caption, styles.when, { color: onyx.muted }]}>{view.when}</Text>
       </View>
     </OnyxCard>
   );
@@ -173,7 +176,7 @@ function MiniStat({ icon, text }: { icon: IconName; text: string }) {
   return (
     <View style={styles.stat}>
       <MaterialCommunityIcons name={icon} size={14} color={onyx.muted} />
-      <Text style={[textFont(11.5), { color: onyx.muted }]}>{text}</Text>
+      <Text style={[typeScale.caption, { color: onyx.muted }]}>{text}</Text>
     </View>
   );
 }

@@ -6,8 +6,8 @@ import { pop, type ScreenProps } from '@/core/navigation/navigation';
 import { type PickedFile, pickGalleryImages, pickGalleryVideo } from '@/core/platform/media_pickers';
 import type { MultipartFileData } from '@/core/services/api_client';
 import { WhatsAppStatusService } from '@/core/services/feature_services/whatsapp_status_service';
-import { textFont } from '@/core/theme/fonts';
 import { ERROR_RED, WHITE } from '@/core/theme/onyx_colors';
+import { typeScale } from '@/core/theme/scale';
 import { useOnyx } from '@/core/theme/use_onyx';
 import { pickedFilePart } from '@/core/utils/multipart_files';
 import { useMounted } from '@/core/utils/use_mounted';
@@ -139,7 +139,7 @@ export function StatusScreen({ route }: ScreenProps<'Status'>) {
       />
       {mediaUrls.length > 0 ? (
         <View style={styles.section}>
-          <Text style={[textFont(13), { color: onyx.muted }]}>Médias de la publication</Text>
+          <Text style={[typeScale.small, { color: onyx.muted }]}>Médias de la publication</Text>
           <View style={styles.tiles}>
             {mediaUrls.map((url, index) => (
               <UrlPreview key={`${index}:${url}`} url={url} />
@@ -148,7 +148,7 @@ export function StatusScreen({ route }: ScreenProps<'Status'>) {
         </View>
       ) : null}
       <View style={styles.section}>
-        <Text style={[textFont(13), { color: onyx.muted }]}>Ajouter des médias (optionnel)</Text>
+        <Text style={[typeScale.small, { color: onyx.muted }]}>Ajouter des médias (optionnel)</Text>
         <View style={styles.tiles}>
           {files.map((file) => (
             <View
@@ -184,7 +184,7 @@ export function StatusScreen({ route }: ScreenProps<'Status'>) {
         </View>
       </View>
       <View style={styles.section}>
-        <Text style={[textFont(13), { color: onyx.muted }]}>Texte du statut</Text>
+        <Text style={[typeScale.small, { color: onyx.muted }]}>Texte du statut</Text>
         <TextInput
           testID="status-caption"
           value={caption}
@@ -193,14 +193,14 @@ export function StatusScreen({ route }: ScreenProps<'Status'>) {
           multiline
           numberOfLines={4}
           style={[
-            textFont(15),
+            typeScale.input,
             styles.caption,
             { color: onyx.text, borderColor: onyx.border, backgroundColor: onyx.surface },
           ]}
         />
       </View>
       <View style={styles.section}>
-        <Text style={[textFont(13), { color: onyx.muted }]}>Programmation (optionnel)</Text>
+        <Text style={[typeScale.small, { color: onyx.muted }]}>Programmation (optionnel)</Text>
         <ScheduleSelector value={scheduleAt} onChanged={setScheduleAt} />
       </View>
       <PrimaryButton
@@ -253,7 +253,7 @@ function AddTile({
       style={[styles.tile, { borderColor: onyx.border, backgroundColor: onyx.background }]}
     >
       <MaterialCommunityIcons name={icon} size={26} color={onyx.accent} />
-      <Text style={[textFont(12, 600), { color: onyx.accent }]}>{label}</Text>
+      <Text style={[typeScale.captionStrong, { color: onyx.accent }]}>{label}</Text>
     </Pressable>
   );
 }

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppTheme } from '@/core/theme/app_theme';
-import { textFont } from '@/core/theme/fonts';
+import { typeScale } from '@/core/theme/scale';
 import { useOnyx } from '@/core/theme/use_onyx';
 import { OnyxCard } from '@/core/widgets/onyx_card';
 
@@ -15,7 +15,7 @@ function Upcoming({ text }: { text: string }) {
   return (
     <View style={styles.upcoming}>
       <OnyxCard>
-        <Text style={[textFont(14), { color: onyx.muted }]}>{text}</Text>
+        <Text style={[typeScale.body, { color: onyx.muted }]}>{text}</Text>
       </OnyxCard>
     </View>
   );
@@ -66,7 +66,10 @@ export function WhatsAppBoostScreen() {
                 style={[styles.tab, { borderBottomColor: selected ? onyx.accent : 'transparent' }]}
               >
                 <Text
-                  style={[textFont(14, selected ? 700 : 500), { color: selected ? onyx.accent : onyx.muted }]}
+                  style={[
+                    selected ? typeScale.bodyStrong : typeScale.body,
+                    { color: selected ? onyx.accent : onyx.muted },
+                  ]}
                 >
                   {tab.label}
                 </Text>

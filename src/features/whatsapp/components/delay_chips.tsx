@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { textFont } from '@/core/theme/fonts';
 import { WHITE, withOpacity } from '@/core/theme/onyx_colors';
+import { typeScale } from '@/core/theme/scale';
 import { useOnyx } from '@/core/theme/use_onyx';
 
 import type { DelayChoice } from '../composer_logic';
@@ -46,10 +46,10 @@ export function DelayChips({
             aria-selected={chosen}
             style={[styles.chip, frame]}
           >
-            <Text style={[textFont(13, chosen ? 700 : 500), { color }]}>{choice.label}</Text>
+            <Text style={[chosen ? typeScale.smallStrong : typeScale.small, { color }]}>{choice.label}</Text>
             {choice.badge ? (
               <View style={[styles.badge, { backgroundColor: onyx.accent }]}>
-                <Text style={[textFont(10, 700), { color: WHITE }]}>{choice.badge}</Text>
+                <Text style={[typeScale.captionStrong, { color: WHITE }]}>{choice.badge}</Text>
               </View>
             ) : null}
           </Pressable>

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { MultipartFileData } from '@/core/services/api_client';
-import { textFont } from '@/core/theme/fonts';
+import { typeScale } from '@/core/theme/scale';
 import { useOnyx } from '@/core/theme/use_onyx';
 import { OutlinedButton } from '@/core/widgets/buttons';
 import { MaterialCommunityIcons } from '@/core/widgets/icons';
@@ -85,7 +85,7 @@ export function PickedMediumChip({
       <Text
         numberOfLines={1}
         ellipsizeMode="middle"
-        style={[textFont(13, 600), styles.chipName, { color: onyx.text }]}
+        style={[typeScale.smallStrong, styles.chipName, { color: onyx.text }]}
       >
         {medium.filename}
       </Text>
