@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useBusy } from '@/core/hooks/use_busy';
 import { pop, type ScreenProps } from '@/core/navigation/navigation';
 import { WhatsAppContactService } from '@/core/services/feature_services/whatsapp_contact_service';
 import { typeScale } from '@/core/theme/scale';
@@ -56,7 +57,7 @@ export function ContactsScreen({ route, navigation }: ScreenProps<'Contacts'>) {
   const [loadingContacts, setLoadingContacts] = useState(false);
   const [delaySeconds, setDelaySeconds] = useState(CONTACT_DEFAULT_DELAY);
   const [scheduleAt, setScheduleAt] = useState<Date | null>(null);
-  const [sending, setSending] = useState(false);
+  const sending = useBusy();
   // Only the newest contacts load applies: the contacts of a number that is no longer chosen are never sent to
   // from another one.
   const contactLoads = useRef(new ReplyOrder());
@@ -106,7 +107,7 @@ export function ContactsScreen({ route, navigation }: ScreenProps<'Contacts'>) {
     setContacts((list) => list.map((c) => (c === contact ? { ...c, selected: value } : c)));
 
   const submit = async () => {
-    if (sending) return;
+    if (sending.busy) return;
     if (devices.deviceId === null) {
       showSnack('Sélectionnez un appareil connecté.', { error: true });
       return;
@@ -120,17 +121,11 @@ export function ContactsScreen({ route, navigation }: ScreenProps<'Contacts'>) {
       showSnack('Sélectionnez au moins un contact.', { error: true });
       return;
     }
-    setSending(true);
-    const response = await WhatsAppContactService.send({
-      deviceId: devices.deviceId,
-      message,
-      delaySeconds,
-      phones,
-      scheduleAt,
-      mediaUrls,
-    });
-    if (!mounted.current) return;
-    setSending(false);
+    const deviceId = devices.deviceId;
+    const response = await sending.run(() =>
+      WhatsAppContactService.send({ deviceId, message, delaySeconds, phones, scheduleAt, mediaUrls }),
+    );
+    if (!response || !mounted.current) return;
     if (!response.ok) {
       showSnack(response.firstError, { error: true });
       return;
@@ -245,7 +240,7 @@ export function ContactsScreen({ route, navigation }: ScreenProps<'Contacts'>) {
           <PrimaryButton
             label={`Envoyer à ${selectedCount} contact(s)`}
             icon="send"
-            loading={sending}
+            loading={sending.busy}
             onPressed={() => void submit()}
             testID="contacts-send"
           />

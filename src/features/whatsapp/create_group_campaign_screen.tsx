@@ -2,8 +2,10 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useForm } from '@/core/forms/form';
+import { useFormSubmit } from '@/core/forms/use_form_submit';
 import { pop, type ScreenProps } from '@/core/navigation/navigation';
-import type { MultipartFileData } from '@/core/services/api_client';
+import { ApiResponse, type MultipartFileData } from '@/core/services/api_client';
 import {
   type GroupCampaignMode,
   WhatsAppGroupService,
@@ -41,6 +43,7 @@ import {
 import { ReplyOrder } from './live_campaigns';
 
 const REQUIRED = 'Requis';
+const required = (text: string) => (text.trim() === '' ? REQUIRED : null);
 
 const MODES: readonly { value: GroupCampaignMode; title: string; text: string }[] = [
   {
@@ -65,9 +68,7 @@ export function CreateGroupCampaignScreen({ route }: ScreenProps<'CreateGroupCam
   const onyx = useOnyx();
   const insets = useSafeAreaInsets();
   const mounted = useMounted();
-  const [name, setName] = useState('');
-  const [message, setMessage] = useState(initialMessage ?? '');
-  const [errors, setErrors] = useState<{ name?: string; message?: string }>({});
+  const form = useForm({ name: '', message: initialMessage ?? '' }, { name: required, message: required });
   const [mode, setMode] = useState<GroupCampaignMode>('groups');
   const [delaySeconds, setDelaySeconds] = useState(GROUP_DEFAULT_DELAY);
   const [scheduleAt, setScheduleAt] = useState<Date | null>(null);
@@ -75,7 +76,6 @@ export function CreateGroupCampaignScreen({ route }: ScreenProps<'CreateGroupCam
   const [selection, setSelection] = useState<Set<string>>(new Set());
   const [search, setSearch] = useState('');
   const [loadingGroups, setLoadingGroups] = useState(false);
-  const [submitting, setSubmitting] = useState(false);
   const medium = useMediumPicker();
   // Only the newest groups load applies: a reply for a number that is no longer chosen must never fill the
   // list, or its groups would be sent from the other number.
@@ -111,42 +111,7 @@ export function CreateGroupCampaignScreen({ route }: ScreenProps<'CreateGroupCam
       return next;
     });
 
-  const submit = async () => {
-    if (submitting) return;
-    const found: { name?: string; message?: string } = {};
-    if (name.trim() === '') found.name = REQUIRED;
-    if (message.trim() === '') found.message = REQUIRED;
-    setErrors(found);
-    if (Object.keys(found).length > 0) return;
-    if (devices.deviceId === null) {
-      showSnack('Sélectionne un appareil connecté.', { error: true });
-      return;
-    }
-    if (selection.size === 0) {
-      showSnack('Choisis au moins un groupe.', { error: true });
-      return;
-    }
-    setSubmitting(true);
-    const files: MultipartFileData[] = medium.file && !fromBoost ? [medium.file] : [];
-    const response = await WhatsAppGroupService.create(
-      {
-        name,
-        deviceId: devices.deviceId,
-        mode,
-        message,
-        delaySeconds,
-        groups: chosenGroups(groups, selection),
-        scheduleAt,
-        mediaUrls,
-      },
-      files,
-    );
-    if (!mounted.current) return;
-    setSubmitting(false);
-    if (!response.ok) {
-      showSnack(response.firstError, { error: true });
-      return;
-    }
+  const announce = async (name: string) => {
     await NotificationService.show({
       id: NotificationIds.groupCampaignLaunched,
       title: 'Campagne de groupes lancée',
@@ -156,6 +121,30 @@ export function CreateGroupCampaignScreen({ route }: ScreenProps<'CreateGroupCam
     showSnack('Campagne de groupes créée.');
     pop(true);
   };
+
+  const { loading: submitting, submit } = useFormSubmit(
+    form,
+    async (values) => {
+      // Checked in this order once the fields pass; each failure is a red snack bar, nothing is sent.
+      if (devices.deviceId === null) return ApiResponse.failure('Sélectionne un appareil connecté.');
+      if (selection.size === 0) return ApiResponse.failure('Choisis au moins un groupe.');
+      const files: MultipartFileData[] = medium.file && !fromBoost ? [medium.file] : [];
+      return WhatsAppGroupService.create(
+        {
+          name: values.name,
+          deviceId: devices.deviceId,
+          mode,
+          message: values.message,
+          delaySeconds,
+          groups: chosenGroups(groups, selection),
+          scheduleAt,
+          mediaUrls,
+        },
+        files,
+      );
+    },
+    (values) => void announce(values.name),
+  );
 
   if (devices.loading) {
     return (
@@ -188,22 +177,18 @@ export function CreateGroupCampaignScreen({ route }: ScreenProps<'CreateGroupCam
       <LabeledField
         label="Nom de la campagne"
         hint="Ex : Promo groupes"
-        value={name}
-        onChangeText={setName}
+        {...form.field('name')}
         maxLength={150}
         autoCapitalize="sentences"
-        error={errors.name}
         testID="group-campaign-name"
       />
       <LabeledField
         label="Message"
         hint="Ton message (max 4000 caractères)…"
-        value={message}
-        onChangeText={setMessage}
+        {...form.field('message')}
         maxLength={4000}
         multiline
         autoCapitalize="sentences"
-        error={errors.message}
         testID="group-campaign-message"
       />
       <View style={styles.section}>

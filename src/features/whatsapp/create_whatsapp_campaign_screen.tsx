@@ -2,9 +2,12 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useForm } from '@/core/forms/form';
+import { useFormSubmit } from '@/core/forms/use_form_submit';
+import { useBusy } from '@/core/hooks/use_busy';
 import { pop, type ScreenProps } from '@/core/navigation/navigation';
 import { pickDocument } from '@/core/platform/media_pickers';
-import type { MultipartFileData } from '@/core/services/api_client';
+import { ApiResponse, type MultipartFileData } from '@/core/services/api_client';
 import { WhatsAppCampaignService } from '@/core/services/feature_services/whatsapp_campaign_service';
 import { NotificationIds, NotificationService } from '@/core/services/notification_service';
 import { AppTheme } from '@/core/theme/app_theme';
@@ -36,7 +39,7 @@ import {
 
 const REQUIRED = 'Requis';
 
-type FieldErrors = Partial<Record<'name' | 'message' | 'phones', string>>;
+const required = (text: string) => (text.trim() === '' ? REQUIRED : null);
 
 /** Counts a number truncated to an integer, or null when the reply has none. */
 function count(value: unknown): number | null {
@@ -55,24 +58,21 @@ export function CreateWhatsAppCampaignScreen({ route }: ScreenProps<'CreateWhats
   const insets = useSafeAreaInsets();
   const mounted = useMounted();
   const devices = useConnectedDevices();
-  const [name, setName] = useState('');
-  const [message, setMessage] = useState(initialMessage ?? '');
-  const [phones, setPhones] = useState('');
-  const [errors, setErrors] = useState<FieldErrors>({});
+  const form = useForm(
+    { name: '', message: initialMessage ?? '', phones: '' },
+    { name: required, message: required, phones: required },
+  );
   const [delaySeconds, setDelaySeconds] = useState(MASS_DEFAULT_DELAY);
   const [scheduleAt, setScheduleAt] = useState<Date | null>(null);
-  const [submitting, setSubmitting] = useState(false);
-  const [checking, setChecking] = useState(false);
+  const checking = useBusy();
   const [counts, setCounts] = useState<{ valid: number | null; invalid: number | null } | null>(null);
   const medium = useMediumPicker();
 
-  const parsePhones = async (text: string = phones) => {
+  const parsePhones = async (text: string = form.values.phones) => {
     const raw = text.trim();
-    if (raw === '' || checking) return;
-    setChecking(true);
-    const response = await WhatsAppCampaignService.parsePhones(raw);
-    if (!mounted.current) return;
-    setChecking(false);
+    if (raw === '') return;
+    const response = await checking.run(() => WhatsAppCampaignService.parsePhones(raw));
+    if (!response || !mounted.current) return;
     if (response.ok && isJsonObject(response.data)) {
       setCounts({ valid: count(response.data.valid_count), invalid: count(response.data.invalid_count) });
     } else {
@@ -102,44 +102,14 @@ export function CreateWhatsAppCampaignScreen({ route }: ScreenProps<'CreateWhats
       showSnack('Aucun numéro trouvé.', { error: true });
       return;
     }
-    const next = appendPhones(phones, pieces);
-    setPhones(next);
+    const next = appendPhones(form.values.phones, pieces);
+    form.setValue('phones', next);
     showSnack(`${pieces.length} numéro(s) importé(s)`);
     void parsePhones(next);
   };
 
-  const submit = async () => {
-    if (submitting) return;
-    const found: FieldErrors = {};
-    if (name.trim() === '') found.name = REQUIRED;
-    if (message.trim() === '') found.message = REQUIRED;
-    if (phones.trim() === '') found.phones = REQUIRED;
-    setErrors(found);
-    if (Object.keys(found).length > 0) return;
-    if (devices.deviceId === null) {
-      showSnack('Sélectionne un appareil connecté.', { error: true });
-      return;
-    }
-    setSubmitting(true);
-    const files: MultipartFileData[] = medium.file && !fromBoost ? [medium.file] : [];
-    const response = await WhatsAppCampaignService.create(
-      {
-        name,
-        deviceId: devices.deviceId,
-        message,
-        delaySeconds,
-        phonesRaw: phones,
-        scheduleAt,
-        mediaUrls,
-      },
-      files,
-    );
-    if (!mounted.current) return;
-    setSubmitting(false);
-    if (!response.ok) {
-      showSnack(response.firstError, { error: true });
-      return;
-    }
+  const announce = async (name: string) => {
+    // The notification service never throws: a notification that cannot be shown keeps nothing open.
     await NotificationService.show({
       id: NotificationIds.whatsappCampaignLaunched,
       title: 'Campagne WhatsApp lancée',
@@ -149,6 +119,27 @@ export function CreateWhatsAppCampaignScreen({ route }: ScreenProps<'CreateWhats
     showSnack(scheduleAt ? 'Campagne programmée.' : 'Campagne WhatsApp créée.');
     pop(true);
   };
+
+  const { loading: submitting, submit } = useFormSubmit(
+    form,
+    async (values) => {
+      if (devices.deviceId === null) return ApiResponse.failure('Sélectionne un appareil connecté.');
+      const files: MultipartFileData[] = medium.file && !fromBoost ? [medium.file] : [];
+      return WhatsAppCampaignService.create(
+        {
+          name: values.name,
+          deviceId: devices.deviceId,
+          message: values.message,
+          delaySeconds,
+          phonesRaw: values.phones,
+          scheduleAt,
+          mediaUrls,
+        },
+        files,
+      );
+    },
+    (values) => void announce(values.name),
+  );
 
   if (devices.loading) {
     return (
@@ -175,22 +166,18 @@ export function CreateWhatsAppCampaignScreen({ route }: ScreenProps<'CreateWhats
       <LabeledField
         label="Nom de la campagne"
         hint="Ex : Relance clients"
-        value={name}
-        onChangeText={setName}
+        {...form.field('name')}
         maxLength={150}
         autoCapitalize="sentences"
-        error={errors.name}
         testID="campaign-name"
       />
       <LabeledField
         label="Message"
         hint="Ton message (max 4000 caractères)…"
-        value={message}
-        onChangeText={setMessage}
+        {...form.field('message')}
         maxLength={4000}
         multiline
         autoCapitalize="sentences"
-        error={errors.message}
         testID="campaign-message"
       />
       <View style={styles.section}>
@@ -213,10 +200,8 @@ export function CreateWhatsAppCampaignScreen({ route }: ScreenProps<'CreateWhats
       <LabeledField
         label="Numéros (un par ligne ou séparés par virgule)"
         hint={'243810000000\n243820000000'}
-        value={phones}
-        onChangeText={setPhones}
+        {...form.field('phones')}
         multiline
-        error={errors.phones}
         testID="campaign-phones"
       />
       <View style={styles.row}>
@@ -230,7 +215,7 @@ export function CreateWhatsAppCampaignScreen({ route }: ScreenProps<'CreateWhats
           icon="format-list-checks"
           label="Vérifier"
           onPress={() => void parsePhones()}
-          busy={checking}
+          busy={checking.busy}
           testID="check-phones"
         />
       </View>

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useBusy } from '@/core/hooks/use_busy';
 import { pop, type ScreenProps } from '@/core/navigation/navigation';
 import { type PickedFile, pickGalleryImages, pickGalleryVideo } from '@/core/platform/media_pickers';
 import type { MultipartFileData } from '@/core/services/api_client';
@@ -61,7 +62,7 @@ export function StatusScreen({ route }: ScreenProps<'Status'>) {
   const [caption, setCaption] = useState(initialCaption ?? '');
   const [files, setFiles] = useState<HeldFile[]>([]);
   const [scheduleAt, setScheduleAt] = useState<Date | null>(null);
-  const [busy, setBusy] = useState(false);
+  const publishing = useBusy();
   const [nextKey, setNextKey] = useState(0);
 
   const add = async (picked: readonly PickedFile[]) => {
@@ -92,7 +93,7 @@ export function StatusScreen({ route }: ScreenProps<'Status'>) {
   };
 
   const submit = async () => {
-    if (busy) return;
+    if (publishing.busy) return;
     if (devices.deviceId === null) {
       showSnack('Sélectionnez un appareil connecté.', { error: true });
       return;
@@ -101,13 +102,10 @@ export function StatusScreen({ route }: ScreenProps<'Status'>) {
       showSnack('Ajoutez un texte ou un média.', { error: true });
       return;
     }
-    setBusy(true);
-    const response = await WhatsAppStatusService.publish(
-      { deviceId: devices.deviceId, caption, mediaUrls, scheduleAt },
-      files.map(({ field, bytes, filename }) => ({ field, bytes, filename })),
-    );
-    if (!mounted.current) return;
-    setBusy(false);
+    const input = { deviceId: devices.deviceId, caption, mediaUrls, scheduleAt };
+    const parts = files.map(({ field, bytes, filename }) => ({ field, bytes, filename }));
+    const response = await publishing.run(() => WhatsAppStatusService.publish(input, parts));
+    if (!response || !mounted.current) return;
     if (!response.ok) {
       showSnack(response.firstError, { error: true });
       return;
@@ -206,7 +204,7 @@ export function StatusScreen({ route }: ScreenProps<'Status'>) {
       <PrimaryButton
         label="Publier en statut"
         icon="image-multiple"
-        loading={busy}
+        loading={publishing.busy}
         onPressed={() => void submit()}
         testID="status-publish"
       />
