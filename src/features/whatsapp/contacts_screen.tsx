@@ -94,6 +94,7 @@ export function ContactsScreen({ route, navigation }: ScreenProps<'Contacts'>) {
                 }
                 accessibilityRole="button"
                 hitSlop={10}
+                style={styles.headerAction}
               >
                 <Text style={[typeScale.button, { color: onyx.accent }]}>
                   {allSelected ? 'Aucun' : 'Tout'}

@@ -282,7 +282,6 @@ function TextAction({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   form: { padding: 16, gap: 18 },
   section: { gap: 10 },
   hintRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },

@@ -1,4 +1,4 @@
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { push } from '@/core/navigation/navigation';
@@ -11,11 +11,10 @@ import { FAB, ProgressBar } from '@/core/theme/paper';
 import { typeScale } from '@/core/theme/scale';
 import { useAppTheme, useOnyx } from '@/core/theme/use_onyx';
 import { confirm } from '@/core/widgets/confirm_dialog';
-import { errorBanner } from '@/core/widgets/error_banner';
 import { type IconName, MaterialCommunityIcons } from '@/core/widgets/icons';
+import { ListStates } from '@/core/widgets/list_states';
 import { OnyxCard } from '@/core/widgets/onyx_card';
 import { showSnack } from '@/core/widgets/overlay_host';
-import { CentredSpinner } from '@/core/widgets/spinner';
 
 import {
   type CampaignAction,
@@ -95,7 +94,7 @@ function LiveCampaignsTab({ kind }: { kind: LiveListKind }) {
   const onyx = useOnyx();
   const insets = useSafeAreaInsets();
   const design = DESIGN[kind];
-  const { loading, error, campaigns, load } = useLiveCampaigns(kind, (campaign) => {
+  const { list, load } = useLiveCampaigns(kind, (campaign) => {
     showSnack(finishedText(kind, campaign), kind === 'mass' ? { durationMs: MASS_FINISH_MS } : {});
   });
 
@@ -121,33 +120,24 @@ function LiveCampaignsTab({ kind }: { kind: LiveListKind }) {
 
   return (
     <View testID={design.testID} style={styles.page}>
-      {loading ? (
-        <CentredSpinner testID={`${design.testID}-loading`} />
-      ) : (
-        <FlatList
-          testID={`${design.testID}-list`}
-          data={campaigns}
-          keyExtractor={(item, index) => `${String(item.id ?? '')}#${index}`}
-          contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 96 }]}
-          refreshing={false}
-          onRefresh={() => void load()}
-          ListHeaderComponent={
-            <View>
-              {error ? errorBanner(error) : null}
-              <Text style={[AppTheme.title(onyx, 18), styles.title]}>{design.title}</Text>
-            </View>
-          }
-          ListEmptyComponent={<EmptyCard design={design} />}
-          ItemSeparatorComponent={Separator}
-          renderItem={({ item }) => (
+      <ListStates
+        testID={`${design.testID}-list`}
+        loadingTestID={`${design.testID}-loading`}
+        list={list}
+        keyExtractor={(item, index) => `${String(item.id ?? '')}#${index}`}
+        contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 96 }]}
+        header={<Text style={[AppTheme.title(onyx, 18), styles.title]}>{design.title}</Text>}
+        empty={<EmptyCard design={design} />}
+        renderItem={({ item, index }) => (
+          <View style={index > 0 ? styles.spaced : undefined}>
             <CampaignCard
               kind={kind}
               view={campaignView(kind, item)}
               onAction={(action) => void act(item, action)}
             />
-          )}
-        />
-      )}
+          </View>
+        )}
+      />
       <FAB
         testID="new-campaign"
         icon="plus"
@@ -158,10 +148,6 @@ function LiveCampaignsTab({ kind }: { kind: LiveListKind }) {
       />
     </View>
   );
-}
-
-function Separator() {
-  return <View style={styles.separator} />;
 }
 
 function EmptyCard({ design }: { design: ListDesign }) {
@@ -297,10 +283,9 @@ function CardButton({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 16 },
   title: { marginBottom: 12 },
-  separator: { height: 12 },
+  spaced: { marginTop: 12 },
   empty: { alignItems: 'center', gap: 8 },
   centredText: { textAlign: 'center' },
   fab: { position: 'absolute', right: 16 },

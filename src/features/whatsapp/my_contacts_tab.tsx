@@ -192,7 +192,6 @@ const styles = StyleSheet.create({
     margin: 16,
     marginBottom: 8,
   },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 16, paddingTop: 8 },
   separator: { height: 12 },
   empty: { alignItems: 'center', gap: 8, paddingTop: 24 },

@@ -258,7 +258,6 @@ function AddTile({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   form: { padding: 16, gap: 18 },
   section: { gap: 10 },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },

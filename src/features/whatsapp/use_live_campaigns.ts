@@ -76,5 +76,10 @@ export function useLiveCampaigns(kind: LiveListKind, announce: (campaign: Campai
 
   usePoll(() => load({ silent: true }), { intervalMs: LIVE_REFRESH_MS, enabled: anyLive(state.campaigns) });
 
-  return { ...state, load };
+  return {
+    ...state,
+    load,
+    /** The list as the kit's list states read it. */
+    list: { items: state.campaigns, loading: state.loading, error: state.error, reload: () => load() },
+  };
 }
