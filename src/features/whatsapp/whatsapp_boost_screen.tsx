@@ -1,5 +1,5 @@
 import { type ComponentType, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { PanResponder, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppTheme } from '@/core/theme/app_theme';
@@ -29,6 +29,9 @@ function ProspectsPlaceholder() {
   return <Upcoming text="La recherche de clients par zone et par métier arrive bientôt ici." />;
 }
 
+const SWIPE_START = 20;
+const SWIPE_DISTANCE = 60;
+
 const TABS: readonly { label: string; screen: ComponentType; testID: string }[] = [
   { label: 'Mes contacts', screen: MyContactsTab, testID: 'whatsapp-tab-contacts' },
   { label: 'Envoi en masse', screen: MassCampaignsTab, testID: 'whatsapp-tab-mass' },
@@ -45,6 +48,19 @@ export function WhatsAppBoostScreen() {
   const onyx = useOnyx();
   const [index, setIndex] = useState(0);
   const Current = TABS[index]!.screen;
+  // A clear sideways swipe on the body moves to the next or the previous tab; vertical scrolls stay the
+  // lists' own.
+  const [swipe] = useState(() =>
+    PanResponder.create({
+      // Taken before the lists below: they scroll vertically only, so a sideways move is never theirs.
+      onMoveShouldSetPanResponderCapture: (_event, { dx, dy }) =>
+        Math.abs(dx) > SWIPE_START && Math.abs(dx) > 2 * Math.abs(dy),
+      onPanResponderRelease: (_event, { dx }) => {
+        if (Math.abs(dx) < SWIPE_DISTANCE) return;
+        setIndex((i) => Math.min(TABS.length - 1, Math.max(0, i + (dx < 0 ? 1 : -1))));
+      },
+    }),
+  );
   return (
     <SafeAreaView
       testID="whatsapp-screen"
@@ -78,7 +94,7 @@ export function WhatsAppBoostScreen() {
           })}
         </ScrollView>
       </View>
-      <View style={styles.body}>
+      <View style={styles.body} {...swipe.panHandlers}>
         <Current key={index} />
       </View>
     </SafeAreaView>
