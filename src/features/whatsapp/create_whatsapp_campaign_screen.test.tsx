@@ -226,6 +226,15 @@ describe('numbers: verify and import', () => {
     await advance(0);
     expect(server.requestsTo('POST', PARSE)[0]?.body).toEqual({ raw: '243810000001\nabc' });
     expect(screen.getByTestId('phone-counts')).toHaveTextContent('2 valides · 1 invalides');
+
+    // A reply without a valid count hides the line; one without an invalid count reads 0.
+    server.on('POST', PARSE, [okReply({ invalid_count: 4 }), okReply({ valid_count: 5 })]);
+    fireEvent.press(screen.getByTestId('check-phones'));
+    await advance(0);
+    expect(screen.queryByTestId('phone-counts')).not.toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('check-phones'));
+    await advance(0);
+    expect(screen.getByTestId('phone-counts')).toHaveTextContent('5 valides · 0 invalides');
   });
 
   it('imports the numbers after what was typed and verifies the whole field', async () => {
