@@ -1,6 +1,7 @@
 import type { Router } from '../http';
 import { aiAgentRoutes } from './ai_agents';
 import { merchantRoutes } from './merchant';
+import { WHATSAPP_ROUTES } from './whatsapp';
 
 /**
  * The routes of the feature areas: each area adds one entry (its API routes, and its own demo controls under
@@ -11,4 +12,4 @@ export interface FeatureRoutes {
   control?: (router: Router) => void;
 }
 
-export const FEATURE_ROUTES: FeatureRoutes[] = [merchantRoutes, aiAgentRoutes];
+export const FEATURE_ROUTES: FeatureRoutes[] = [merchantRoutes, aiAgentRoutes, WHATSAPP_ROUTES];

@@ -4,6 +4,7 @@ import { aiAgentRoutes } from '@/features/aiagent/routes';
 import { authRoutes } from '@/features/auth/routes';
 import { devicesRoutes } from '@/features/devices/routes';
 import { merchantRoutes } from '@/features/marchand/routes';
+import { whatsappRoutes } from '@/features/whatsapp/routes';
 
 /**
  * Every page of the root stack, merged from the features' own tables. The type check refuses a page that a
@@ -14,4 +15,5 @@ export const pageRoutes: RouteTable<PageRouteName> = {
   ...authRoutes,
   ...devicesRoutes,
   ...merchantRoutes,
+  ...whatsappRoutes,
 };
