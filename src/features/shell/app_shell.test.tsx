@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AuthController } from '@/core/state/auth_controller';
 
@@ -7,13 +7,19 @@ import { renderWithApp } from '@test/render';
 
 import { AppShell, SHELL_TABS } from './app_shell';
 
+const TAB_ROOTS = ['home-screen', 'campaign-screen', 'ai-agent-screen', 'whatsapp-screen', 'merchant-screen'];
+
+async function signIn() {
+  AuthController.resetForTests();
+  await AuthController.instance.onAuthenticated({ token: 't', user: { id: 1, name: 'Awa' } });
+}
+
 describe('AppShell', () => {
   it('lists the five tabs in order, shows Accueil first, and keeps every tab mounted across switches', async () => {
     const server = installFakeFetch()
       .on('GET', '/wallet/balance', okReply({ balance_usd: 1 }))
       .on('GET', '/mobile/whatsapp/connect/devices', okReply({ devices: [] }));
-    AuthController.resetForTests();
-    await AuthController.instance.onAuthenticated({ token: 't', user: { id: 1, name: 'Awa' } });
+    await signIn();
 
     renderWithApp(<AppShell />);
     expect(SHELL_TABS.map((tab) => tab.label)).toEqual([
@@ -24,14 +30,8 @@ describe('AppShell', () => {
       'Marchand',
     ]);
     expect(screen.getByRole('tab', { name: 'Accueil', selected: true })).toBeTruthy();
-    for (const id of [
-      'home-screen',
-      'campaign-screen',
-      'ai-agent-screen',
-      'whatsapp-screen',
-      'merchant-screen',
-    ]) {
-      expect(screen.getByTestId(id, { includeHiddenElements: true })).toBeTruthy();
+    for (const id of TAB_ROOTS) {
+      expect(await screen.findByTestId(id, { includeHiddenElements: true })).toBeTruthy();
     }
     await screen.findByText('Bonjour Awa');
     const homeLoads = server.requestsTo('GET', '/wallet/balance').length;
@@ -43,6 +43,39 @@ describe('AppShell', () => {
     // The home tab was neither rebuilt nor reloaded by the switches.
     expect(server.requestsTo('GET', '/wallet/balance')).toHaveLength(homeLoads);
     expect(screen.getByText('Bonjour Awa')).toBeTruthy();
+    server.restore();
+  });
+
+  it('starts the first load of every tab when it is first shown, before any tab is chosen', async () => {
+    const server = installFakeFetch();
+    await signIn();
+
+    renderWithApp(<AppShell />);
+
+    await waitFor(() => {
+      for (const path of [
+        '/wallet/balance',
+        '/mobile/ai-agents',
+        '/mobile/whatsapp/contacts/campaigns',
+        '/mobile/merchant/profile',
+      ]) {
+        expect(server.requestsTo('GET', path)).toHaveLength(1);
+      }
+    });
+    server.restore();
+  });
+
+  it('keeps the visible tab mounted when another is chosen before the others are built', async () => {
+    const server = installFakeFetch().on('GET', '/wallet/balance', okReply({ balance_usd: 1 }));
+    await signIn();
+
+    renderWithApp(<AppShell />);
+    fireEvent.press(screen.getByRole('tab', { name: 'Agent IA' }));
+
+    for (const id of TAB_ROOTS) {
+      expect(await screen.findByTestId(id, { includeHiddenElements: true })).toBeTruthy();
+    }
+    expect(server.requestsTo('GET', '/wallet/balance')).toHaveLength(1);
     server.restore();
   });
 });

@@ -1,4 +1,4 @@
-import { type ComponentType, useState } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -24,46 +24,71 @@ interface Tab {
   testID: string;
 }
 
+// Each screen is written inside a function so that its module is evaluated when the tab is mounted, not when
+// the shell is imported (inline requires run inside the body).
 export const SHELL_TABS: readonly Tab[] = [
-  { label: 'Accueil', icon: 'home-outline', selectedIcon: 'home', screen: HomeScreen, testID: 'tab-home' },
+  {
+    label: 'Accueil',
+    icon: 'home-outline',
+    selectedIcon: 'home',
+    screen: () => <HomeScreen />,
+    testID: 'tab-home',
+  },
   {
     label: 'Boostage',
     icon: 'lightning-bolt-outline',
     selectedIcon: 'lightning-bolt',
-    screen: CampaignScreen,
+    screen: () => <CampaignScreen />,
     testID: 'tab-campaign',
   },
   {
     label: 'Agent IA',
     icon: 'robot-outline',
     selectedIcon: 'robot',
-    screen: AiAgentScreen,
+    screen: () => <AiAgentScreen />,
     testID: 'tab-ai-agent',
   },
   {
     label: 'WhatsApp',
     icon: 'chat-outline',
     selectedIcon: 'chat',
-    screen: WhatsAppBoostScreen,
+    screen: () => <WhatsAppBoostScreen />,
     testID: 'tab-whatsapp',
   },
   {
     label: 'Marchand',
     icon: 'storefront-outline',
     selectedIcon: 'storefront',
-    screen: MerchantGate,
+    screen: () => <MerchantGate />,
     testID: 'tab-merchant',
   },
 ];
 
+/** Runs `task` once the frame being drawn is on screen; returns what cancels it. */
+function afterFirstFrame(task: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // The frame callback comes just before the frame is drawn; the timer it starts, once it has been.
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(task, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 /**
  * The signed-in main screen: the five tabs live side by side from the first display on, so each loads once
- * and switching tabs only changes which one is shown (nothing reloads, scroll positions stay).
+ * and switching tabs only changes which one is shown (nothing reloads, scroll positions stay). The first pass
+ * builds the visible tab alone, so the shell is on screen sooner; the four others are built right after that
+ * first frame, and start their first loads then, without waiting for the user.
  */
 export function AppShell() {
   const onyx = useOnyx();
   const insets = useSafeAreaInsets();
   const [selected, setSelected] = useState(0);
+  const [allMounted, setAllMounted] = useState(false);
+  useEffect(() => afterFirstFrame(() => setAllMounted(true)), []);
   const [barHeight, setBarHeight] = useState(0);
   // Only while the shell is on top: a page pushed over it has no bottom bar to keep clear.
   useSnackClearance(barHeight, useIsFocused());
@@ -78,7 +103,7 @@ export function AppShell() {
             accessibilityElementsHidden={index !== selected}
             importantForAccessibility={index === selected ? 'auto' : 'no-hide-descendants'}
           >
-            <tab.screen />
+            {allMounted || index === selected ? <tab.screen /> : null}
           </View>
         ))}
       </View>
@@ -103,7 +128,11 @@ export function AppShell() {
               accessibilityRole="tab"
               accessibilityLabel={tab.label}
               aria-selected={active}
-              onPress={() => setSelected(index)}
+              onPress={() => {
+                // A tab chosen before the others are built keeps the first one mounted.
+                setAllMounted(true);
+                setSelected(index);
+              }}
               style={styles.destination}
             >
               <View style={[styles.indicator, active && { backgroundColor: onyx.accentSoft }]}>
