@@ -1,4 +1,7 @@
 import type { Router } from '../http';
+import { adminRoutes } from './admin';
+import { affiliationRoutes } from './affiliation';
+import { paymentRoutes } from './payments';
 
 /**
  * The routes of the feature areas: each area adds one entry (its API routes, and its own demo controls under
@@ -9,4 +12,4 @@ export interface FeatureRoutes {
   control?: (router: Router) => void;
 }
 
-export const FEATURE_ROUTES: FeatureRoutes[] = [];
+export const FEATURE_ROUTES: FeatureRoutes[] = [paymentRoutes, affiliationRoutes, adminRoutes];
