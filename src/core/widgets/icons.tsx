@@ -1,6 +1,7 @@
 import type { ComponentProps } from 'react';
 
-import { createIconSet, materialCommunityFont } from '@/core/platform/icon_font';
+import { createIconSet } from '@/core/platform/icon_font';
+import { iconFont } from '@/core/theme/icon_font';
 import type { PaperProvider } from '@/core/theme/paper';
 
 import { iconGlyphs } from './icon_glyphs';
@@ -9,7 +10,7 @@ import { iconGlyphs } from './icon_glyphs';
 // glyph map alone weighs more than 200 KB of the bundle.
 
 /** The one icon set of the application. */
-export const MaterialCommunityIcons = createIconSet(iconGlyphs, 'material-community', materialCommunityFont);
+export const MaterialCommunityIcons = createIconSet(iconGlyphs, 'material-community', iconFont);
 
 /** The name of a glyph of the icon set. */
 export type IconName = keyof typeof iconGlyphs;

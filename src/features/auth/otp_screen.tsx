@@ -4,12 +4,13 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 import { popToTop, type ScreenProps } from '@/core/navigation/navigation';
 import { USE_NATIVE_DRIVER } from '@/core/platform/animation';
 import { AuthService } from '@/core/services/auth_service';
-import { AuthController } from '@/core/state/auth_controller';
+import { AuthController, SESSION_NOT_OPENED } from '@/core/state/auth_controller';
 import { AppTheme } from '@/core/theme/app_theme';
 import { textFont } from '@/core/theme/fonts';
 import { useOnyx } from '@/core/theme/use_onyx';
 import { isJsonObject } from '@/core/utils/json';
 import { useMounted } from '@/core/utils/use_mounted';
+import { AppText } from '@/core/widgets/app_text';
 import { MaterialCommunityIcons } from '@/core/widgets/icons';
 import { LabeledField } from '@/core/widgets/labeled_field';
 import { OverlayDialog, showDialog, showSnack } from '@/core/widgets/overlay_host';
@@ -77,8 +78,12 @@ export function OtpScreen({ route }: ScreenProps<'Otp'>) {
       return;
     }
     // From here the root's first route shows the shell beneath this page.
-    await AuthController.instance.onAuthenticated(response.data);
+    const opened = await AuthController.instance.onAuthenticated(response.data);
     if (!mounted.current) return;
+    if (!opened) {
+      showSnack(SESSION_NOT_OPENED, { error: true });
+      return;
+    }
     if (action === 'register') {
       await showWelcomeDialog();
       if (!mounted.current) return;
@@ -129,14 +134,14 @@ export function OtpScreen({ route }: ScreenProps<'Otp'>) {
       />
       <View style={styles.resendRow}>
         {secondsLeft > 0 ? (
-          <Text testID="otp-countdown" style={[textFont(13), { color: onyx.muted }]}>
+          <AppText testID="otp-countdown" variant="small" tone="muted">
             {`Renvoyer le code dans ${secondsLeft}s`}
-          </Text>
+          </AppText>
         ) : (
           <Pressable
             testID="otp-resend"
             accessibilityRole="button"
-            accessibilityState={{ disabled: resending }}
+            aria-disabled={resending}
             disabled={resending}
             onPress={() => void resend()}
             style={styles.textButton}

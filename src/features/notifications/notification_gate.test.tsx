@@ -71,6 +71,31 @@ describe('NotificationGate', () => {
     expect(platform.show).not.toHaveBeenCalled();
   });
 
+  it.each<[string, boolean]>([
+    ['on the phone, the settings page opens', true],
+    ['in a browser, which has no settings page to open, the way is explained', false],
+  ])('with notifications refused, "Ouvrir les réglages": %s', async (_name, canOpen) => {
+    platform.permissionStatus.mockResolvedValue('denied');
+    const withSettings = platform as { canOpenSystemSettings?: boolean };
+    withSettings.canOpenSystemSettings = canOpen;
+    try {
+      renderGate();
+      fireEvent.press(await screen.findByText('Ouvrir les réglages'));
+      await act(async () => undefined);
+
+      expect(platform.openSystemSettings).toHaveBeenCalledTimes(canOpen ? 1 : 0);
+      expect(screen.queryByText(/Ton navigateur bloque les notifications de ce site/) !== null).toBe(
+        !canOpen,
+      );
+      if (!canOpen) {
+        fireEvent.press(screen.getByText('Compris'));
+        expect(screen.queryByTestId('browser-settings-help')).toBeNull();
+      }
+    } finally {
+      delete withSettings.canOpenSystemSettings;
+    }
+  });
+
   it('closes when the permission is withdrawn and rebuilds the content when it comes back', async () => {
     platform.permissionStatus.mockResolvedValue('granted');
     let mounts = 0;
