@@ -1,7 +1,9 @@
 import type { PageRouteName, RouteTable } from '@/core/navigation/routes';
 
+import { adminRoutes } from '@/features/admin/routes';
 import { authRoutes } from '@/features/auth/routes';
 import { devicesRoutes } from '@/features/devices/routes';
+import { profileRoutes } from '@/features/profile/routes';
 
 /**
  * Every page of the root stack, merged from the features' own tables. The type check refuses a page that a
@@ -10,4 +12,6 @@ import { devicesRoutes } from '@/features/devices/routes';
 export const pageRoutes: RouteTable<PageRouteName> = {
   ...authRoutes,
   ...devicesRoutes,
+  ...profileRoutes,
+  ...adminRoutes,
 };

@@ -27,6 +27,8 @@ function doubleText(value: number): string {
  * JSON text of a request body, as `JSON.stringify` writes it except that every `JsonDouble` keeps its
  * fraction part. Values that JSON has no form for are left out of objects and written null in lists.
  */
+export function encodeJson(value: Record<string, unknown>): string;
+export function encodeJson(value: unknown): string | undefined;
 export function encodeJson(value: unknown): string | undefined {
   if (value instanceof JsonDouble) return doubleText(value.value);
   if (value === null || typeof value !== 'object') return JSON.stringify(value);

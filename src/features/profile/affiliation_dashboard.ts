@@ -1,12 +1,12 @@
 import {
   isJsonObject,
   type JsonObject,
-  parseDecimal,
   readDecimal,
   readFlag,
   readObjectList,
   textOf,
 } from '@/core/utils/json';
+import { parseAmount } from '@/core/utils/money';
 
 export interface Referral {
   name: string;
@@ -70,7 +70,7 @@ export function checkWithdrawal(
   balance: number,
   minWithdrawal: number,
 ): WithdrawalCheck {
-  const amount = parseDecimal(amountText.trim().replace(/,/g, '.')) ?? 0;
+  const amount = parseAmount(amountText, { commaAsPoint: true }) ?? 0;
   const phone = phoneText.trim();
   if (amount < minWithdrawal) return { error: `Le montant minimum est de $${minWithdrawal.toFixed(0)}.` };
   if (amount > balance) return { error: 'Montant supérieur à ton solde.' };

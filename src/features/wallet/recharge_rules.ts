@@ -1,6 +1,7 @@
 import type { ApiResponse } from '@/core/services/api_client';
 import type { RechargeCurrency } from '@/core/services/feature_services/payment_service';
-import { isJsonObject, parseDecimal, readDecimal } from '@/core/utils/json';
+import { isJsonObject, readDecimal } from '@/core/utils/json';
+import { parseAmount } from '@/core/utils/money';
 
 export type RechargeProviderKey = 'airtel' | 'orange' | 'africell' | 'mpsa';
 
@@ -30,7 +31,7 @@ export function minimumDeposit(currency: RechargeCurrency): number {
 
 /** The typed amount: every comma is a decimal point ("10,5" is 10.5, "1,000" is 1); unreadable text is 0. */
 export function rechargeAmount(text: string): number {
-  return parseDecimal(text.trim().replace(/,/g, '.')) ?? 0;
+  return parseAmount(text, { commaAsPoint: true }) ?? 0;
 }
 
 export function isRechargeAmountValid(text: string, currency: RechargeCurrency): boolean {

@@ -70,6 +70,32 @@ describe('requests of the wallet, affiliation and administration services', () =
     expect(request!.headers.Authorization).toBe('Bearer tok');
   });
 
+  it.each<[string, () => Promise<unknown>, string]>([
+    [
+      'fees',
+      () => PaymentService.calculateFees(10, 'USD'),
+      '{"amount":10.0,"currency":"USD","method":"mobile_money"}',
+    ],
+    [
+      'a deposit',
+      () => PaymentService.depositMobileMoney(23000, 'CDF', '0971234567'),
+      '{"phone_number":"0971234567","amount":23000.0,"currency":"CDF"}',
+    ],
+    [
+      'a withdrawal',
+      () => AffiliationService.withdraw(25, '0971234567'),
+      '{"amount":25.0,"phone":"0971234567"}',
+    ],
+    [
+      'a fractional amount',
+      () => AffiliationService.withdraw(12.5, '0971234567'),
+      '{"amount":12.5,"phone":"0971234567"}',
+    ],
+  ])('%s goes out with its amount as a floating-point number', async (_name, call, text) => {
+    await call();
+    expect(new TextDecoder().decode(server.requests[0]!.rawBody!)).toBe(text);
+  });
+
   it('hands back a refusal as a failed response, with one attempt for a write', async () => {
     server.on('POST', '/mobile/admin/notifications/broadcast', failReply(403, 'Accès refusé.'));
     const response = await AdminService.broadcast('a', 'b');
