@@ -216,7 +216,7 @@ function ActiveUsersTab() {
       keyExtractor={(_user, index) => String(index)}
       renderItem={({ item }) => <ActiveUserCard user={item} />}
       ItemSeparatorComponent={Separator}
-      contentContainerStyle={styles.page}
+      contentContainerStyle={styles.list}
       refreshControl={<RefreshControl refreshing={false} onRefresh={() => void load()} />}
       ListHeaderComponent={
         <View style={styles.header}>
@@ -349,6 +349,7 @@ function AiSettingsTab() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   page: { padding: space.xxl, gap: space.lg },
+  list: { padding: space.xxl },
   header: { gap: space.lg, marginBottom: space.lg },
   flex: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: space.lg },

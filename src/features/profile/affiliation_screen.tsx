@@ -103,7 +103,7 @@ export function AffiliationScreen() {
           />
         }
         ListEmptyComponent={<NoReferrals />}
-        contentContainerStyle={[styles.page, { paddingBottom: insets.bottom + space.page }]}
+        contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + space.page }]}
         refreshing={false}
         onRefresh={() => void load()}
       />
@@ -357,6 +357,7 @@ function ReferralTile({ referral }: { referral: Referral }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   page: { padding: space.xxl, gap: space.lg },
+  list: { padding: space.xxl },
   summary: { gap: space.lg, marginBottom: space.lg },
   separator: { height: space.md },
   flex: { flex: 1 },
