@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { popToTop, push } from '@/core/navigation/navigation';
@@ -177,20 +177,20 @@ function OnyxThemeRow({
 }) {
   const onyx = useOnyx();
   return (
-    <OnyxCard
+    <Pressable
       testID={`profile-theme-${option.mode}`}
-      onTap={onPress}
-      style={styles.bare}
-      contentPadding={{ horizontal: space.xl, vertical: space.lg }}
+      onPress={onPress}
+      role="radio"
+      aria-checked={selected}
+      aria-label={option.label}
+      style={({ pressed }) => [styles.row, styles.themeRow, pressed && { backgroundColor: onyx.accentSoft }]}
     >
-      <View style={styles.row} role="radio" aria-checked={selected} aria-label={option.label}>
-        <MaterialCommunityIcons name={option.icon} size={22} color={selected ? onyx.accent : onyx.muted} />
-        <AppText variant="label" style={styles.flex}>
-          {option.label}
-        </AppText>
-        {selected ? <MaterialCommunityIcons name="check" size={22} color={onyx.accent} /> : null}
-      </View>
-    </OnyxCard>
+      <MaterialCommunityIcons name={option.icon} size={22} color={selected ? onyx.accent : onyx.muted} />
+      <AppText variant="label" style={styles.flex}>
+        {option.label}
+      </AppText>
+      {selected ? <MaterialCommunityIcons name="check" size={22} color={onyx.accent} /> : null}
+    </Pressable>
   );
 }
 
@@ -202,5 +202,5 @@ const styles = StyleSheet.create({
   heading: { marginTop: space.lg },
   row: { flexDirection: 'row', alignItems: 'center', gap: space.lg },
   divider: { height: StyleSheet.hairlineWidth },
-  bare: { borderWidth: 0, borderRadius: 0 },
+  themeRow: { paddingHorizontal: space.xl, paddingVertical: space.lg },
 });
