@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useBusy } from '@/core/hooks/use_busy';
 import type { ApiResponse } from '@/core/services/api_client';
@@ -217,7 +217,8 @@ function ActiveUsersTab() {
       renderItem={({ item }) => <ActiveUserCard user={item} />}
       ItemSeparatorComponent={Separator}
       contentContainerStyle={styles.list}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={() => void load()} />}
+      refreshing={false}
+      onRefresh={() => void load()}
       ListHeaderComponent={
         <View style={styles.header}>
           {error !== null ? <ErrorCard text={error} /> : null}

@@ -32,7 +32,9 @@ async function openProfile() {
 /** The entries of the page, top to bottom, by their visible label. */
 function labels(): string[] {
   const wanted = ['Apparence', 'Administration', 'Espace administrateur', 'Appareils', 'Mes appareils'];
-  return screen.getAllByText(new RegExp(`^(${wanted.join('|')})$`)).map((node) => String(node.props.children));
+  return screen
+    .getAllByText(new RegExp(`^(${wanted.join('|')})$`))
+    .map((node) => String(node.props.children));
 }
 
 describe('the profile', () => {
@@ -61,8 +63,7 @@ describe('the profile', () => {
     expect(screen.getByText('+243970000001')).toBeOnTheScreen();
 
     server.on('POST', '/auth/logout', okReply());
-    await AuthController.instance.logout();
-    await advance(0);
+    await act(() => AuthController.instance.logout());
     expect(screen.getByText('?')).toBeOnTheScreen();
     expect(screen.getByText('Utilisateur')).toBeOnTheScreen();
   });
