@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useBusy } from '@/core/hooks/use_busy';
-import type { ApiResponse } from '@/core/services/api_client';
+import { useRemoteValue } from '@/core/hooks/use_remote_value';
 import { AdminService } from '@/core/services/feature_services/admin_service';
 import { AuthController } from '@/core/state/auth_controller';
 import { useListenable } from '@/core/state/use_listenable';
@@ -176,36 +176,11 @@ const NO_USERS: ActiveUsers = { count: 0, users: [] };
 
 function ActiveUsersTab() {
   const onyx = useOnyx();
-  const mounted = useMounted();
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const [active, setActive] = useState<ActiveUsers>(NO_USERS);
-  // What is shown, for a reply that keeps the users when it carries none.
-  const shown = useRef(NO_USERS);
-
-  const apply = useCallback((response: ApiResponse) => {
-    const read = readActiveUsers(response, shown.current);
-    if (read) {
-      shown.current = read;
-      setActive(read);
-    } else {
-      setError(response.firstError);
-    }
-    setLoading(false);
-  }, []);
-
-  const load = async () => {
-    setLoading(true);
-    setError(null);
-    const response = await AdminService.activeUsers();
-    if (mounted.current) apply(response);
-  };
-
-  useEffect(() => {
-    void AdminService.activeUsers().then((response) => {
-      if (mounted.current) apply(response);
-    });
-  }, [apply, mounted]);
+  const { value: active, loading, error, reload: load } = useRemoteValue({
+    fetch: AdminService.activeUsers,
+    read: readActiveUsers,
+    initial: NO_USERS,
+  });
 
   if (loading) return <CentredSpinner testID="admin-active-loading" />;
   return (
@@ -278,25 +253,17 @@ function AiSettingsTab() {
   const onyx = useOnyx();
   const mounted = useMounted();
   const saving = useBusy();
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const [settings, setSettings] = useState<AiSettings>(FIRST_SETTINGS);
-
-  useEffect(() => {
-    void AdminService.aiSettings().then((response) => {
-      if (!mounted.current) return;
-      const read = readAiSettings(response, FIRST_SETTINGS);
-      if (read) setSettings(read);
-      else setError(response.firstError);
-      setLoading(false);
-    });
-  }, [mounted]);
+  const remote = useRemoteValue({ fetch: AdminService.aiSettings, read: readAiSettings, initial: FIRST_SETTINGS });
+  const { loading, error } = remote;
+  // The provider saved here, over the one of the last load.
+  const [saved, setSaved] = useState<string | null>(null);
+  const settings = saved === null ? remote.value : { ...remote.value, activeProvider: saved };
 
   const save = async (key: string) => {
     const response = await saving.run(() => AdminService.updateAiProvider(key));
     if (!response || !mounted.current) return;
     if (response.ok) {
-      setSettings((previous) => ({ ...previous, activeProvider: key }));
+      setSaved(key);
       showSnack(`Fournisseur IA : ${key}`);
     } else {
       showSnack(response.firstError, { error: true });

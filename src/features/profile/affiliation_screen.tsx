@@ -1,9 +1,8 @@
-import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useRemoteValue } from '@/core/hooks/use_remote_value';
 import { copyText } from '@/core/platform/clipboard';
-import type { ApiResponse } from '@/core/services/api_client';
 import { AffiliationService } from '@/core/services/feature_services/affiliation_service';
 import { AppTheme } from '@/core/theme/app_theme';
 import { ERROR_RED, WHITE, withOpacity } from '@/core/theme/onyx_colors';
@@ -38,30 +37,13 @@ export function AffiliationScreen() {
   const onyx = useOnyx();
   const insets = useSafeAreaInsets();
   const mounted = useMounted();
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const [dashboard, setDashboard] = useState<AffiliationDashboard | null>(null);
-
-  const apply = useCallback((response: ApiResponse) => {
-    const read = readAffiliationDashboard(response.ok, response.data);
-    if (read) setDashboard(read);
-    else setError(response.firstError);
-    setLoading(false);
-  }, []);
-
-  const load = async () => {
-    setLoading(true);
-    setError(null);
-    const response = await AffiliationService.dashboard();
-    if (mounted.current) apply(response);
-  };
-
-  // The first load starts from the loading state the screen is created in.
-  useEffect(() => {
-    void AffiliationService.dashboard().then((response) => {
-      if (mounted.current) apply(response);
-    });
-  }, [apply, mounted]);
+  const remote = useRemoteValue<AffiliationDashboard | null>({
+    fetch: AffiliationService.dashboard,
+    read: (response) => readAffiliationDashboard(response.ok, response.data),
+    initial: null,
+  });
+  const { loading, error, value: dashboard } = remote;
+  const load = remote.reload;
 
   const openWithdraw = async (balance: number, minWithdrawal: number) => {
     const sent = await showBottomSheet<boolean>((close) => (
