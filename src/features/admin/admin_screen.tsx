@@ -176,7 +176,12 @@ const NO_USERS: ActiveUsers = { count: 0, users: [] };
 
 function ActiveUsersTab() {
   const onyx = useOnyx();
-  const { value: active, loading, error, reload: load } = useRemoteValue({
+  const {
+    value: active,
+    loading,
+    error,
+    reload: load,
+  } = useRemoteValue({
     fetch: AdminService.activeUsers,
     read: readActiveUsers,
     initial: NO_USERS,
@@ -253,7 +258,11 @@ function AiSettingsTab() {
   const onyx = useOnyx();
   const mounted = useMounted();
   const saving = useBusy();
-  const remote = useRemoteValue({ fetch: AdminService.aiSettings, read: readAiSettings, initial: FIRST_SETTINGS });
+  const remote = useRemoteValue({
+    fetch: AdminService.aiSettings,
+    read: readAiSettings,
+    initial: FIRST_SETTINGS,
+  });
   const { loading, error } = remote;
   // The provider saved here, over the one of the last load.
   const [saved, setSaved] = useState<string | null>(null);

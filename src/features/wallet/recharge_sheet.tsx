@@ -235,7 +235,10 @@ function RechargeSheet({ close }: { close: () => void }) {
   };
 
   return (
-    <View testID="recharge-sheet" style={{ maxHeight: height * MAX_HEIGHT_FRACTION }}>
+    <View
+      testID="recharge-sheet"
+      style={{ maxHeight: height * MAX_HEIGHT_FRACTION, backgroundColor: onyx.background }}
+    >
       <View style={[styles.handle, { backgroundColor: onyx.border }]} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {step === 'form' ? (
