@@ -3,6 +3,7 @@
 import { join } from 'node:path';
 
 import { createDemoServer } from '../demo-server/server';
+import { aiAgentTests } from './ai_agents.e2e';
 import { authTests } from './auth.e2e';
 import { browserTests } from './browser.e2e';
 import { deviceTests } from './devices.e2e';
@@ -19,6 +20,7 @@ import {
   type TestContext,
 } from './harness';
 import { homeTests } from './home.e2e';
+import { merchantEditorTests, merchantTests } from './merchant.e2e';
 
 const PORT = Number(process.env.E2E_PORT ?? 18787);
 const WEB_DIR = 'dist-web-e2e';
@@ -43,6 +45,9 @@ async function main(): Promise<void> {
     ...authTests,
     ...deviceTests,
     ...browserTests,
+    ...merchantTests,
+    ...merchantEditorTests,
+    ...aiAgentTests,
     ...homeTests,
   ].filter((test) => !grep || test.name.includes(grep));
 

@@ -1,6 +1,8 @@
 import type { Router } from '../http';
 import { adminRoutes } from './admin';
 import { affiliationRoutes } from './affiliation';
+import { aiAgentRoutes } from './ai_agents';
+import { merchantRoutes } from './merchant';
 import { paymentRoutes } from './payments';
 
 /**
@@ -12,4 +14,10 @@ export interface FeatureRoutes {
   control?: (router: Router) => void;
 }
 
-export const FEATURE_ROUTES: FeatureRoutes[] = [paymentRoutes, affiliationRoutes, adminRoutes];
+export const FEATURE_ROUTES: FeatureRoutes[] = [
+  merchantRoutes,
+  aiAgentRoutes,
+  paymentRoutes,
+  affiliationRoutes,
+  adminRoutes,
+];

@@ -1,8 +1,10 @@
 import type { PageRouteName, RouteTable } from '@/core/navigation/routes';
 
 import { adminRoutes } from '@/features/admin/routes';
+import { aiAgentRoutes } from '@/features/aiagent/routes';
 import { authRoutes } from '@/features/auth/routes';
 import { devicesRoutes } from '@/features/devices/routes';
+import { merchantRoutes } from '@/features/marchand/routes';
 import { profileRoutes } from '@/features/profile/routes';
 
 /**
@@ -10,8 +12,10 @@ import { profileRoutes } from '@/features/profile/routes';
  * feature declared in `AppRoutes` and left out of its table.
  */
 export const pageRoutes: RouteTable<PageRouteName> = {
+  ...aiAgentRoutes,
   ...authRoutes,
   ...devicesRoutes,
-  ...profileRoutes,
   ...adminRoutes,
+  ...merchantRoutes,
+  ...profileRoutes,
 };

@@ -33,7 +33,7 @@ export function encodeJson(value: unknown): string | undefined {
   if (value instanceof JsonDouble) return doubleText(value.value);
   if (value === null || typeof value !== 'object') return JSON.stringify(value);
   const withJson = value as { toJSON?: () => unknown };
-  if (typeof withJson.toJSON === 'function') return encodeJson(withJson.toJSON());
+  if (withJson.toJSON instanceof Function) return encodeJson(withJson.toJSON());
   if (Array.isArray(value)) {
     return `[${value.map((item: unknown) => encodeJson(item) ?? 'null').join(',')}]`;
   }

@@ -34,13 +34,14 @@ import {
 
 const ONLINE_GREEN = '#10B981';
 
-const TABS = [
-  { key: 'broadcast', label: 'Notifier' },
+type TabKey = 'notify' | 'active' | 'ai';
+
+const TABS: readonly { key: TabKey; label: string }[] = [
+  { key: 'notify', label: 'Notifier' },
   { key: 'active', label: 'Actifs' },
   { key: 'ai', label: 'Agent IA' },
-] as const;
+];
 
-type TabKey = (typeof TABS)[number]['key'];
 
 /**
  * The administrators' page: a notification to every user, the users active in the last 24 hours, and the
@@ -49,7 +50,7 @@ type TabKey = (typeof TABS)[number]['key'];
 export function AdminScreen() {
   const onyx = useOnyx();
   const isAdmin = useListenable(AuthController.instance, (auth) => auth.user?.isAdmin === true);
-  const [tab, setTab] = useState<TabKey>('broadcast');
+  const [tab, setTab] = useState<TabKey>('notify');
 
   if (!isAdmin) {
     return (
@@ -83,7 +84,7 @@ export function AdminScreen() {
           );
         })}
       </View>
-      {tab === 'broadcast' ? <BroadcastTab /> : tab === 'active' ? <ActiveUsersTab /> : <AiSettingsTab />}
+      {tab === 'notify' ? <BroadcastTab /> : tab === 'active' ? <ActiveUsersTab /> : <AiSettingsTab />}
     </View>
   );
 }
