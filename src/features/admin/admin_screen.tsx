@@ -42,7 +42,6 @@ const TABS: readonly { key: TabKey; label: string }[] = [
   { key: 'ai', label: 'Agent IA' },
 ];
 
-
 /**
  * The administrators' page: a notification to every user, the users active in the last 24 hours, and the
  * AI provider of the built-in assistant. Only the tab in view exists, so a tab shown again starts afresh.
