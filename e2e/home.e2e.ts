@@ -31,7 +31,7 @@ export const homeTests: E2ETest[] = [
     async run(t) {
       await openSignedIn(t);
       await t.page.getByTestId('home-balance').getByText('25.50 $').waitFor();
-      await t.page.getByText('Recharger', { exact: true }).click();
+      await t.page.getByTestId('home-balance').getByText('Recharger', { exact: true }).click();
       const sheet = t.page.getByTestId('recharge-sheet');
       await sheet.getByText('Recharger mon solde').waitFor();
       await sheet.getByText('Dépôt minimum : 10 $').waitFor();
@@ -52,15 +52,15 @@ export const homeTests: E2ETest[] = [
       await sheet
         .getByText('Ce numéro ne correspond pas à Airtel Money. Utilise un numéro commençant par 097, 099.')
         .waitFor();
-      await t.page.getByText('Orange Money', { exact: true }).click();
+      await sheet.getByText('Orange Money', { exact: true }).click();
       await sheet.getByText('Numéro Orange Money').waitFor();
       assert.equal(await t.page.getByTestId('recharge-phone-error').count(), 0);
-      await t.page.getByText('Airtel Money', { exact: true }).click();
+      await sheet.getByText('Airtel Money', { exact: true }).click();
       await t.page.getByTestId('recharge-phone').fill('+243 97 123 45 67');
       await t.page.getByTestId('recharge-phone-error').waitFor({ state: 'detached' });
       await t.shot('recharge-form');
 
-      await t.page.getByText('Valider la recharge').click();
+      await sheet.getByText('Valider la recharge').click();
       await sheet.getByText('Confirme sur ton téléphone').waitFor();
       await sheet.getByText('Ne ferme pas cette fenêtre…').waitFor();
       await t.shot('recharge-processing');
@@ -74,7 +74,7 @@ export const homeTests: E2ETest[] = [
       assert.deepEqual(await t.notifications(), [
         { title: 'Recharge réussie', body: 'Votre solde a été crédité de $9.50.', tag: '2001' },
       ]);
-      await t.page.getByText('Terminé').click();
+      await sheet.getByText('Terminé').click();
       await sheet.waitFor({ state: 'detached' });
       await t.page.getByTestId('home-balance').getByText('35.00 $').waitFor();
     },
@@ -136,19 +136,20 @@ export const homeTests: E2ETest[] = [
       await sheet.getByText('Solde disponible : $12.50').waitFor();
       assert.equal(await t.page.getByTestId('withdraw-amount').inputValue(), '12.50');
       await t.page.getByTestId('withdraw-phone').fill('12345');
-      await t.page.getByText('Confirmer le retrait').click();
+      await sheet.getByText('Confirmer le retrait').click();
       await sheet.getByText('Indique un numéro Mobile Money valide.').waitFor();
       assert.deepEqual(await bodiesSentTo(t, '/mobile/affiliation/withdraw'), []);
 
       await t.page.getByTestId('withdraw-amount').fill('12,5');
       await t.page.getByTestId('withdraw-phone').fill(' 0971234567 ');
-      await t.page.getByText('Confirmer le retrait').click();
-      await t.page.getByText('Demande envoyée').waitFor();
+      await sheet.getByText('Confirmer le retrait').click();
+      const thanks = t.page.getByTestId('withdraw-success');
+      await thanks.getByText('Demande envoyée').waitFor();
       await t.shot('withdraw-sent');
       assert.deepEqual(await bodiesSentTo(t, '/mobile/affiliation/withdraw'), [
         { amount: 12.5, phone: '0971234567' },
       ]);
-      await t.page.getByText('Compris').click();
+      await thanks.getByText('Compris').click();
       await screen.getByText('Une demande de retrait est en cours de traitement.').waitFor();
       assert.equal(await screen.getByText('Demander un retrait').count(), 0);
     },
@@ -160,17 +161,17 @@ export const homeTests: E2ETest[] = [
       await t.open({ auth_token: token });
       await t.page.getByTestId('app-shell').waitFor();
       await t.page.getByTestId('home-profile').click();
-      await t.page.getByText('Espace administrateur').click();
+      await t.page.getByTestId('profile-screen').getByText('Espace administrateur').click();
       const admin = t.page.getByTestId('admin-screen');
       await admin
         .getByText('Envoie une notification à tous les utilisateurs de l’application en temps réel.')
         .waitFor();
 
-      await t.page.getByText('Envoyer à tous').click();
+      await admin.getByText('Envoyer à tous').click();
       await snackText(t, 'Titre et message requis.');
       await t.page.getByTestId('broadcast-title').fill('Nouvelle fonctionnalité');
       await t.page.getByTestId('broadcast-message').fill('Les campagnes express sont arrivées.');
-      await t.page.getByText('Envoyer à tous').click();
+      await admin.getByText('Envoyer à tous').click();
       await t.page.getByText('Cette notification sera envoyée à TOUS les utilisateurs de l’app.').waitFor();
       await t.shot('broadcast-confirm');
       await t.page.getByTestId('broadcast-dialog-confirm').click();
