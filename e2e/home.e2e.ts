@@ -58,6 +58,8 @@ export const homeTests: E2ETest[] = [
       await sheet.getByText('Airtel Money', { exact: true }).click();
       await t.page.getByTestId('recharge-phone').fill('+243 97 123 45 67');
       await t.page.getByTestId('recharge-phone-error').waitFor({ state: 'detached' });
+      // The operator cards change colour over a short animation.
+      await t.page.waitForTimeout(300);
       await t.shot('recharge-form');
 
       await sheet.getByText('Valider la recharge').click();

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useBusy } from '@/core/hooks/use_busy';
 import { PaymentService, type RechargeCurrency } from '@/core/services/feature_services/payment_service';
 import { NotificationIds, NotificationService } from '@/core/services/notification_service';
 import { AuthController } from '@/core/state/auth_controller';
 import { AppTheme } from '@/core/theme/app_theme';
-import { ERROR_RED, withOpacity } from '@/core/theme/onyx_colors';
+import { ERROR_RED, lerpColor, withOpacity } from '@/core/theme/onyx_colors';
 import { space } from '@/core/theme/scale';
 import { useOnyx } from '@/core/theme/use_onyx';
 import { isJsonObject, textOf } from '@/core/utils/json';
@@ -437,44 +437,77 @@ function ProviderGrid({
   selected: RechargeProviderKey;
   onSelect: (provider: RechargeProvider) => void;
 }) {
-  const onyx = useOnyx();
   const { width } = useWindowDimensions();
   const cardWidth = (Math.min(width, 640) - 50) / 2;
   return (
     <View style={styles.grid} role="radiogroup" aria-label="Fournisseur">
-      {RECHARGE_PROVIDERS.map((provider) => {
-        const chosen = provider.key === selected;
-        return (
-          <Pressable
-            key={provider.key}
-            testID={`recharge-provider-${provider.key}`}
-            onPress={() => onSelect(provider)}
-            role="radio"
-            aria-checked={chosen}
-            aria-label={provider.name}
-            style={[
-              styles.provider,
-              { width: cardWidth },
-              chosen
-                ? { backgroundColor: withOpacity(onyx.accent, 0.12), borderColor: onyx.accent }
-                : { backgroundColor: onyx.surface, borderColor: onyx.border },
-            ]}
-          >
-            <View style={styles.row}>
-              <MaterialCommunityIcons
-                name={PROVIDER_ICONS[provider.key]}
-                size={20}
-                color={chosen ? onyx.accent : onyx.muted}
-              />
-              <AppText variant="bodyStrong" numberOfLines={1} style={styles.flex}>
-                {provider.name}
-              </AppText>
-            </View>
-            <AppText variant="caption" tone="muted">{`Préfixes : ${provider.prefixes.join(', ')}`}</AppText>
-          </Pressable>
-        );
-      })}
+      {RECHARGE_PROVIDERS.map((provider) => (
+        <ProviderCard
+          key={provider.key}
+          provider={provider}
+          chosen={provider.key === selected}
+          width={cardWidth}
+          onPress={() => onSelect(provider)}
+        />
+      ))}
     </View>
+  );
+}
+
+const CARD_ANIMATION_MS = 140;
+
+/** One operator; its tint and border follow the choice over a short animation. */
+function ProviderCard({
+  provider,
+  chosen,
+  width,
+  onPress,
+}: {
+  provider: RechargeProvider;
+  chosen: boolean;
+  width: number;
+  onPress: () => void;
+}) {
+  const onyx = useOnyx();
+  const [progress] = useState(() => new Animated.Value(chosen ? 1 : 0));
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: chosen ? 1 : 0,
+      duration: CARD_ANIMATION_MS,
+      // Colours cannot run on the native driver.
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [chosen, progress]);
+  const backgroundColor = progress.interpolate({
+    inputRange: [0, 1],
+    // The tint as an opaque colour, so that the change never passes through a stronger green.
+    outputRange: [onyx.surface, lerpColor(onyx.surface, onyx.accent, 0.12)],
+  });
+  const borderColor = progress.interpolate({ inputRange: [0, 1], outputRange: [onyx.border, onyx.accent] });
+  return (
+    <Pressable
+      testID={`recharge-provider-${provider.key}`}
+      onPress={onPress}
+      role="radio"
+      aria-checked={chosen}
+      aria-label={provider.name}
+    >
+      <Animated.View style={[styles.provider, { width, backgroundColor, borderColor }]}>
+        <View style={styles.row}>
+          <MaterialCommunityIcons
+            name={PROVIDER_ICONS[provider.key]}
+            size={20}
+            color={chosen ? onyx.accent : onyx.muted}
+          />
+          <AppText variant="bodyStrong" numberOfLines={1} style={styles.flex}>
+            {provider.name}
+          </AppText>
+        </View>
+        <AppText variant="caption" tone="muted">{`Préfixes : ${provider.prefixes.join(', ')}`}</AppText>
+      </Animated.View>
+    </Pressable>
   );
 }
 
