@@ -21,6 +21,7 @@ import {
 } from './harness';
 import { homeTests } from './home.e2e';
 import { merchantEditorTests, merchantTests } from './merchant.e2e';
+import { whatsappTests } from './whatsapp.e2e';
 
 const PORT = Number(process.env.E2E_PORT ?? 18787);
 const WEB_DIR = 'dist-web-e2e';
@@ -49,6 +50,7 @@ async function main(): Promise<void> {
     ...merchantEditorTests,
     ...aiAgentTests,
     ...homeTests,
+    ...whatsappTests,
   ].filter((test) => !grep || test.name.includes(grep));
 
   let passed = 0;

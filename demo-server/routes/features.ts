@@ -4,6 +4,7 @@ import { affiliationRoutes } from './affiliation';
 import { aiAgentRoutes } from './ai_agents';
 import { merchantRoutes } from './merchant';
 import { paymentRoutes } from './payments';
+import { WHATSAPP_ROUTES } from './whatsapp';
 
 /**
  * The routes of the feature areas: each area adds one entry (its API routes, and its own demo controls under
@@ -17,6 +18,7 @@ export interface FeatureRoutes {
 export const FEATURE_ROUTES: FeatureRoutes[] = [
   merchantRoutes,
   aiAgentRoutes,
+  WHATSAPP_ROUTES,
   paymentRoutes,
   affiliationRoutes,
   adminRoutes,

@@ -6,6 +6,7 @@ import { authRoutes } from '@/features/auth/routes';
 import { devicesRoutes } from '@/features/devices/routes';
 import { merchantRoutes } from '@/features/marchand/routes';
 import { profileRoutes } from '@/features/profile/routes';
+import { whatsappRoutes } from '@/features/whatsapp/routes';
 
 /**
  * Every page of the root stack, merged from the features' own tables. The type check refuses a page that a
@@ -18,4 +19,5 @@ export const pageRoutes: RouteTable<PageRouteName> = {
   ...adminRoutes,
   ...merchantRoutes,
   ...profileRoutes,
+  ...whatsappRoutes,
 };

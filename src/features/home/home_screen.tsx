@@ -74,6 +74,10 @@ export function HomeScreen() {
       <OnyxCard testID="home-affiliation" onTap={() => void push('Affiliation')}>
         <AppText variant="label">Affiliation</AppText>
       </OnyxCard>
+      {/* Until the feed and its WhatsApp menu exist, the status screen is reached from here. */}
+      <OnyxCard testID="home-status" onTap={() => void push('Status', { mediaUrls: [] })}>
+        <AppText variant="label">Publier un statut WhatsApp</AppText>
+      </OnyxCard>
       <OnyxCard testID="home-logout" onTap={() => void logout()}>
         <AppText variant="label">Se déconnecter</AppText>
       </OnyxCard>
