@@ -1,7 +1,7 @@
 import { ApiClient, type ApiResponse } from '@/core/services/api_client';
 
 import { failReply, type FakeServer, installFakeFetch, okReply } from '@test/fake_fetch';
-import { sentParts } from '@test/multipart_parts';
+import { sentParts } from '@test/sent_multipart';
 
 import { CAMPAIGN_MEDIA_FIELD, CampaignService, ProspectInboxService } from './campaign_service';
 
