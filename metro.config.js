@@ -15,7 +15,12 @@ const paperIconModules = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
+// The start-up measure builds a blank application with these same settings in place of the real one.
+const blankApp = process.env.STARTUP_BLANK_APP
+  ? path.resolve(__dirname, 'scripts/startup_blank_app.tsx')
+  : null;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (blankApp && moduleName === '@/app/main') return { type: 'sourceFile', filePath: blankApp };
   if (
     paperIconModules.has(moduleName) &&
     context.originModulePath.includes(`${path.sep}react-native-paper${path.sep}`)
@@ -24,5 +29,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return context.resolveRequest(context, moduleName, platform);
 };
+
+// A production build inlines the EXPO_PUBLIC_ settings (the server's origin among them) into the transformed
+// modules, and the transform cache does not know it: without their values in the cache key, a build made
+// against another server would keep the previous origin.
+config.cacheVersion = [
+  config.cacheVersion ?? '',
+  ...Object.keys(process.env)
+    .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((name) => `${name}=${process.env[name]}`),
+].join('\n');
 
 module.exports = config;

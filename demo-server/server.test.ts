@@ -4,6 +4,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { buildMultipartBody } from '../src/core/services/api_client';
 import { createDemoServer, type DemoServer } from './server';
@@ -441,7 +442,9 @@ describe('version, envelope and controls', () => {
     ).toBe(400);
     expect((await api('POST', '/auth/mobile/password-login', { rawBody: '[1]' })).status).toBe(400);
 
-    const preflight = await nodeFetch(`${server.url}/api/v1/auth/mobile/password-login`, { method: 'OPTIONS' });
+    const preflight = await nodeFetch(`${server.url}/api/v1/auth/mobile/password-login`, {
+      method: 'OPTIONS',
+    });
     expect(preflight.status).toBe(204);
     expect(preflight.headers.get('access-control-allow-headers')).toBe('Accept, Content-Type, Authorization');
     expect(preflight.headers.get('access-control-allow-methods')).toBe('GET, POST, PUT, DELETE, OPTIONS');
@@ -486,6 +489,10 @@ describe('version, envelope and controls', () => {
   });
 });
 
+const HASHED_JS = '/_expo/app-0123456789abcdef0123456789abcdef.js';
+const BUNDLE = 'globalThis.answer = "réponse";\n'.repeat(500);
+const FONT = Buffer.from([0x77, 0x4f, 0x46, 0x32, 0, 1, 2, 3]);
+
 describe('the web application', () => {
   let dir: string;
   let site: DemoServer;
@@ -495,6 +502,9 @@ describe('the web application', () => {
     mkdirSync(join(dir, 'web', '_expo'), { recursive: true });
     writeFileSync(join(dir, 'web', 'index.html'), '<!doctype html><title>Velmorika Ads</title>');
     writeFileSync(join(dir, 'web', '_expo', 'app.js'), 'console.log("app");');
+    mkdirSync(join(dir, 'web', 'fonts'));
+    writeFileSync(join(dir, 'web', HASHED_JS.slice(1)), BUNDLE);
+    writeFileSync(join(dir, 'web', 'fonts', 'Inter_400Regular.0123456789ab.woff2'), FONT);
     writeFileSync(join(dir, 'secret.txt'), 'outside');
     site = await createDemoServer({ port: 0, staticDir: join(dir, 'web'), log: () => undefined });
   });
@@ -533,6 +543,88 @@ describe('the web application', () => {
     expect(reply.status).toBe(status);
     expect(reply.type).toContain(type);
     expect(reply.body).toContain(text);
+  });
+
+  /** A request with the given headers; the body as bytes, exactly as they came. */
+  function rawRequest(
+    path: string,
+    headers: Record<string, string> = {},
+    method = 'GET',
+  ): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }> {
+    const { hostname, port } = new URL(site.url);
+    return new Promise((done, reject) => {
+      const req = request({ host: hostname, port, path, method, headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () =>
+          done({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+        );
+      });
+      req.on('error', reject);
+      req.end();
+    });
+  }
+
+  const decoders: Record<string, (bytes: Buffer) => Buffer> = {
+    br: brotliDecompressSync,
+    gzip: gunzipSync,
+    none: (bytes) => bytes,
+  };
+
+  it.each([
+    [undefined, 'none'],
+    ['gzip, deflate', 'gzip'],
+    ['gzip, deflate, br, zstd', 'br'],
+    ['br;q=0, gzip', 'gzip'],
+    ['br;q=0.5, gzip;q=0.8', 'gzip'],
+    ['*', 'br'],
+    ['gzip;q=0, br;q=0', 'none'],
+    ['identity', 'none'],
+  ])('Accept-Encoding %s gets the bundle as %s, whole once decoded', async (accept, encoding) => {
+    const reply = await rawRequest(HASHED_JS, accept === undefined ? {} : { 'Accept-Encoding': accept });
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-encoding']).toBe(encoding === 'none' ? undefined : encoding);
+    expect(reply.headers.vary).toBe('Accept-Encoding');
+    expect(Number(reply.headers['content-length'])).toBe(reply.body.length);
+    expect(decoders[encoding]!(reply.body).toString('utf8')).toBe(BUNDLE);
+    if (encoding !== 'none') expect(reply.body.length).toBeLessThan(Buffer.byteLength(BUNDLE) / 10);
+  });
+
+  it('sends a WOFF2 font as it is, a compressed format already', async () => {
+    const reply = await rawRequest('/fonts/Inter_400Regular.0123456789ab.woff2', { 'Accept-Encoding': 'br' });
+    expect(reply.headers['content-encoding']).toBeUndefined();
+    expect(reply.headers['content-type']).toBe('font/woff2');
+    expect(reply.body).toEqual(FONT);
+  });
+
+  it.each([
+    [HASHED_JS, 'public, max-age=31536000, immutable'],
+    ['/fonts/Inter_400Regular.0123456789ab.woff2', 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/_expo/app.js', 'no-cache'],
+    // A bundle name from an older build gets the page, which must never be kept under that name.
+    ['/_expo/app-ffffffffffffffffffffffffffffffff.js', 'no-cache'],
+  ])('GET %s is cached as %s', async (path, cache) => {
+    const reply = await rawRequest(path, { 'Accept-Encoding': 'gzip' });
+    expect(reply.status).toBe(200);
+    expect(reply.headers['cache-control']).toBe(cache);
+  });
+
+  it('a HEAD tells the compressed length and sends nothing', async () => {
+    const get = await rawRequest(HASHED_JS, { 'Accept-Encoding': 'br' });
+    const head = await rawRequest(HASHED_JS, { 'Accept-Encoding': 'br' }, 'HEAD');
+    expect(head.headers['content-length']).toBe(String(get.body.length));
+    expect(head.body.length).toBe(0);
+  });
+
+  it('a file rebuilt in place is compressed anew, never served from the copy of the old one', async () => {
+    const path = join(dir, 'web', 'index.html');
+    const first = await rawRequest('/', { 'Accept-Encoding': 'br' });
+    writeFileSync(path, '<!doctype html><title>Velmorika Ads, version 2</title>');
+    const second = await rawRequest('/', { 'Accept-Encoding': 'br' });
+    expect(brotliDecompressSync(first.body).toString()).not.toContain('version 2');
+    expect(brotliDecompressSync(second.body).toString()).toContain('version 2');
   });
 
   it('keeps the API and its 404 envelope beside the files', async () => {

@@ -1,7 +1,7 @@
-import { createReadStream, promises as fs } from 'node:fs';
+import { promises as fs } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, resolve, sep } from 'node:path';
+import { resolve } from 'node:path';
 
 import {
   bearerToken,
@@ -24,6 +24,7 @@ import { registerDeviceRoutes } from './routes/devices';
 import { FEATURE_ROUTES } from './routes/features';
 import { registerWalletRoutes } from './routes/wallet';
 import { DEFAULT_OTP_CODE, DemoState } from './state';
+import { StaticFiles } from './static_files';
 
 export interface DemoServerOptions {
   port?: number;
@@ -44,27 +45,6 @@ export interface DemoServer {
 const API_PREFIX = '/api/v1';
 const CONTROL_PREFIX = '/__demo/';
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '::1']);
-
-const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-};
 
 function buildApiRouter(): Router {
   const router = new Router();
@@ -100,7 +80,9 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
   if (!LOOPBACK_HOSTS.has(host)) throw new Error(`The demo server listens on the loopback only, not ${host}`);
   const log = options.log ?? ((line: string) => console.log(line));
   const state = new DemoState(options.otpCode ?? DEFAULT_OTP_CODE);
-  const staticRoot = options.staticDir ? await fs.realpath(resolve(options.staticDir)) : null;
+  const staticFiles = options.staticDir
+    ? new StaticFiles(await fs.realpath(resolve(options.staticDir)))
+    : null;
   const api = buildApiRouter();
   const control = buildControlRouter();
 
@@ -170,8 +152,8 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
       sendReply(res, await dispatch(control, req, method, path, query));
       return;
     }
-    if (staticRoot && (method === 'GET' || method === 'HEAD')) {
-      await serveStatic(staticRoot, path, method, res);
+    if (staticFiles && (method === 'GET' || method === 'HEAD')) {
+      await staticFiles.serve(path, method, req.headers['accept-encoding'], res);
       return;
     }
     sendReply(res, fail(404, 'Route introuvable.'));
@@ -204,61 +186,4 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
         server.closeAllConnections();
       }),
   };
-}
-
-async function serveStatic(
-  root: string,
-  urlPath: string,
-  method: string,
-  res: ServerResponse,
-): Promise<void> {
-  const file = await staticFile(root, urlPath);
-  if (!file) {
-    res.writeHead(404, { ...CORS_HEADERS, 'Content-Type': 'text/plain; charset=utf-8' });
-    res.end('Introuvable.');
-    return;
-  }
-  const isIndex = file.path === resolve(root, 'index.html');
-  res.writeHead(200, {
-    ...CORS_HEADERS,
-    'Content-Type': CONTENT_TYPES[extname(file.path).toLowerCase()] ?? 'application/octet-stream',
-    'Content-Length': file.size,
-    'Cache-Control': isIndex ? 'no-cache' : 'public, max-age=3600',
-  });
-  if (method === 'HEAD') {
-    res.end();
-    return;
-  }
-  createReadStream(file.path).pipe(res);
-}
-
-/** The file for a URL path inside `root`, else the index; null when the path would leave the folder. */
-async function staticFile(root: string, urlPath: string): Promise<{ path: string; size: number } | null> {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(urlPath);
-  } catch {
-    return null;
-  }
-  if (decoded.includes('\0')) return null;
-  const candidate = resolve(root, `./${decoded}`);
-  if (!isInside(root, candidate)) return null;
-  const found = await regularFile(root, candidate);
-  return found ?? (await regularFile(root, resolve(root, 'index.html')));
-}
-
-function isInside(root: string, path: string): boolean {
-  return path === root || path.startsWith(root + sep);
-}
-
-async function regularFile(root: string, path: string): Promise<{ path: string; size: number } | null> {
-  try {
-    // A link inside the folder must not lead out of it either.
-    const real = await fs.realpath(path);
-    if (!isInside(root, real)) return null;
-    const stats = await fs.stat(real);
-    return stats.isFile() ? { path: real, size: stats.size } : null;
-  } catch {
-    return null;
-  }
 }

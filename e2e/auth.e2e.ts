@@ -52,6 +52,7 @@ export const authTests: E2ETest[] = [
       assert.equal(wrong.colour, ERROR_RED);
       await typeCode(t.page, OTP_CODE);
       await t.page.getByText('Bienvenue sur Velmorika Ads !').waitFor();
+      assert.equal(await t.page.getByText('Code invalide ou expiré.').count(), 0, 'the failure went');
       await t.page.waitForTimeout(500);
       await t.shot('welcome');
       await t.page.getByTestId('welcome-start').click();

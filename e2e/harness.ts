@@ -25,16 +25,15 @@ export function chromiumPath(): string {
   throw new Error('Chromium was not found on PATH; install it or set CHROMIUM_PATH');
 }
 
-/** Builds the web application so that it talks to the demo server at `origin`. */
-export function buildWeb(origin: string, outDir: string): void {
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-    {
-      stdio: 'inherit',
-      env: { ...process.env, EXPO_PUBLIC_API_ORIGIN: origin, EXPO_NO_TELEMETRY: '1', CI: '1' },
-    },
-  );
+/**
+ * Builds the web application so that it talks to the demo server at `origin`. The transform cache is kept:
+ * its key carries the inlined settings (metro.config.js), so a build for another origin is transformed anew.
+ */
+export function buildWeb(origin: string, outDir: string, env: Record<string, string> = {}): void {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    stdio: 'inherit',
+    env: { ...process.env, ...env, EXPO_PUBLIC_API_ORIGIN: origin, EXPO_NO_TELEMETRY: '1', CI: '1' },
+  });
   if (result.status !== 0) throw new Error('The web build failed');
 }
 

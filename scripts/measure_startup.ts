@@ -1,77 +1,193 @@
-// Measures the cold start of the web build to its first screen in Chromium with the CPU slowed 4x (a cheap
-// phone), the session check answered at once by the local demo server. Prints the median of 5 runs.
-//   npx tsx scripts/measure_startup.ts            (builds the web application first)
-//   E2E_SKIP_BUILD=1 npx tsx scripts/measure_startup.ts
-import { statSync } from 'node:fs';
-import { readdirSync } from 'node:fs';
+// Measures the cold start of the web build in Chromium with the CPU slowed 4x (a cheap phone): the time from
+// navigation to the first screen, to the last font it asked for, and what the page downloaded before its first
+// screen. Each round opens every target once, each in a fresh browser, so that the targets share the load of
+// the machine and their ratios hold even when the machine's speed drifts:
+//   - the application's two first screens: the shell (a stored token, the session check answered at once) and
+//     the sign-in screen (no token);
+//   - a blank application built with the same bundler settings and page (scripts/startup_blank_app.tsx);
+//   - with STARTUP_BEFORE=<url>, the same two screens of another build served by its own demo server.
+// Each target is measured over the loopback and over a 3G-like link (Chromium's network emulation).
+//   npx tsx scripts/measure_startup.ts                     (builds the application and the blank one first)
+//   E2E_SKIP_BUILD=1 STARTUP_RUNS=7 STARTUP_RUNS_3G=3 STARTUP_BEFORE=http://127.0.0.1:18813 \
+//     npx tsx scripts/measure_startup.ts
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { brotliCompressSync } from 'node:zlib';
+import type { CDPSession } from 'playwright-core';
 
 import { createDemoServer } from '../demo-server/server';
 import { buildWeb, DemoControl, launchBrowser, PHONE } from '../e2e/harness';
 
 const PORT = Number(process.env.E2E_PORT ?? 18787);
-const WEB_DIR = 'dist-web-e2e';
-const RUNS = 5;
+const APP_DIR = 'dist-web-startup';
+const BLANK_DIR = 'dist-web-blank';
+const RUNS = Number(process.env.STARTUP_RUNS ?? 5);
+const RUNS_3G = Number(process.env.STARTUP_RUNS_3G ?? 3);
+const CPU_SLOWDOWN = 4;
+
+interface Link {
+  name: string;
+  runs: number;
+  /** Chromium's network emulation, or none for the loopback as it is. */
+  conditions: { latency: number; downloadThroughput: number; uploadThroughput: number } | null;
+}
+
+const LINKS: Link[] = [
+  { name: 'loopback', runs: RUNS, conditions: null },
+  {
+    name: '3G (1.6 Mbit/s, 150 ms)',
+    runs: RUNS_3G,
+    conditions: { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 },
+  },
+];
+
+interface Target {
+  name: string;
+  demo: DemoControl;
+  signedIn: boolean;
+  testId: string;
+}
+
+interface Run {
+  firstScreen: number;
+  /** When the last font had arrived, or the first screen if that came later. */
+  withFonts: number;
+  /** Bytes on the wire (headers included) of what had arrived by the first screen. */
+  bytes: { js: number; fonts: number; all: number };
+}
+
+// Read in the page. Given as text: the runner's compiler would add helpers to a function that the page lacks.
+const READ_RUN = `(() => {
+  const firstScreen = window.__firstScreen;
+  const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')];
+  const isFont = (entry) => /\\.(woff2?|ttf|otf)(\\?|$)/.test(entry.name);
+  const lastFont = Math.max(0, ...entries.filter(isFont).map((entry) => entry.responseEnd));
+  const bytes = { js: 0, fonts: 0, all: 0 };
+  for (const entry of entries) {
+    if (entry.responseEnd > firstScreen) continue;
+    bytes.all += entry.transferSize;
+    if (isFont(entry)) bytes.fonts += entry.transferSize;
+    else if (/\\.js(\\?|$)/.test(entry.name)) bytes.js += entry.transferSize;
+  }
+  return { firstScreen, withFonts: Math.max(firstScreen, lastFont), bytes };
+})()`;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 }
 
-async function main(): Promise<void> {
-  const origin = `http://127.0.0.1:${PORT}`;
-  if (!process.env.E2E_SKIP_BUILD) buildWeb(origin, WEB_DIR);
-  const server = await createDemoServer({ port: PORT, host: '127.0.0.1', staticDir: WEB_DIR });
-  const demo = new DemoControl(server.url);
+async function measureOnce(target: Target, link: Link): Promise<Run> {
   const browser = await launchBrowser();
-
-  const measure = async (signedIn: boolean, testId: string) => {
-    const times: number[] = [];
-    for (let run = 0; run < RUNS; run++) {
-      await demo.reset();
-      const token = signedIn ? await demo.login() : null;
-      const context = await browser.newContext({ viewport: PHONE });
-      await context.grantPermissions(['notifications'], { origin });
-      await context.addInitScript(
-        ({ token: stored, id }: { token: string | null; id: string }) => {
-          if (stored) localStorage.setItem('auth_token', stored);
-          new MutationObserver((_changes, observer) => {
-            if (document.querySelector(`[data-testid="${id}"]`)) {
-              (window as unknown as { __firstScreen: number }).__firstScreen = performance.now();
-              observer.disconnect();
-            }
-          }).observe(document, { childList: true, subtree: true });
-        },
-        { token, id: testId },
-      );
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      await page.goto(origin + '/');
-      await page.waitForFunction(
-        () => (window as unknown as { __firstScreen?: number }).__firstScreen !== undefined,
-      );
-      times.push(await page.evaluate(() => (window as unknown as { __firstScreen: number }).__firstScreen));
-      await context.close();
+  try {
+    await target.demo.reset();
+    const token = target.signedIn ? await target.demo.login() : null;
+    const context = await browser.newContext({ viewport: PHONE });
+    await context.grantPermissions(['notifications'], { origin: target.demo.url });
+    await context.addInitScript(
+      ({ token: stored, id }: { token: string | null; id: string }) => {
+        if (stored) localStorage.setItem('auth_token', stored);
+        new MutationObserver((_changes, observer) => {
+          if (document.querySelector(`[data-testid="${id}"]`)) {
+            (window as unknown as { __firstScreen: number }).__firstScreen = performance.now();
+            observer.disconnect();
+          }
+        }).observe(document, { childList: true, subtree: true });
+      },
+      { token, id: target.testId },
+    );
+    const page = await context.newPage();
+    const cdp: CDPSession = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    if (link.conditions) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', { offline: false, ...link.conditions });
     }
-    return times;
-  };
+    await page.goto(target.demo.url + '/', { waitUntil: 'commit', timeout: 120_000 });
+    await page.waitForFunction(
+      () => (window as unknown as { __firstScreen?: number }).__firstScreen !== undefined,
+      undefined,
+      { timeout: 120_000 },
+    );
+    // What comes after the first screen (the icon font of an older build, say) has arrived once the network
+    // has been quiet for a while.
+    await page.waitForLoadState('networkidle', { timeout: 120_000 });
+    return (await page.evaluate(READ_RUN)) as Run;
+  } finally {
+    await browser.close();
+  }
+}
 
-  const shell = await measure(true, 'app-shell');
-  const login = await measure(false, 'login-screen');
-  await browser.close();
-  await server.close();
+function webJavaScript(dir: string): { raw: number; brotli: number } {
+  const jsDir = join(dir, '_expo/static/js/web');
+  return readdirSync(jsDir)
+    .map((name) => readFileSync(join(jsDir, name)))
+    .reduce(
+      (sum, bytes) => ({
+        raw: sum.raw + bytes.length,
+        brotli: sum.brotli + brotliCompressSync(bytes).length,
+      }),
+      { raw: 0, brotli: 0 },
+    );
+}
 
-  const webJs = readdirSync(join(WEB_DIR, '_expo/static/js/web')).map(
-    (name) => statSync(join(WEB_DIR, '_expo/static/js/web', name)).size,
-  );
-  console.log(
-    `shell (stored token): ${shell.map((t) => t.toFixed(0)).join(', ')} ms; median ${median(shell).toFixed(0)} ms`,
-  );
-  console.log(
-    `sign-in (no token):   ${login.map((t) => t.toFixed(0)).join(', ')} ms; median ${median(login).toFixed(0)} ms`,
-  );
-  console.log(`web JavaScript: ${(webJs.reduce((a, b) => a + b, 0) / 1024 / 1024).toFixed(2)} MB`);
+const kb = (bytes: number) => `${Math.round(bytes / 1024)}`;
+
+async function main(): Promise<void> {
+  const appOrigin = `http://127.0.0.1:${PORT}`;
+  const blankOrigin = `http://127.0.0.1:${PORT + 1}`;
+  if (!process.env.E2E_SKIP_BUILD) {
+    buildWeb(appOrigin, APP_DIR);
+    buildWeb(blankOrigin, BLANK_DIR, { STARTUP_BLANK_APP: '1' });
+  }
+  const app = await createDemoServer({ port: PORT, staticDir: APP_DIR, log: () => undefined });
+  const blank = await createDemoServer({ port: PORT + 1, staticDir: BLANK_DIR, log: () => undefined });
+  const appDemo = new DemoControl(app.url);
+  const targets: Target[] = [
+    { name: 'shell', demo: appDemo, signedIn: true, testId: 'app-shell' },
+    { name: 'sign-in', demo: appDemo, signedIn: false, testId: 'login-screen' },
+    { name: 'blank app', demo: new DemoControl(blank.url), signedIn: false, testId: 'blank-screen' },
+  ];
+  const before = process.env.STARTUP_BEFORE;
+  if (before) {
+    const beforeDemo = new DemoControl(before);
+    targets.push(
+      { name: 'shell, before', demo: beforeDemo, signedIn: true, testId: 'app-shell' },
+      { name: 'sign-in, before', demo: beforeDemo, signedIn: false, testId: 'login-screen' },
+    );
+  }
+
+  // One unmeasured opening each, so that the servers have made their compressed copies.
+  for (const target of targets) await measureOnce(target, LINKS[0]!);
+
+  const lines = [
+    '| Link | First screen | Runs (ms) | Median | With its fonts | Ratio to blank | Before the first screen: JS + fonts = all (KB) |',
+    '|---|---|---|---|---|---|---|',
+  ];
+  for (const link of LINKS.filter((each) => each.runs > 0)) {
+    const runs = new Map<string, Run[]>(targets.map((target) => [target.name, []]));
+    for (let round = 0; round < link.runs; round++) {
+      for (const target of targets) runs.get(target.name)!.push(await measureOnce(target, link));
+    }
+    const blankMedian = median(runs.get('blank app')!.map((run) => run.firstScreen));
+    for (const target of targets) {
+      const list = runs.get(target.name)!;
+      const first = median(list.map((run) => run.firstScreen));
+      const bytes = list[list.length - 1]!.bytes;
+      lines.push(
+        `| ${link.name} | ${target.name} | ${list.map((run) => run.firstScreen.toFixed(0)).join(', ')} | ` +
+          `${first.toFixed(0)} | ${median(list.map((run) => run.withFonts)).toFixed(0)} | ` +
+          `${(first / blankMedian).toFixed(2)} | ${kb(bytes.js)} + ${kb(bytes.fonts)} = ${kb(bytes.all)} |`,
+      );
+    }
+    console.log(`${link.name}: done`);
+  }
+  await app.close();
+  await blank.close();
+
+  console.log(lines.join('\n'));
+  const js = webJavaScript(APP_DIR);
+  console.log(`web JavaScript: ${(js.raw / 1024 / 1024).toFixed(2)} MB, ${kb(js.brotli)} KB with brotli`);
 }
 
 void main().catch((error: unknown) => {

@@ -14,6 +14,20 @@ export interface FakeReply {
   hang?: boolean;
   /** Milliseconds before the reply comes (on fake timers, advance them). */
   delayMs?: number;
+  /** The reply comes once this settles: see `deferredReply`. */
+  until?: Promise<unknown>;
+}
+
+/**
+ * A reply held back until the test releases it, to put replies in an order of the test's choosing (a late
+ * answer to an early request). Script `reply` like any other; `release` lets it go.
+ */
+export function deferredReply(reply: FakeReply): { reply: FakeReply; release: () => void } {
+  let release!: () => void;
+  const until = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return { reply: { ...reply, until }, release };
 }
 
 export interface RecordedRequest {
@@ -97,6 +111,7 @@ export function installFakeFetch() {
       ? pick(key, handler, request)
       : { status: 404, body: { success: false, message: 'Route introuvable.' } };
     if (reply.hang) return new Promise<Response>(() => undefined);
+    if (reply.until) await reply.until;
     if (reply.delayMs) await new Promise((resolve) => setTimeout(resolve, reply.delayMs));
     if (reply.networkError) throw new TypeError('Network request failed');
     return fakeResponse(reply);

@@ -4,19 +4,18 @@ import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-
-import { AppTheme } from '@/core/theme/app_theme';
-import { PaperProvider } from '@/core/theme/paper';
-import { paperSettings } from '@/core/widgets/icons';
-import { OverlayHost } from '@/core/widgets/overlay_host';
+import { render, type RenderResult } from '@testing-library/react-native';
 
 import {
   appNavigatorKey,
   type RootRouteName,
   type RootStackParamList,
   type ScreenProps,
-} from '@/app/navigation';
-import { render, type RenderResult } from '@testing-library/react-native';
+} from '@/core/navigation/navigation';
+import { AppTheme } from '@/core/theme/app_theme';
+import { PaperProvider } from '@/core/theme/paper';
+import { paperSettings } from '@/core/widgets/icons';
+import { OverlayHost } from '@/core/widgets/overlay_host';
 
 /** A phone's screen (393 x 851) with a status bar and a gesture bar. */
 export const testMetrics: Metrics = {

@@ -1,11 +1,8 @@
 import { useEffect, useState } from 'react';
 
-import { registerRootComponent } from 'expo';
-import * as SplashScreen from 'expo-splash-screen';
-
+import { hideSplash, holdSplash, registerRoot } from '@/core/platform/app_start';
 import { NotificationService } from '@/core/services/notification_service';
 import { AuthController } from '@/core/state/auth_controller';
-import { loadFonts } from '@/core/theme/load_fonts';
 import { ThemeController } from '@/core/theme/theme_controller';
 
 import { VelmoraAdsApp } from './velmora_ads_app';
@@ -19,11 +16,13 @@ export async function initInBackground(): Promise<void> {
   }
 }
 
-/** The theme, the fonts, the session and the notification permission, read side by side before anything is shown. */
+/**
+ * The theme, the session and the notification permission, read side by side before anything is shown. The fonts
+ * are not waited for: the phone has them built in and the page declares them itself.
+ */
 async function restore(): Promise<void> {
   await Promise.all([
     ThemeController.instance.load(),
-    loadFonts(),
     AuthController.instance.bootstrap(),
     NotificationService.isAuthorized(),
   ]);
@@ -48,7 +47,7 @@ function Startup({ ready }: { ready: Promise<void> }) {
 
   useEffect(() => {
     if (!restored) return;
-    void SplashScreen.hideAsync().catch(() => undefined);
+    hideSplash();
     void initInBackground();
   }, [restored]);
 
@@ -56,7 +55,7 @@ function Startup({ ready }: { ready: Promise<void> }) {
 }
 
 export function main(): void {
-  void SplashScreen.preventAutoHideAsync().catch(() => undefined);
+  holdSplash();
   const ready = restore().catch((error: unknown) => console.warn('Start-up restore failed', error));
-  registerRootComponent(() => <Startup ready={ready} />);
+  registerRoot(() => <Startup ready={ready} />);
 }

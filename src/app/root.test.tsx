@@ -1,3 +1,5 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
 import { notificationPlatform } from '@/core/platform/notifications';
 import { ApiClient } from '@/core/services/api_client';
 import { AuthController } from '@/core/state/auth_controller';
@@ -5,7 +7,6 @@ import { AuthController } from '@/core/state/auth_controller';
 import { failReply, type FakeServer, installFakeFetch, okReply } from '@test/fake_fetch';
 import { resumeApp } from '@test/mock_lifecycle';
 import { renderWithApp } from '@test/render';
-import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Root } from './root';
 

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { appNavigatorKey, popToTop } from '@/core/navigation/navigation';
 import { onAppResumed } from '@/core/platform/lifecycle';
 import { ApiClient } from '@/core/services/api_client';
 import { AuthController } from '@/core/state/auth_controller';
@@ -16,8 +17,6 @@ import { showDialog } from '@/core/widgets/overlay_host';
 import { LoginScreen } from '@/features/auth/login_screen';
 import { NotificationGate } from '@/features/notifications/notification_gate';
 import { AppShell } from '@/features/shell/app_shell';
-
-import { appNavigatorKey, popToTop } from './navigation';
 
 /**
  * The first route: the notification gate around the session switch. It also owns the session-expiry dialog

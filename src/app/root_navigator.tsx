@@ -1,22 +1,40 @@
+import { Pressable, StyleSheet } from 'react-native';
+import type { ComponentType } from 'react';
+
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 
+import { appNavigatorKey, type PageRouteName, type RootStackParamList } from '@/core/navigation/navigation';
 import { fontFamily } from '@/core/theme/fonts';
 import { useOnyx } from '@/core/theme/use_onyx';
+import { MaterialCommunityIcons } from '@/core/widgets/icons';
 
-import { ChangePasswordScreen } from '@/features/auth/change_password_screen';
-import { ForgotPasswordScreen } from '@/features/auth/forgot_password_screen';
-import { OtpScreen } from '@/features/auth/otp_screen';
-import { RegisterScreen } from '@/features/auth/register_screen';
-import { ResetPasswordScreen } from '@/features/auth/reset_password_screen';
-import { DevicesScreen } from '@/features/devices/devices_screen';
-
-import type { RootStackParamList } from './navigation';
 import { Root } from './root';
+import { pageRoutes } from './route_registry';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const pages = Object.entries(pageRoutes) as [PageRouteName, (typeof pageRoutes)[PageRouteName]][];
+
+/** The header's back arrow, our own so that it is named in French on every platform. */
+function HeaderBack({ tintColor }: { tintColor?: string }) {
+  return (
+    <Pressable
+      testID="header-back"
+      accessibilityRole="button"
+      accessibilityLabel="Retour"
+      hitSlop={8}
+      onPress={() => {
+        if (appNavigatorKey.canGoBack()) appNavigatorKey.goBack();
+      }}
+      style={styles.back}
+    >
+      <MaterialCommunityIcons name="arrow-left" size={24} color={tintColor} />
+    </Pressable>
+  );
+}
 
 /**
  * The one root stack. Its first route switches its own content by session status; every other page is pushed
@@ -31,22 +49,25 @@ export function RootNavigator() {
     headerTitleAlign: 'left',
     headerTitleStyle: { fontFamily: fontFamily('title', 700), fontSize: 18, color: onyx.text },
     headerBackButtonDisplayMode: 'minimal',
+    headerBackTitle: 'Retour',
+    headerLeft: ({ canGoBack, tintColor }) => (canGoBack ? <HeaderBack tintColor={tintColor} /> : null),
     contentStyle: { backgroundColor: onyx.background },
     title: '',
   };
   return (
     <Stack.Navigator screenOptions={screenOptions}>
       <Stack.Screen name="Root" component={Root} options={{ headerShown: false, title: 'Velmorika Ads' }} />
-      <Stack.Screen name="Register" component={RegisterScreen} />
-      <Stack.Screen name="Otp" component={OtpScreen} />
-      <Stack.Screen name="ForgotPassword" component={ForgotPasswordScreen} />
-      <Stack.Screen name="ResetPassword" component={ResetPasswordScreen} />
-      <Stack.Screen
-        name="ChangePassword"
-        component={ChangePasswordScreen}
-        options={{ title: 'Changer le mot de passe' }}
-      />
-      <Stack.Screen name="Devices" component={DevicesScreen} options={{ title: 'Mes Appareils' }} />
+      {pages.map(([name, page]) => (
+        <Stack.Screen
+          key={name}
+          name={name}
+          // Each page's module is evaluated when the page is first opened.
+          getComponent={page.screen as () => ComponentType<object>}
+          options={page.title ? { title: page.title } : undefined}
+        />
+      ))}
     </Stack.Navigator>
   );
 }
+
+const styles = StyleSheet.create({ back: { padding: 8, marginLeft: -8, marginRight: 8, borderRadius: 20 } });

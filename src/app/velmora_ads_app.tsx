@@ -1,20 +1,22 @@
-import { StyleSheet, useColorScheme, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-
-import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { Dimensions, StyleSheet, useColorScheme, View } from 'react-native';
+import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 
+import { appNavigatorKey } from '@/core/navigation/navigation';
+import { addBackPressListener } from '@/core/platform/back_button';
+import { StatusBar } from '@/core/platform/status_bar';
+import { AuthController } from '@/core/state/auth_controller';
 import { useListenable } from '@/core/state/use_listenable';
 import { AppTheme, type AppThemeData } from '@/core/theme/app_theme';
 import { PaperProvider } from '@/core/theme/paper';
 import { ThemeController } from '@/core/theme/theme_controller';
 import { paperSettings } from '@/core/widgets/icons';
-import { OverlayHost } from '@/core/widgets/overlay_host';
+import { hideErrorSnack, OverlayHost } from '@/core/widgets/overlay_host';
 
 import { ForceUpdateGate } from '@/features/update/force_update_gate';
 
-import { appNavigatorKey } from './navigation';
 import { RootNavigator } from './root_navigator';
 
 function navigationTheme(theme: AppThemeData): Theme {
@@ -33,6 +35,49 @@ function navigationTheme(theme: AppThemeData): Theme {
 }
 
 /**
+ * The window before its first layout, so the first pass already draws the screen instead of waiting for the
+ * measured insets: the phone reports them at start; a page has none until its own layout reports them.
+ */
+const startMetrics: Metrics = initialWindowMetrics ?? {
+  frame: { x: 0, y: 0, width: Dimensions.get('window').width, height: Dimensions.get('window').height },
+  insets: { top: 0, right: 0, bottom: 0, left: 0 },
+};
+
+/**
+ * Back takes the top page away while there is one beneath it. The phone's navigator does so by itself; this
+ * listener also brings it to the browser, and lets dialogs and the update page come first on both.
+ */
+function useBackToPreviousPage(): () => void {
+  const [canGoBack, setCanGoBack] = useState(false);
+  useEffect(() => {
+    if (!canGoBack) return;
+    return addBackPressListener(() => {
+      if (!appNavigatorKey.isReady() || !appNavigatorKey.canGoBack()) return false;
+      appNavigatorKey.goBack();
+      return true;
+    });
+  }, [canGoBack]);
+  return () => setCanGoBack(appNavigatorKey.isReady() && appNavigatorKey.canGoBack());
+}
+
+/**
+ * A failure reported in red no longer stands once the session has opened or closed, or the user has moved to
+ * another page. Pages are followed as they are asked for, not once they show, so that a red snack shown right
+ * after a page is closed stays.
+ */
+function useErrorSnackEndsWithItsPage(): void {
+  const sessionStatus = useListenable(AuthController.instance, (auth) => auth.status);
+  useEffect(() => hideErrorSnack(), [sessionStatus]);
+  useEffect(
+    () =>
+      appNavigatorKey.addListener('__unsafe_action__', (event) => {
+        if (!event.data.noop) hideErrorSnack();
+      }),
+    [],
+  );
+}
+
+/**
  * The application: the theme of the chosen mode, the forced-update gate over everything, the root navigator
  * and, above it, the one host of dialogs, sheets and snack bars.
  */
@@ -41,9 +86,11 @@ export function VelmoraAdsApp() {
   const scheme = useColorScheme();
   const dark = mode === 'dark' || (mode === 'system' && scheme === 'dark');
   const theme = dark ? AppTheme.dark : AppTheme.light;
+  const onNavigationChange = useBackToPreviousPage();
+  useErrorSnackEndsWithItsPage();
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={startMetrics}>
       <PaperProvider theme={theme} settings={paperSettings}>
         <StatusBar style={theme.components.statusBarStyle} />
         <View style={[styles.fill, { backgroundColor: theme.onyx.background }]}>
@@ -52,6 +99,7 @@ export function VelmoraAdsApp() {
               ref={appNavigatorKey}
               theme={navigationTheme(theme)}
               documentTitle={{ formatter: () => 'Velmorika Ads' }}
+              onStateChange={onNavigationChange}
             >
               <RootNavigator />
             </NavigationContainer>

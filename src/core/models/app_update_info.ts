@@ -1,4 +1,4 @@
-import { type JsonObject, parseWholeNumber, textOf } from '@/core/utils/json';
+import { type JsonObject, parseWholeNumber, readTrueOrOne, textOf } from '@/core/utils/json';
 
 /** The newest build as the version endpoint describes it. */
 export class AppUpdateInfo {
@@ -16,7 +16,7 @@ export class AppUpdateInfo {
       (code === null ? null : parseWholeNumber(code)) ?? 1,
       textOf(json.latest_version_name) ?? '',
       textOf(json.apk_url) ?? '',
-      json.force_update === true || json.force_update === 1,
+      readTrueOrOne(json.force_update),
       textOf(json.message) ?? '',
     );
   }

@@ -1,9 +1,10 @@
 import { Text } from 'react-native';
 
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
 import { parseDayText, parseTimeText, pickDate, pickTime } from '@/core/platform/date_time_picker.web';
 
 import { renderWithApp } from '@test/render';
-import { act, fireEvent, screen } from '@testing-library/react-native';
 
 const NOW = new Date(2026, 2, 5, 9, 7);
 

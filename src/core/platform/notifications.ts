@@ -77,6 +77,8 @@ export const notificationPlatform = {
     return permissionOf(response);
   },
 
+  canOpenSystemSettings: true,
+
   /** The application's own page in the system settings; whether it opened is not the caller's concern. */
   async openSystemSettings(): Promise<void> {
     try {

@@ -36,6 +36,8 @@ export const notificationPlatform = {
     }
   },
 
-  // A web page cannot open the browser's site settings; the user changes the permission from the address bar.
+  /** A web page cannot open the browser's site settings: the user changes the permission from the address bar. */
+  canOpenSystemSettings: false,
+
   async openSystemSettings(): Promise<void> {},
 };

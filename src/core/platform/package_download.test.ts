@@ -1,7 +1,7 @@
 import * as FileSystem from 'expo-file-system/legacy';
 import * as IntentLauncher from 'expo-intent-launcher';
 
-import { downloadPackage, openPackageInstaller } from './package_download';
+import { downloadPackage, INSTALLER_START_GRACE_MS, openPackageInstaller } from './package_download';
 import * as web from './package_download.web';
 
 jest.mock('expo-file-system/legacy', () => ({
@@ -158,6 +158,29 @@ describe('openPackageInstaller on the phone', () => {
     fs.getContentUriAsync.mockResolvedValue('content://x');
     startActivity.mockRejectedValue(new Error('No Activity found'));
     await expect(openPackageInstaller(PATH)).resolves.toBe(false);
+  });
+
+  it('reports success while the installer is still open, without waiting for it to be left', async () => {
+    jest.useFakeTimers();
+    try {
+      fs.getContentUriAsync.mockResolvedValue('content://x');
+      startActivity.mockReturnValue(new Promise(() => undefined));
+      let result: boolean | undefined;
+      void openPackageInstaller(PATH).then((value) => (result = value));
+
+      await jest.advanceTimersByTimeAsync(INSTALLER_START_GRACE_MS - 1);
+      expect(result).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(result).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('yields false when the content address cannot be made', async () => {
+    fs.getContentUriAsync.mockRejectedValue(new Error('outside the provider'));
+    await expect(openPackageInstaller(PATH)).resolves.toBe(false);
+    expect(startActivity).not.toHaveBeenCalled();
   });
 });
 

@@ -76,19 +76,35 @@ export function downloadPackage(
 }
 
 /**
- * Hands the package to the system installer. The intent launcher resolves when the installer's screen is
- * left and rejects when it could not be started, so reaching the end means the installer was opened.
+ * How long the launcher is given to refuse the intent. It refuses at once when nothing can take it, but once
+ * the installer has started it answers only when the installer's screen is left, which may be never: the new
+ * build replaces this process.
+ */
+export const INSTALLER_START_GRACE_MS = 1000;
+
+/**
+ * Hands the package to the system installer; true once the installer has started (the launcher did not
+ * refuse it within the grace time, or the installer has already been left).
  */
 export async function openPackageInstaller(uri: string): Promise<boolean> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
   try {
     const contentUri = await FileSystem.getContentUriAsync(uri);
-    await IntentLauncher.startActivityAsync('android.intent.action.VIEW', {
+    const answered = IntentLauncher.startActivityAsync('android.intent.action.VIEW', {
       data: contentUri,
       type: PACKAGE_TYPE,
       flags: FLAG_GRANT_READ_URI_PERMISSION,
+    }).then(
+      () => true,
+      () => false,
+    );
+    const stillOpen = new Promise<boolean>((resolve) => {
+      timer = setTimeout(() => resolve(true), INSTALLER_START_GRACE_MS);
     });
-    return true;
+    return await Promise.race([answered, stillOpen]);
   } catch {
     return false;
+  } finally {
+    clearTimeout(timer);
   }
 }

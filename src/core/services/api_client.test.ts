@@ -264,6 +264,59 @@ describe('the 401 hook', () => {
   });
 });
 
+describe('failures inside the client still end in a response', () => {
+  const calls: [string, () => Promise<ApiResponse>][] = [
+    ['get', () => ApiClient.get('/p')],
+    ['post', () => ApiClient.post('/p', {})],
+    ['put', () => ApiClient.put('/p', {})],
+    ['delete', () => ApiClient.delete('/p')],
+    ['multipart', () => ApiClient.multipart('/p', { a: 'b' }, [])],
+  ];
+
+  it.each(calls)('a 401 hook that throws still gives the 401 reply to %s, once', async (name, call) => {
+    const method = name === 'multipart' ? 'POST' : name.toUpperCase();
+    server.on(method, '/p', failReply(401, 'Session expirée'));
+    const hook = jest.fn(() => {
+      throw new Error('hook failed');
+    });
+    ApiClient.onUnauthorized = hook;
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+
+    const response = await call();
+
+    expect([response.ok, response.statusCode, response.message]).toEqual([false, 401, 'Session expirée']);
+    expect(hook).toHaveBeenCalledTimes(1);
+    expect(server.requests).toHaveLength(1);
+    warn.mockRestore();
+  });
+
+  it.each<[string, () => Promise<ApiResponse>]>([
+    ['post with a cycle', () => ApiClient.post('/p', cyclic())],
+    ['put with a big integer', () => ApiClient.put('/p', { amount: BigInt(1) })],
+  ])('a body with no JSON form is a failed response, and nothing is sent: %s', async (_name, call) => {
+    const response = await call();
+    expect([response.ok, response.statusCode, response.firstError]).toEqual([false, 0, GENERIC_ERROR]);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it.each(calls)('a token that cannot be read sends %s without it', async (_name, call) => {
+    await ApiClient.saveToken('tok');
+    const store = jest.requireMock<{ getItemAsync: jest.Mock }>('expo-secure-store');
+    store.getItemAsync.mockRejectedValueOnce(new Error('keystore unavailable'));
+
+    await call();
+
+    expect(server.requests).toHaveLength(1);
+    expect(server.requests[0]!.headers.Authorization).toBeUndefined();
+  });
+});
+
+function cyclic(): Record<string, unknown> {
+  const body: Record<string, unknown> = { name: 'boucle' };
+  body.self = body;
+  return body;
+}
+
 describe('headers and bodies', () => {
   it.each<[string, string | null, () => Promise<unknown>, string | undefined]>([
     ['get with a token', 'tok', () => ApiClient.get('/h'), 'Bearer tok'],

@@ -111,6 +111,15 @@ async function readRaw(response: Response): Promise<RawReply> {
   };
 }
 
+/** A hook that fails must not turn the 401 reply into a transport failure, nor have the request sent again. */
+function callUnauthorizedHook(): void {
+  try {
+    ApiClient.onUnauthorized?.();
+  } catch (error) {
+    console.warn('The 401 hook failed', error);
+  }
+}
+
 /** Turns a reply into a response; calls the 401 hook on the way, whatever the body holds. */
 function toResponse(reply: RawReply): ApiResponse {
   let envelope: JsonObject = {};
@@ -124,7 +133,7 @@ function toResponse(reply: RawReply): ApiResponse {
     }
   }
   const ok = reply.status >= 200 && reply.status <= 299 && envelope.success !== false;
-  if (reply.status === 401) ApiClient.onUnauthorized?.();
+  if (reply.status === 401) callUnauthorizedHook();
   // A message of another type is read as no message: a write that succeeded must not look like a failure.
   const message = typeof envelope.message === 'string' ? envelope.message : null;
   const data = envelope.data === undefined ? null : envelope.data;
@@ -136,21 +145,31 @@ async function headersFor(auth: boolean, json: boolean): Promise<Record<string, 
   const headers: Record<string, string> = { Accept: 'application/json' };
   if (json) headers['Content-Type'] = 'application/json';
   if (auth) {
-    const token = await ApiClient.getToken();
+    // A token that cannot be read counts as none: the server then answers as it does to a signed-out caller.
+    const token = await ApiClient.getToken().catch(() => null);
     if (token) headers.Authorization = `Bearer ${token}`;
   }
   return headers;
 }
 
-async function request(method: Method, path: string, auth: boolean, body?: JsonObject): Promise<ApiResponse> {
-  let headers: Record<string, string>;
+/** The JSON text of a body in UTF-8, or null for a value that has no JSON form (a cycle, a big integer). */
+function jsonPayload(body: JsonObject): Uint8Array | null {
   try {
-    headers = await headersFor(auth, true);
+    return encodeUtf8(JSON.stringify(body));
   } catch {
-    return ApiResponse.failure(CONNECTION_MESSAGE);
+    return null;
   }
+}
+
+async function request(method: Method, path: string, auth: boolean, body?: JsonObject): Promise<ApiResponse> {
+  let payload: Uint8Array | undefined;
+  if (body !== undefined) {
+    const encoded = jsonPayload(body);
+    if (encoded === null) return ApiResponse.failure(GENERIC_ERROR);
+    payload = encoded;
+  }
+  const headers = await headersFor(auth, true);
   const url = apiBaseUrl() + path;
-  const payload = body === undefined ? undefined : encodeUtf8(JSON.stringify(body));
   const attempts = method === 'GET' ? GET_ATTEMPTS : 1;
 
   for (let attempt = 1; ; attempt++) {

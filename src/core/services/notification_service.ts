@@ -68,12 +68,18 @@ export const NotificationService = {
     return lastKnownAuthorization;
   },
 
-  async openSystemSettings(): Promise<void> {
+  /**
+   * Opens the application's page in the system settings; false where no such page can be opened from here
+   * (a web page), so the caller explains the way instead.
+   */
+  async openSystemSettings(): Promise<boolean> {
+    if (notificationPlatform.canOpenSystemSettings === false) return false;
     try {
       await notificationPlatform.openSystemSettings();
     } catch {
       // Whether the settings page opened is not ours to report.
     }
+    return true;
   },
 
   resetForTests(): void {

@@ -124,6 +124,28 @@ describe('sign-in and sign-out', () => {
     expect(auth.status).toBe('authenticated');
   });
 
+  it.each<[string, string]>([
+    ['empty', ''],
+    ['a line break', 'tok\nX-Other: 1'],
+    ['a control character', 'tok\u0000'],
+    ['a zero-width space', '\u200btok'],
+    ['a letter outside ASCII', 'tokén'],
+    ['a blank at its end', 'tok '],
+  ])('opens no session for a token that is %s, and keeps the stored one', async (_name, token) => {
+    await ApiClient.saveToken('earlier');
+    const opened = await auth.onAuthenticated({ token, user: serverUser });
+    expect(opened).toBe(false);
+    expect([auth.status, auth.user, await ApiClient.getToken()]).toEqual(['unknown', null, 'earlier']);
+  });
+
+  it('opens no session when the token cannot be stored', async () => {
+    const store = jest.requireMock<{ setItemAsync: jest.Mock }>('expo-secure-store');
+    store.setItemAsync.mockRejectedValueOnce(new Error('keystore unavailable'));
+    const opened = await auth.onAuthenticated({ token: 'new', user: serverUser });
+    expect(opened).toBe(false);
+    expect([auth.status, auth.user]).toEqual(['unknown', null]);
+  });
+
   it('logs out with the old token, then forgets token and cache even when the server fails', async () => {
     await auth.onAuthenticated({ token: 'old', user: serverUser });
     server.on('POST', '/auth/logout', { networkError: true });
@@ -180,7 +202,10 @@ describe('refreshes', () => {
 
   it.each<[string, (controller: AuthController) => Promise<void>]>([
     ['a logout', (c) => c.logout()],
-    ['another user signing in', (c) => c.onAuthenticated({ token: 't2', user: { id: 8, name: 'Bola' } })],
+    [
+      'another user signing in',
+      async (c) => void (await c.onAuthenticated({ token: 't2', user: { id: 8, name: 'Bola' } })),
+    ],
   ])('ignores replies that arrive after %s', async (_name, change) => {
     let releaseBalance!: () => void;
     let releaseCheck!: () => void;

@@ -21,6 +21,17 @@ function userFromCheck(data: unknown): AppUser | null {
   return isJsonObject(source) ? AppUser.fromJson(source) : null;
 }
 
+/** What a sign-in screen shows when a successful reply still cannot open the session. */
+export const SESSION_NOT_OPENED = 'Impossible d’ouvrir la session. Réessaie.';
+
+/**
+ * A token that can travel in the "Authorization" header as it is: printable ASCII, with no blank at either
+ * end (the HTTP clients refuse control characters and anything outside ASCII, and trim blanks).
+ */
+function isSendableToken(token: string): boolean {
+  return /^[\x21-\x7e](?:[\x20-\x7e]*[\x21-\x7e])?$/.test(token);
+}
+
 /** The one session of the application: its status and its user. */
 export class AuthController extends ChangeNotifier {
   private static current: AuthController | undefined;
@@ -58,11 +69,24 @@ export class AuthController extends ChangeNotifier {
     }
   }
 
-  async onAuthenticated(data: JsonObject): Promise<void> {
+  /**
+   * Opens the session of a sign-in or code-check reply; false, with nothing changed, when its token cannot
+   * serve (empty, or not sendable as a header value) or cannot be stored: a session whose every request would
+   * fail is never opened.
+   */
+  async onAuthenticated(data: JsonObject): Promise<boolean> {
+    if (typeof data.token === 'string') {
+      if (!isSendableToken(data.token)) return false;
+      try {
+        await ApiClient.saveToken(data.token);
+      } catch {
+        return false;
+      }
+    }
     this.session++;
-    if (typeof data.token === 'string') await ApiClient.saveToken(data.token);
     if (isJsonObject(data.user)) await this.persistUser(AppUser.fromJson(data.user));
     this.set('authenticated', this.user);
+    return true;
   }
 
   async logout(): Promise<void> {

@@ -50,29 +50,31 @@ describe('colour roles', () => {
     expect(lightOnyx.lerp({ accent: '#000000' }, 0.5)).toBe(lightOnyx);
   });
 
-  it('gives the dark title style its font, weight, colour and spacing', () => {
-    expect(AppTheme.title(AppTheme.dark.onyx, 22)).toMatchObject({
-      fontFamily: 'SpaceGrotesk_700Bold',
-      fontSize: 22,
-      fontWeight: '800',
-      color: '#FAFAFA',
-      letterSpacing: -0.5,
-    });
+  it.each([
+    ['light', AppTheme.light],
+    ['dark', AppTheme.dark],
+  ])('sets the %s title in that theme’s text role, at the size and weight asked', (_name, theme) => {
+    const title = AppTheme.title(theme.onyx, 22, 700);
+    expect(title).toMatchObject({ fontSize: 22, fontWeight: '700', color: theme.onyx.text });
+    // Each weight is its own family on Android: the family must be a bundled title face.
+    expect(title.fontFamily).toMatch(/^SpaceGrotesk_/);
   });
 
-  it('carries the colour roles into the component theme', () => {
-    expect(AppTheme.light.colors).toMatchObject({
-      primary: '#0A0A0A',
-      onPrimary: '#FAFAFA',
-      secondary: '#10B981',
-      onSecondary: '#FFFFFF',
+  it.each([
+    ['light', AppTheme.light],
+    ['dark', AppTheme.dark],
+  ])('maps the %s colour roles onto the component theme', (_name, theme) => {
+    const { onyx } = theme;
+    expect(theme.colors).toMatchObject({
+      primary: onyx.primary,
+      onPrimary: onyx.background,
+      secondary: onyx.accent,
+      surface: onyx.surface,
+      background: onyx.background,
+      onSurface: onyx.text,
+      outline: onyx.border,
+      onSurfaceVariant: onyx.muted,
       error: '#E5484D',
-    });
-    expect(AppTheme.dark.colors).toMatchObject({
-      primary: '#FAFAFA',
-      onPrimary: '#0A0B0D',
-      onSecondary: '#0A0B0D',
-      surface: '#121417',
     });
   });
 });

@@ -66,6 +66,16 @@ export function readFlag(value: unknown): boolean {
   return value === true;
 }
 
+/**
+ * A flag that the server writes as true or as the number 1 (the texts "true" and "1" never count). With
+ * `truncated`, any number whose integer part is 1 counts too (1.5 does, 2 does not).
+ */
+export function readTrueOrOne(value: unknown, { truncated = false }: { truncated?: boolean } = {}): boolean {
+  if (value === true) return true;
+  if (typeof value !== 'number') return false;
+  return truncated ? Math.trunc(value) === 1 : value === 1;
+}
+
 export function readObject(value: unknown): JsonObject | null {
   return isJsonObject(value) ? value : null;
 }

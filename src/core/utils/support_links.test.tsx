@@ -1,10 +1,11 @@
 import { Text } from 'react-native';
 
+import { act, screen } from '@testing-library/react-native';
+
 import { openExternalUrl } from '@/core/platform/url_launcher';
 import { ERROR_RED } from '@/core/theme/onyx_colors';
 
 import { renderWithApp } from '@test/render';
-import { act, screen } from '@testing-library/react-native';
 
 import { SupportLinks } from './support_links';
 
@@ -62,7 +63,7 @@ describe('SupportLinks.openSupport', () => {
   it('opens the support number with the lost-number message, percent-encoded', async () => {
     await SupportLinks.openSupport();
     expect(openUrl).toHaveBeenCalledWith(
-      'https://wa.me/243990000000?text=Bonjour%2C%20je%20n%E2%80%99ai%20plus%20acc%C3%A8s%20%C3%A0%20mon%20num%C3%A9ro%20WhatsApp.',
+      'https://wa.me/243000000000?text=Bonjour%2C%20je%20n%E2%80%99ai%20plus%20acc%C3%A8s%20%C3%A0%20mon%20num%C3%A9ro%20WhatsApp.',
     );
   });
 });

@@ -1,5 +1,6 @@
 import { config } from '@/core/config';
 import { openExternalUrl } from '@/core/platform/url_launcher';
+import { phoneDigits } from '@/core/utils/phone';
 import { uriComponent } from '@/core/utils/uri';
 import { showSnack } from '@/core/widgets/overlay_host';
 
@@ -14,7 +15,7 @@ export interface OpenChatOptions {
 /** Opens WhatsApp chats in the WhatsApp application through its click-to-chat address. */
 export const SupportLinks = {
   async openChat(phone: string, { message, isMounted }: OpenChatOptions = {}): Promise<void> {
-    const digits = phone.replace(/[^0-9]/g, '');
+    const digits = phoneDigits(phone);
     if (!digits) {
       showSnack('Numéro indisponible.', { error: true });
       return;

@@ -1,7 +1,10 @@
+import { Animated } from 'react-native';
+
+import { screen } from '@testing-library/react-native';
+
 import { BrandedLoader, dotStyle } from '@/core/widgets/branded_loader';
 
 import { renderWithApp } from '@test/render';
-import { screen } from '@testing-library/react-native';
 
 describe('dotStyle', () => {
   it.each([
@@ -25,10 +28,23 @@ describe('dotStyle', () => {
 });
 
 describe('BrandedLoader', () => {
-  it('shows the logo at the given size over the dots, and stops its animation when removed', () => {
-    const view = renderWithApp(<BrandedLoader logoSize={96} />);
+  it('shows the logo at the given size over three dots', () => {
+    renderWithApp(<BrandedLoader logoSize={96} />);
     expect(screen.getByTestId('branded-loader')).toBeOnTheScreen();
     expect(screen.getByTestId('three-dots-loader').children).toHaveLength(3);
+  });
+
+  it('runs one repeating animation while shown and stops it when removed', () => {
+    const loop = jest.spyOn(Animated, 'loop');
+    const view = renderWithApp(<BrandedLoader logoSize={96} />);
+    expect(loop).toHaveBeenCalledTimes(1);
+    const animation = loop.mock.results[0]!.value as Animated.CompositeAnimation;
+    const stop = jest.spyOn(animation, 'stop');
+    expect(stop).not.toHaveBeenCalled();
+
     view.unmount();
+
+    expect(stop).toHaveBeenCalledTimes(1);
+    loop.mockRestore();
   });
 });

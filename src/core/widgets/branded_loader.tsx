@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 
 import { USE_NATIVE_DRIVER } from '@/core/platform/animation';
@@ -26,7 +26,7 @@ function keyPoints(index: number): number[] {
 /** Three accent dots that swell and fade in turn, for as long as they are shown. */
 export function ThreeDotsLoader({ dotSize = 9 }: { dotSize?: number }) {
   const onyx = useOnyx();
-  const progress = useRef(new Animated.Value(0)).current;
+  const [progress] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const loop = Animated.loop(

@@ -4,6 +4,7 @@ export const iconGlyphs = {
   alert: 983078,
   'alert-circle-outline': 984534,
   'alert-outline': 983082,
+  'arrow-left': 983117,
   'arrow-right': 983124,
   'bell-ring-outline': 983199,
   'calendar-check': 983279,

@@ -1,8 +1,8 @@
 import type { ComponentProps } from 'react';
-import type { PaperProvider } from 'react-native-paper';
 
-import font from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf';
-import createIconSet from '@expo/vector-icons/createIconSet';
+import { createIconSet } from '@/core/platform/icon_font';
+import { iconFont } from '@/core/theme/icon_font';
+import type { PaperProvider } from '@/core/theme/paper';
 
 import { iconGlyphs } from './icon_glyphs';
 
@@ -10,7 +10,7 @@ import { iconGlyphs } from './icon_glyphs';
 // glyph map alone weighs more than 200 KB of the bundle.
 
 /** The one icon set of the application. */
-export const MaterialCommunityIcons = createIconSet(iconGlyphs, 'material-community', font);
+export const MaterialCommunityIcons = createIconSet(iconGlyphs, 'material-community', iconFont);
 
 /** The name of a glyph of the icon set. */
 export type IconName = keyof typeof iconGlyphs;

@@ -1,10 +1,11 @@
 import { useState } from 'react';
 
+import { fireEvent, screen } from '@testing-library/react-native';
+
 import { ERROR_RED } from '@/core/theme/onyx_colors';
 import { LabeledField, limitLength } from '@/core/widgets/labeled_field';
 
 import { renderWithApp } from '@test/render';
-import { fireEvent, screen } from '@testing-library/react-native';
 
 function MessageField({ maxLength, error }: { maxLength?: number; error?: string }) {
   const [text, setText] = useState('');

@@ -121,8 +121,9 @@ const styles = StyleSheet.create({
   label: { marginBottom: 8 },
   field: { flexDirection: 'row', alignItems: 'center' },
   prefix: { marginRight: 12 },
-  // No browser focus ring: the field's own border shows the focus.
-  input: { flex: 1, margin: 0, paddingHorizontal: 0, outlineWidth: 0 },
+  // The rounded frame shows the focus. A browser draws its own square ring (style "auto") whatever the
+  // width; a solid outline of no width draws nothing.
+  input: { flex: 1, margin: 0, paddingHorizontal: 0, outlineWidth: 0, outlineStyle: 'solid' },
   multiline: { textAlignVertical: 'top' },
   error: { color: ERROR_RED, marginTop: 6, marginLeft: 2 },
 });

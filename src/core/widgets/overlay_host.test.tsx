@@ -1,17 +1,20 @@
 import { Text } from 'react-native';
 
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { pop, push } from '@/core/navigation/navigation';
 import { ERROR_RED, lightOnyx } from '@/core/theme/onyx_colors';
 import {
   closeAllOverlays,
+  hideErrorSnack,
   OverlayDialog,
   showBottomSheet,
   showDialog,
   showSnack,
+  useSnackClearance,
 } from '@/core/widgets/overlay_host';
 
-import { pop, push } from '@/app/navigation';
 import { renderWithApp } from '@test/render';
-import { act, fireEvent, screen } from '@testing-library/react-native';
 
 const mockBackHandlers: (() => boolean)[] = [];
 jest.mock('@/core/platform/back_button', () => ({
@@ -183,6 +186,33 @@ describe('showSnack', () => {
     renderWithApp(<Text>Page</Text>);
     act(() => showSnack('Message', { error }));
     expect(screen.getByTestId('snack-bar')).toHaveStyle({ backgroundColor: colour });
+  });
+
+  it.each<[string, boolean, boolean]>([
+    ['a failure is hidden', true, false],
+    ['a success stays', false, true],
+  ])('when the next attempt succeeds, %s', (_name, error, stays) => {
+    renderWithApp(<Text>Page</Text>);
+    act(() => showSnack('Code invalide ou expiré.', { error }));
+
+    act(() => hideErrorSnack());
+
+    expect(screen.queryByTestId('snack') !== null).toBe(stays);
+  });
+
+  it('stands above a bottom bar while the bar is on top, and above the safe area otherwise', () => {
+    function BarPage({ active }: { active: boolean }) {
+      useSnackClearance(72, active);
+      return <Text>Page</Text>;
+    }
+    const bottomOfSnack = () => screen.getByTestId('snack-bar').parent?.parent;
+    const view = renderWithApp(<BarPage active />);
+    act(() => showSnack('Campagne relancée'));
+    expect(bottomOfSnack()).toHaveStyle({ bottom: 82 });
+
+    view.rerender(<BarPage active={false} />);
+    // The safe area's 16 points of the test phone, plus the margin.
+    expect(bottomOfSnack()).toHaveStyle({ bottom: 26 });
   });
 
   it('outlives the page that showed it', () => {

@@ -41,10 +41,12 @@ interface SnackEntry {
 interface OverlayState {
   overlays: readonly OverlayEntry[];
   snack: SnackEntry | null;
+  /** Height kept free at the bottom of the screen (a bottom bar), or 0 for the safe area alone. */
+  snackClearance: number;
 }
 
 // Module-level so that any code can open an overlay and so that it outlives the page that opened it.
-let state: OverlayState = { overlays: [], snack: null };
+let state: OverlayState = { overlays: [], snack: null, snackClearance: 0 };
 const listeners = new Set<() => void>();
 let nextId = 0;
 let snackTimer: ReturnType<typeof setTimeout> | undefined;
@@ -135,6 +137,26 @@ export function showSnack(text: string, options: { error?: boolean } = {}): void
   }, SNACK_DURATION_MS);
 }
 
+/**
+ * Hides the snack bar if it reports a failure: the next attempt has succeeded, or the user has moved on to
+ * another page, so the failure no longer stands. A message that reports a success stays its 4 seconds.
+ */
+export function hideErrorSnack(): void {
+  if (state.snack?.error) update({ snack: null });
+}
+
+/**
+ * Keeps snack bars above a bar of `height` at the bottom of the screen while `active` (its screen is on top),
+ * so that they never cover it.
+ */
+export function useSnackClearance(height: number, active: boolean): void {
+  useEffect(() => {
+    if (!active || height <= 0) return;
+    update({ snackClearance: height });
+    return () => update({ snackClearance: 0 });
+  }, [height, active]);
+}
+
 /** Closes every dialog and sheet (their promises resolve with undefined) and the snack bar. */
 export function closeAllOverlays(): void {
   clearTimeout(snackTimer);
@@ -147,19 +169,22 @@ export function closeAllOverlays(): void {
  * every page) and inside the forced-update gate (so below its page).
  */
 export function OverlayHost() {
-  const { overlays, snack } = useSyncExternalStore(subscribe, getState, getState);
+  const { overlays, snack, snackClearance } = useSyncExternalStore(subscribe, getState, getState);
 
   // The overlays belong to this host: when it goes, nothing may keep waiting on them.
   useEffect(() => () => closeAllOverlays(), []);
 
-  // Subscribed anew on every change, so this is the newest listener and runs before the navigator's.
+  // The top overlay takes the back press before any page; one that does not close on back still swallows it.
   useEffect(() => {
     const top = overlays.at(-1);
     if (!top) return;
-    return addBackPressListener(() => {
-      if (top.closeOnBack) top.close(undefined);
-      return true;
-    });
+    return addBackPressListener(
+      () => {
+        if (top.closeOnBack) top.close(undefined);
+        return true;
+      },
+      { layer: 'overlay' },
+    );
   }, [overlays]);
 
   return (
@@ -167,7 +192,7 @@ export function OverlayHost() {
       {overlays.map((entry) => (
         <OverlayLayer key={entry.id} entry={entry} />
       ))}
-      {snack ? <SnackBar key={snack.id} snack={snack} /> : null}
+      {snack ? <SnackBar key={snack.id} snack={snack} clearance={snackClearance} /> : null}
     </View>
   );
 }
@@ -217,12 +242,14 @@ function OverlayLayer({ entry }: { entry: OverlayEntry }) {
   );
 }
 
-function SnackBar({ snack }: { snack: SnackEntry }) {
+function SnackBar({ snack, clearance }: { snack: SnackEntry; clearance: number }) {
   const onyx = useOnyx();
   const insets = useSafeAreaInsets();
+  // A bottom bar already holds the safe area in its own padding.
+  const bottom = (clearance > 0 ? clearance : insets.bottom) + 10;
   return (
     // Touches pass through, so the snack bar never hides a button for its 4 seconds.
-    <View style={[styles.snackFrame, { bottom: insets.bottom + 10, pointerEvents: 'none' }]}>
+    <View style={[styles.snackFrame, { bottom, pointerEvents: 'none' }]}>
       <View
         testID="snack-bar"
         style={[styles.snack, { backgroundColor: snack.error ? ERROR_RED : onyx.accent }]}
@@ -285,7 +312,7 @@ export function OverlayDialog({
               onPress={action.onPress}
               disabled={action.disabled}
               accessibilityRole="button"
-              accessibilityState={{ disabled: action.disabled ?? false }}
+              aria-disabled={action.disabled ?? false}
               style={({ pressed }) => [styles.action, pressed && { backgroundColor: onyx.accentSoft }]}
             >
               <Text

@@ -1,7 +1,8 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
 import { PrimaryButton } from '@/core/widgets/primary_button';
 
 import { renderWithApp } from '@test/render';
-import { fireEvent, screen } from '@testing-library/react-native';
 
 describe('PrimaryButton', () => {
   it('runs its action when pressed', () => {

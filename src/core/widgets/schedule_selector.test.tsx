@@ -1,12 +1,13 @@
 import { useState } from 'react';
 
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
 import { setClock } from '@/core/platform/clock';
 import { pickDate, pickTime } from '@/core/platform/date_time_picker';
 import { ERROR_RED } from '@/core/theme/onyx_colors';
 import { formatScheduleValue, ScheduleSelector } from '@/core/widgets/schedule_selector';
 
 import { renderWithApp } from '@test/render';
-import { act, fireEvent, screen } from '@testing-library/react-native';
 
 jest.mock('@/core/platform/date_time_picker', () => ({ pickDate: jest.fn(), pickTime: jest.fn() }));
 const mockedPickDate = jest.mocked(pickDate);

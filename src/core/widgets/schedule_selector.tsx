@@ -5,6 +5,7 @@ import { pickDate, pickTime } from '@/core/platform/date_time_picker';
 import { textFont } from '@/core/theme/fonts';
 import { withOpacity } from '@/core/theme/onyx_colors';
 import { useOnyx } from '@/core/theme/use_onyx';
+import { formatDateAtTime } from '@/core/utils/dates';
 import { useMounted } from '@/core/utils/use_mounted';
 
 import { MaterialCommunityIcons } from './icons';
@@ -13,15 +14,8 @@ import { showSnack } from './overlay_host';
 const HOUR_MS = 60 * 60 * 1000;
 const DAY_MS = 24 * HOUR_MS;
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
 /** A send time as the selector shows it: "05/03/2026 à 09:07", in local time. */
-export function formatScheduleValue(date: Date): string {
-  return (
-    `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${date.getFullYear()}` +
-    ` à ${pad(date.getHours())}:${pad(date.getMinutes())}`
-  );
-}
+export const formatScheduleValue = formatDateAtTime;
 
 /**
  * The picker of an optional future send time: "Envoyer maintenant" while `value` is null, the chosen time with

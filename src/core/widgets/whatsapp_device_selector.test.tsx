@@ -1,25 +1,30 @@
+import { Text } from 'react-native';
+
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { useForm } from '@/core/forms/form';
+import { readDevices, type WhatsAppDevice } from '@/core/models/whatsapp_device';
 import { copyText } from '@/core/platform/clipboard';
 import { notificationPlatform } from '@/core/platform/notifications';
-import type { DeviceMap } from '@/core/services/feature_services/device_service';
-import { AuthController } from '@/core/state/auth_controller';
 import { ERROR_RED, lightOnyx } from '@/core/theme/onyx_colors';
 
-import { failReply, type FakeReply, type FakeServer, installFakeFetch, okReply } from '@test/fake_fetch';
+import { failReply, type FakeReply, okReply } from '@test/fake_fetch';
+import { pressBack } from '@test/mock_back_button';
 import { renderWithApp } from '@test/render';
+import { setUpScriptedServer } from '@test/scripted_server';
 import { signInAs } from '@test/session';
 import { advance } from '@test/timers';
-import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { showDialog } from './overlay_host';
 import {
-  deviceLabel,
-  formatPairingPhone,
+  DeviceSelectorField,
   PairingCodeDialog,
   validateDeviceSelection,
   WhatsAppDeviceSelector,
 } from './whatsapp_device_selector';
 
 jest.mock('@/core/platform/clipboard', () => ({ copyText: jest.fn(async () => undefined) }));
+jest.mock('@/core/platform/back_button', () => require('@test/mock_back_button'));
 jest.mock('@/core/platform/notifications', () => require('@test/mock_notifications'));
 
 const showNotification = jest.mocked(notificationPlatform.show);
@@ -28,52 +33,14 @@ const LIST_PATH = '/mobile/whatsapp/connect/devices';
 const PAIRING_PATH = '/mobile/whatsapp/connect/pairing';
 const LINKED_SNACK = '✅ Appareil WhatsApp lié avec succès. La connexion sera maintenue.';
 
-let server: FakeServer;
+const server = setUpScriptedServer({ fakeTimers: true });
 
 /** Lets every pending reply of the scripted server arrive, without moving the clock. */
 function settle() {
   return advance(0);
 }
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.clearAllMocks();
-  server = installFakeFetch();
-  AuthController.resetForTests();
-});
-
-afterEach(() => {
-  server.restore();
-  jest.useRealTimers();
-});
-
-describe('labels and checks', () => {
-  it.each<[string, DeviceMap, string]>([
-    [
-      'a phone with plus sign, blanks and dashes and a name',
-      { id: 1, phone: '+243 970-000 001', name: 'Awa' },
-      '+243970000001 · Awa',
-    ],
-    ['the same phone with the name "~"', { id: 1, phone: '+243 970-000 001', name: '~' }, '+243970000001'],
-    ['the same phone with the name "-"', { id: 1, phone: '+243 970-000 001', name: ' - ' }, '+243970000001'],
-    ['no phone and a name', { id: 1, name: ' Boutique Awa ' }, 'Boutique Awa'],
-    ['no phone, no name and the id 7', { id: 7 }, 'Appareil 7'],
-    ['no phone, no name, no id', { name: '~' }, 'Appareil 0'],
-    ['a phone made only of letters', { id: 2, phone: '  inconnu ' }, 'inconnu'],
-    ['a phone sent as a number', { id: 2, phone: 243970000001 }, '+243970000001'],
-  ])('deviceLabel: %s', (_name, device, label) => {
-    expect(deviceLabel(device)).toBe(label);
-  });
-
-  it.each([
-    ['+243 970-000 001', '+243970000001'],
-    ['243970000001', '+243970000001'],
-    ['abc', 'abc'],
-    ['', ''],
-  ])('formatPairingPhone(%j) is %j', (phone, shown) => {
-    expect(formatPairingPhone(phone)).toBe(shown);
-  });
-
+describe('the required check', () => {
   it.each<[number | null | undefined, string | null]>([
     [null, 'Sélectionnez un numéro WhatsApp connecté'],
     [undefined, 'Sélectionnez un numéro WhatsApp connecté'],
@@ -85,10 +52,10 @@ describe('labels and checks', () => {
 });
 
 describe('the drop-down', () => {
-  const devices: DeviceMap[] = [
+  const devices = readDevices([
     { id: 3, phone: '+243 970 000 003', name: 'Awa', connected: 1 },
     { id: 5, phone: '243970000005', status: 'closed' },
-  ];
+  ]);
 
   it('shows the hint, offers every device with its dot and reports the pick', async () => {
     const onChanged = jest.fn();
@@ -130,6 +97,40 @@ describe('the drop-down', () => {
     expect(screen.getByTestId('device-selector-error')).toHaveTextContent(
       'Sélectionnez un numéro WhatsApp connecté',
     );
+  });
+});
+
+describe('the selector in a form', () => {
+  const devices = readDevices([{ id: 3, phone: '243970000003', connected: true }]);
+  const sent = jest.fn();
+
+  function Composer() {
+    const form = useForm({ deviceId: null as number | null, message: '' });
+    return (
+      <>
+        <DeviceSelectorField form={form} name="deviceId" devices={devices} onDevicesUpdated={jest.fn()} />
+        <Text testID="send" onPress={() => form.validate() && sent(form.values)}>
+          Envoyer
+        </Text>
+      </>
+    );
+  }
+
+  it('brings its own required check, cleared by a pick', async () => {
+    renderWithApp(<Composer />);
+    fireEvent.press(screen.getByTestId('send'));
+    expect(screen.getByTestId('device-selector-error')).toHaveTextContent(
+      'Sélectionnez un numéro WhatsApp connecté',
+    );
+    expect(sent).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByTestId('device-selector'));
+    fireEvent.press(screen.getByTestId('device-option-3'));
+    await settle();
+    expect(screen.queryByTestId('device-selector-error')).not.toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('send'));
+
+    expect(sent).toHaveBeenCalledWith({ deviceId: 3, message: '' });
   });
 });
 
@@ -244,7 +245,7 @@ describe('the linking view', () => {
     );
     const events: string[] = [];
     showNotification.mockImplementation(async (id) => void events.push(`notification ${id}`));
-    const onDevicesUpdated = jest.fn((list: DeviceMap[]) =>
+    const onDevicesUpdated = jest.fn((list: WhatsAppDevice[]) =>
       events.push(`updated ${list.map((d) => d.id).join(',')}`),
     );
     const onChanged = jest.fn((id: number | null) => events.push(`changed ${id}`));
@@ -266,6 +267,23 @@ describe('the linking view', () => {
     );
     expect(screen.getByTestId('snack')).toHaveTextContent(LINKED_SNACK);
     expect(screen.queryByTestId('pairing-dialog')).not.toBeOnTheScreen();
+  });
+
+  it('closes the dialog with the system back, but not with a tap outside', async () => {
+    await signInAs('243970000001');
+    server.on('POST', PAIRING_PATH, okReply({ pairing_code: 'ABCD-1234', device_id: 42 }));
+    server.on('GET', STATUS_PATH, okReply({ connected: false }));
+    renderLinking();
+    fireEvent.press(screen.getByTestId('link-now'));
+    await settle();
+
+    fireEvent.press(screen.getByTestId('overlay-scrim'));
+    expect(screen.getByTestId('pairing-dialog')).toBeOnTheScreen();
+    expect(pressBack()).toBe(true);
+    await advance(60_000);
+
+    expect(screen.queryByTestId('pairing-dialog')).not.toBeOnTheScreen();
+    expect(server.requestsTo('GET', STATUS_PATH)).toHaveLength(0);
   });
 
   it('reports nothing to a selector that is gone', async () => {
@@ -345,7 +363,9 @@ describe('the pairing dialog', () => {
     await advance(5000);
 
     expect(server.requestsTo('GET', LIST_PATH)).toHaveLength(1);
-    expect(onConnected).toHaveBeenCalledWith([{ id: 42, status: 'online' }]);
+    expect(onConnected.mock.calls.map(([list]) => list.map((d: WhatsAppDevice) => d.json))).toEqual([
+      [{ id: 42, status: 'online' }],
+    ]);
     await advance(30_000);
     expect(server.requestsTo('GET', STATUS_PATH)).toHaveLength(3);
   });

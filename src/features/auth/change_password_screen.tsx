@@ -1,25 +1,27 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useForm } from '@/core/forms/form';
+import { useFormSubmit } from '@/core/forms/use_form_submit';
+import { pop } from '@/core/navigation/navigation';
 import { AuthService } from '@/core/services/auth_service';
-import { useForm } from '@/core/utils/form';
 import { showSnack } from '@/core/widgets/overlay_host';
 import { PrimaryButton } from '@/core/widgets/primary_button';
 
-import { pop } from '@/app/navigation';
-
 import { PasswordField } from './components/auth_fields';
 import { AuthPage } from './components/auth_page';
-import { useFormSubmit } from './use_form_submit';
 import { validateConfirmation, validateNewPassword, validateRequiredPassword } from './validators';
 
 /** A signed-in user's password change, confirmed by the current password. */
 export function ChangePasswordScreen() {
-  const form = useForm({
-    current: validateRequiredPassword,
-    password: validateNewPassword,
-    confirmation: (value, all) => validateConfirmation(value, all.password),
-  });
+  const form = useForm(
+    { current: '', password: '', confirmation: '' },
+    {
+      current: validateRequiredPassword,
+      password: validateNewPassword,
+      confirmation: (value, all) => validateConfirmation(value, all.password),
+    },
+  );
   const [obscure, setObscure] = useState(true);
   const { loading, submit } = useFormSubmit(
     form,

@@ -1,19 +1,18 @@
 import { StyleSheet, View } from 'react-native';
 
+import { useForm } from '@/core/forms/form';
+import { useFormSubmit } from '@/core/forms/use_form_submit';
+import { push } from '@/core/navigation/navigation';
 import { AuthService } from '@/core/services/auth_service';
-import { useForm } from '@/core/utils/form';
 import { PrimaryButton } from '@/core/widgets/primary_button';
-
-import { push } from '@/app/navigation';
 
 import { PhoneField } from './components/auth_fields';
 import { AuthPage } from './components/auth_page';
-import { useFormSubmit } from './use_form_submit';
 import { validatePhone } from './validators';
 
 /** Asks the server to send a reset code to the number over WhatsApp, then opens the reset page. */
 export function ForgotPasswordScreen() {
-  const form = useForm({ phone: validatePhone });
+  const form = useForm({ phone: '' }, { phone: validatePhone });
   const { loading, submit } = useFormSubmit(
     form,
     ({ phone }) => AuthService.forgotPassword(phone.trim()),

@@ -1,14 +1,15 @@
 import { Text } from 'react-native';
 
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { appNavigatorKey, type ScreenProps } from '@/core/navigation/navigation';
 import { ApiClient } from '@/core/services/api_client';
-import { AuthController } from '@/core/state/auth_controller';
+import { AuthController, SESSION_NOT_OPENED } from '@/core/state/auth_controller';
 import { useListenable } from '@/core/state/use_listenable';
 import { ERROR_RED } from '@/core/theme/onyx_colors';
 
-import { appNavigatorKey, type ScreenProps } from '@/app/navigation';
 import { failReply, type FakeReply, type FakeServer, installFakeFetch, okReply } from '@test/fake_fetch';
 import { renderWithApp } from '@test/render';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { LoginScreen } from './login_screen';
 
@@ -104,6 +105,12 @@ describe('LoginScreen', () => {
     ],
     ['a success without a data object', okReply('done'), 'Une erreur est survenue.'],
     ['no network', { networkError: true }, 'Connexion impossible. Vérifie ta connexion internet.'],
+    ['a success with an empty token', okReply({ token: '', user: { id: 3 } }), SESSION_NOT_OPENED],
+    [
+      'a success whose token holds a zero-width space',
+      okReply({ token: 'tok\u200b1', user: { id: 3 } }),
+      SESSION_NOT_OPENED,
+    ],
   ])(
     'shows %s in a red snack bar, keeps the fields and can be pressed again',
     async (_case, reply, message) => {
@@ -123,6 +130,21 @@ describe('LoginScreen', () => {
       await waitFor(() => expect(server.requestsTo('POST', LOGIN)).toHaveLength(2));
     },
   );
+
+  it('stays signed out with a red message when the token cannot be stored', async () => {
+    const store = jest.requireMock<{ setItemAsync: jest.Mock }>('expo-secure-store');
+    store.setItemAsync.mockRejectedValueOnce(new Error('keystore unavailable'));
+    server.on('POST', LOGIN, okReply({ token: 'tok-1', user: { id: 3, name: 'Awa' } }));
+    start();
+    fill('0970000001', 'secret');
+
+    fireEvent.press(screen.getByTestId('login-submit'));
+
+    expect(await screen.findByTestId('snack')).toHaveTextContent(SESSION_NOT_OPENED);
+    expect(screen.getByTestId('snack-bar')).toHaveStyle({ backgroundColor: ERROR_RED });
+    expect(AuthController.instance.status).not.toBe('authenticated');
+    expect(screen.getByTestId('login-screen')).toBeOnTheScreen();
+  });
 
   it('shows the spinner and ignores presses while the request runs', async () => {
     server.on('POST', LOGIN, { ...failReply(401, 'Identifiants invalides.'), delayMs: 30 });

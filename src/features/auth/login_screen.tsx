@@ -2,27 +2,30 @@ import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useForm } from '@/core/forms/form';
+import { push } from '@/core/navigation/navigation';
 import { AuthService } from '@/core/services/auth_service';
-import { AuthController } from '@/core/state/auth_controller';
+import { AuthController, SESSION_NOT_OPENED } from '@/core/state/auth_controller';
 import { AppTheme } from '@/core/theme/app_theme';
-import { textFont } from '@/core/theme/fonts';
 import { useAppTheme, useOnyx } from '@/core/theme/use_onyx';
-import { useForm } from '@/core/utils/form';
 import { isJsonObject } from '@/core/utils/json';
 import { useMounted } from '@/core/utils/use_mounted';
+import { AppText } from '@/core/widgets/app_text';
+import { OutlinedButton } from '@/core/widgets/buttons';
 import { showSnack } from '@/core/widgets/overlay_host';
 import { PrimaryButton } from '@/core/widgets/primary_button';
-
-import { push } from '@/app/navigation';
 
 import { PasswordField, PhoneField } from './components/auth_fields';
 import { validatePhone, validateRequiredPassword } from './validators';
 
 /** The sign-in screen, shown by the root's first route while nobody is signed in. */
 export function LoginScreen() {
-  const { onyx, components } = useAppTheme();
+  const { onyx } = useAppTheme();
   const mounted = useMounted();
-  const form = useForm({ phone: validatePhone, password: validateRequiredPassword });
+  const form = useForm(
+    { phone: '', password: '' },
+    { phone: validatePhone, password: validateRequiredPassword },
+  );
   const [loading, setLoading] = useState(false);
   const [obscure, setObscure] = useState(true);
 
@@ -38,7 +41,8 @@ export function LoginScreen() {
     setLoading(false);
     if (response.ok && isJsonObject(response.data)) {
       // The root replaces this screen with the shell once the session is open.
-      await AuthController.instance.onAuthenticated(response.data);
+      const opened = await AuthController.instance.onAuthenticated(response.data);
+      if (!opened && mounted.current) showSnack(SESSION_NOT_OPENED, { error: true });
       return;
     }
     // The server refuses a number that was never verified; the code screen finishes this sign-in.
@@ -54,9 +58,9 @@ export function LoginScreen() {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Logo />
         <Text style={[AppTheme.title(onyx, 30), styles.title]}>{'Content de te\nrevoir 👋'}</Text>
-        <Text style={[textFont(14), styles.subtitle, { color: onyx.muted }]}>
+        <AppText tone="muted" style={styles.subtitle}>
           Connecte-toi pour piloter tes campagnes.
-        </Text>
+        </AppText>
         <View style={styles.fields}>
           <PhoneField testID="login-phone" {...form.field('phone')} />
           <PasswordField
@@ -74,7 +78,9 @@ export function LoginScreen() {
           onPress={() => void push('ForgotPassword')}
           style={styles.forgot}
         >
-          <Text style={[textFont(13, 600), { color: onyx.accent }]}>Mot de passe oublié ?</Text>
+          <AppText variant="smallStrong" tone="accent">
+            Mot de passe oublié ?
+          </AppText>
         </Pressable>
         <PrimaryButton
           testID="login-submit"
@@ -85,25 +91,16 @@ export function LoginScreen() {
         />
         <View style={styles.separator}>
           <View style={[styles.line, { backgroundColor: onyx.border }]} />
-          <Text style={[textFont(13), { color: onyx.muted }]}>Nouveau ici ?</Text>
+          <AppText variant="small" tone="muted">
+            Nouveau ici ?
+          </AppText>
           <View style={[styles.line, { backgroundColor: onyx.border }]} />
         </View>
-        <Pressable
+        <OutlinedButton
           testID="login-register"
-          accessibilityRole="button"
+          label="Créer un compte"
           onPress={() => void push('Register')}
-          style={({ pressed }) => [
-            styles.outlined,
-            {
-              borderColor: onyx.border,
-              borderRadius: components.buttonRadius,
-              minHeight: components.outlinedButtonMinHeight,
-              backgroundColor: pressed ? onyx.surface : 'transparent',
-            },
-          ]}
-        >
-          <Text style={[textFont(15, 700), { color: onyx.text }]}>Créer un compte</Text>
-        </Pressable>
+        />
       </ScrollView>
     </SafeAreaView>
   );
@@ -136,5 +133,4 @@ const styles = StyleSheet.create({
   forgot: { alignSelf: 'flex-end', paddingVertical: 12, paddingLeft: 12, marginBottom: 8 },
   separator: { flexDirection: 'row', alignItems: 'center', gap: 12, marginVertical: 24 },
   line: { flex: 1, height: 1 },
-  outlined: { borderWidth: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
 });

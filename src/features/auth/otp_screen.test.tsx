@@ -1,15 +1,16 @@
 import { Text } from 'react-native';
 
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { appNavigatorKey, push } from '@/core/navigation/navigation';
 import { ApiClient } from '@/core/services/api_client';
-import { AuthController } from '@/core/state/auth_controller';
+import { AuthController, SESSION_NOT_OPENED } from '@/core/state/auth_controller';
 import { useListenable } from '@/core/state/use_listenable';
 import { ERROR_RED, lightOnyx } from '@/core/theme/onyx_colors';
 
-import { appNavigatorKey, push } from '@/app/navigation';
 import { failReply, type FakeReply, type FakeServer, installFakeFetch, okReply } from '@test/fake_fetch';
 import { renderWithApp } from '@test/render';
 import { advance } from '@test/timers';
-import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { OtpScreen } from './otp_screen';
 
@@ -178,6 +179,11 @@ describe('OtpScreen verification', () => {
       'Le code est invalide.',
     ],
     ['a success without a data object', okReply(null, 'Vérifié.'), 'Vérifié.'],
+    [
+      'a success whose token holds a line break',
+      okReply({ ...session, token: 'tok\r\n' }),
+      SESSION_NOT_OPENED,
+    ],
   ])('shows %s in a red snack bar, keeps the code and can verify again', async (_case, reply, message) => {
     server.on('POST', VERIFY, reply);
     open('register');

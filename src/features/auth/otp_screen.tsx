@@ -1,20 +1,20 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { popToTop, type ScreenProps } from '@/core/navigation/navigation';
 import { USE_NATIVE_DRIVER } from '@/core/platform/animation';
 import { AuthService } from '@/core/services/auth_service';
-import { AuthController } from '@/core/state/auth_controller';
+import { AuthController, SESSION_NOT_OPENED } from '@/core/state/auth_controller';
 import { AppTheme } from '@/core/theme/app_theme';
 import { textFont } from '@/core/theme/fonts';
 import { useOnyx } from '@/core/theme/use_onyx';
 import { isJsonObject } from '@/core/utils/json';
 import { useMounted } from '@/core/utils/use_mounted';
+import { AppText } from '@/core/widgets/app_text';
 import { MaterialCommunityIcons } from '@/core/widgets/icons';
 import { LabeledField } from '@/core/widgets/labeled_field';
 import { OverlayDialog, showDialog, showSnack } from '@/core/widgets/overlay_host';
 import { PrimaryButton } from '@/core/widgets/primary_button';
-
-import { popToTop, type ScreenProps } from '@/app/navigation';
 
 import { AuthPage } from './components/auth_page';
 import { isCodeComplete, OTP_MAX_LENGTH } from './validators';
@@ -41,10 +41,10 @@ export function OtpScreen({ route }: ScreenProps<'Otp'>) {
     timer.current = null;
   }, []);
 
+  // Counts down from the full time; the page starts with the full time shown, a new code shows it again.
   const startCountdown = useCallback(() => {
     stopCountdown();
     let left = COUNTDOWN_SECONDS;
-    setSecondsLeft(left);
     const id = setInterval(() => {
       if (!mounted.current) return;
       left -= 1;
@@ -78,8 +78,12 @@ export function OtpScreen({ route }: ScreenProps<'Otp'>) {
       return;
     }
     // From here the root's first route shows the shell beneath this page.
-    await AuthController.instance.onAuthenticated(response.data);
+    const opened = await AuthController.instance.onAuthenticated(response.data);
     if (!mounted.current) return;
+    if (!opened) {
+      showSnack(SESSION_NOT_OPENED, { error: true });
+      return;
+    }
     if (action === 'register') {
       await showWelcomeDialog();
       if (!mounted.current) return;
@@ -95,6 +99,7 @@ export function OtpScreen({ route }: ScreenProps<'Otp'>) {
     if (!mounted.current) return;
     setResending(false);
     if (response.ok) {
+      setSecondsLeft(COUNTDOWN_SECONDS);
       startCountdown();
       showSnack('Nouveau code envoyé sur WhatsApp');
     } else {
@@ -129,14 +134,14 @@ export function OtpScreen({ route }: ScreenProps<'Otp'>) {
       />
       <View style={styles.resendRow}>
         {secondsLeft > 0 ? (
-          <Text testID="otp-countdown" style={[textFont(13), { color: onyx.muted }]}>
+          <AppText testID="otp-countdown" variant="small" tone="muted">
             {`Renvoyer le code dans ${secondsLeft}s`}
-          </Text>
+          </AppText>
         ) : (
           <Pressable
             testID="otp-resend"
             accessibilityRole="button"
-            accessibilityState={{ disabled: resending }}
+            aria-disabled={resending}
             disabled={resending}
             onPress={() => void resend()}
             style={styles.textButton}
@@ -160,7 +165,7 @@ function showWelcomeDialog(): Promise<void> {
 
 function WelcomeDialog({ onStart }: { onStart: () => void }) {
   const onyx = useOnyx();
-  const scale = useRef(new Animated.Value(0)).current;
+  const [scale] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const entrance = Animated.timing(scale, {

@@ -1,12 +1,13 @@
 import { Text } from 'react-native';
 
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { appNavigatorKey, push, type PushArgs } from '@/core/navigation/navigation';
 import { ApiClient } from '@/core/services/api_client';
 import { ERROR_RED, lightOnyx } from '@/core/theme/onyx_colors';
 
-import { appNavigatorKey, push, type PushArgs } from '@/app/navigation';
 import { failReply, type FakeServer, installFakeFetch, okReply } from '@test/fake_fetch';
 import { renderWithApp } from '@test/render';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ChangePasswordScreen } from './change_password_screen';
 import { ForgotPasswordScreen } from './forgot_password_screen';

@@ -1,11 +1,12 @@
 import { Text } from 'react-native';
 
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { appNavigatorKey, type ScreenProps } from '@/core/navigation/navigation';
 import { ERROR_RED } from '@/core/theme/onyx_colors';
 
-import { appNavigatorKey, type ScreenProps } from '@/app/navigation';
 import { failReply, type FakeServer, installFakeFetch, okReply } from '@test/fake_fetch';
 import { renderWithApp } from '@test/render';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { RegisterScreen } from './register_screen';
 

@@ -1,27 +1,29 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useForm } from '@/core/forms/form';
+import { useFormSubmit } from '@/core/forms/use_form_submit';
+import { push } from '@/core/navigation/navigation';
 import { AuthService } from '@/core/services/auth_service';
-import { useForm } from '@/core/utils/form';
 import { LabeledField } from '@/core/widgets/labeled_field';
 import { PrimaryButton } from '@/core/widgets/primary_button';
 
-import { push } from '@/app/navigation';
-
 import { PasswordField, PhoneField } from './components/auth_fields';
 import { AuthPage } from './components/auth_page';
-import { useFormSubmit } from './use_form_submit';
 import { validateConfirmation, validateName, validateNewPassword, validatePhone } from './validators';
 
 /** Account creation; the new number is then confirmed on the code screen. */
 export function RegisterScreen() {
-  const form = useForm({
-    name: validateName,
-    phone: validatePhone,
-    password: validateNewPassword,
-    confirmation: (value, all) => validateConfirmation(value, all.password),
-    affiliateCode: null,
-  });
+  const form = useForm(
+    { name: '', phone: '', password: '', confirmation: '', affiliateCode: '' },
+    {
+      name: validateName,
+      phone: validatePhone,
+      password: validateNewPassword,
+      confirmation: (value, all) => validateConfirmation(value, all.password),
+      affiliateCode: null,
+    },
+  );
   const [obscure, setObscure] = useState(true);
   const { loading, submit } = useFormSubmit(
     form,

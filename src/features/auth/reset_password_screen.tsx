@@ -1,27 +1,29 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useForm } from '@/core/forms/form';
+import { useFormSubmit } from '@/core/forms/use_form_submit';
+import { popToTop, type ScreenProps } from '@/core/navigation/navigation';
 import { AuthService } from '@/core/services/auth_service';
-import { useForm } from '@/core/utils/form';
 import { LabeledField } from '@/core/widgets/labeled_field';
 import { showSnack } from '@/core/widgets/overlay_host';
 import { PrimaryButton } from '@/core/widgets/primary_button';
 
-import { popToTop, type ScreenProps } from '@/app/navigation';
-
 import { PasswordField } from './components/auth_fields';
 import { AuthPage } from './components/auth_page';
-import { useFormSubmit } from './use_form_submit';
 import { OTP_MAX_LENGTH, validateCode, validateConfirmation, validateResetPassword } from './validators';
 
 /** A new password chosen with the reset code sent to `phone`; success leads back to the sign-in screen. */
 export function ResetPasswordScreen({ route }: ScreenProps<'ResetPassword'>) {
   const { phone } = route.params;
-  const form = useForm({
-    code: validateCode,
-    password: validateResetPassword,
-    confirmation: (value, all) => validateConfirmation(value, all.password),
-  });
+  const form = useForm(
+    { code: '', password: '', confirmation: '' },
+    {
+      code: validateCode,
+      password: validateResetPassword,
+      confirmation: (value, all) => validateConfirmation(value, all.password),
+    },
+  );
   const [obscure, setObscure] = useState(true);
   const { loading, submit } = useFormSubmit(
     form,

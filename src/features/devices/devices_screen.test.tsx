@@ -1,12 +1,14 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+
+import { WhatsAppDevice } from '@/core/models/whatsapp_device';
 import type { DeviceMap } from '@/core/services/feature_services/device_service';
-import { AuthController } from '@/core/state/auth_controller';
 import { ERROR_RED, lightOnyx } from '@/core/theme/onyx_colors';
 
-import { failReply, type FakeServer, installFakeFetch, okReply } from '@test/fake_fetch';
+import { failReply, okReply } from '@test/fake_fetch';
 import { renderWithApp } from '@test/render';
+import { setUpScriptedServer } from '@test/scripted_server';
 import { signInAs } from '@test/session';
 import { advance } from '@test/timers';
-import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { DevicesScreen, deviceTitle } from './devices_screen';
 
@@ -21,7 +23,7 @@ const STATUS_PATH = '/mobile/whatsapp/connect/device-status';
 const offline: DeviceMap = { id: 1, phone: '+243 970 000 001', name: 'Awa', status: 'closed' };
 const online: DeviceMap = { id: 2, phone: '+243 970-000 002', name: 'Boutique', connected: true };
 
-let server: FakeServer;
+const server = setUpScriptedServer({ fakeTimers: true });
 
 function devicesReply(devices: unknown) {
   return okReply({ devices });
@@ -32,18 +34,6 @@ async function renderScreen() {
   await advance(0);
 }
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.clearAllMocks();
-  server = installFakeFetch();
-  AuthController.resetForTests();
-});
-
-afterEach(() => {
-  server.restore();
-  jest.useRealTimers();
-});
-
 describe('deviceTitle', () => {
   it.each<[string, DeviceMap, string]>([
     ['a phone with plus sign, blanks and dashes (its name is not shown)', online, '+243970000002'],
@@ -53,7 +43,7 @@ describe('deviceTitle', () => {
     ['nothing at all', {}, 'WhatsApp'],
     ['a phone without digits', { phone: ' inconnu ', name: 'Awa' }, 'inconnu'],
   ])('%s', (_name, device, title) => {
-    expect(deviceTitle(device)).toBe(title);
+    expect(deviceTitle(WhatsAppDevice.fromJson(device))).toBe(title);
   });
 });
 

@@ -1,22 +1,23 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import {
-  type DeviceMap,
-  DeviceService,
-  isWhatsAppDeviceConnected,
-} from '@/core/services/feature_services/device_service';
+import { useBusy } from '@/core/hooks/use_busy';
+import { usePoll } from '@/core/hooks/use_poll';
+import { useRemoteList } from '@/core/hooks/use_remote_list';
+import { devicesOfReply, type WhatsAppDevice } from '@/core/models/whatsapp_device';
+import { DeviceService } from '@/core/services/feature_services/device_service';
 import { AppTheme } from '@/core/theme/app_theme';
-import { textFont } from '@/core/theme/fonts';
-import { ActivityIndicator, FAB } from '@/core/theme/paper';
+import { FAB } from '@/core/theme/paper';
+import { space, titleSizes } from '@/core/theme/scale';
 import { useOnyx } from '@/core/theme/use_onyx';
-import { isJsonObject, textOf } from '@/core/utils/json';
+import { isJsonObject } from '@/core/utils/json';
 import { useMounted } from '@/core/utils/use_mounted';
-import { errorBanner } from '@/core/widgets/error_banner';
+import { AppText } from '@/core/widgets/app_text';
+import { confirm } from '@/core/widgets/confirm_dialog';
 import { MaterialCommunityIcons } from '@/core/widgets/icons';
+import { ListStates } from '@/core/widgets/list_states';
 import { OnyxCard } from '@/core/widgets/onyx_card';
-import { OverlayDialog, showBottomSheet, showDialog, showSnack } from '@/core/widgets/overlay_host';
+import { showBottomSheet, showSnack } from '@/core/widgets/overlay_host';
 
 import { PairingVerificationView } from '@/features/verification/pairing_verification_view';
 
@@ -27,19 +28,13 @@ const AUTO_REFRESH_MAX = 8;
  * The card title of a device: its number as "+" and digits, else its profile name, else "WhatsApp". Unlike
  * the selector's label, a device with a number never shows its name here.
  */
-export function deviceTitle(device: DeviceMap): string {
-  const phone = (textOf(device.phone) ?? '').trim();
-  if (!phone) {
-    const name = (textOf(device.name) ?? '').trim();
-    return name && name !== '~' && name !== '-' ? name : 'WhatsApp';
-  }
-  const digits = phone.replace(/[^0-9]/g, '');
-  return digits ? `+${digits}` : phone;
+export function deviceTitle(device: WhatsAppDevice): string {
+  return device.shownPhone ?? device.profileName ?? 'WhatsApp';
 }
 
 /** The key of a device in the list and in its test identifiers: its "id", else its place. */
-function deviceKey(device: DeviceMap, index: number): string {
-  return textOf(device.id) ?? `#${index}`;
+function deviceKey(device: WhatsAppDevice, index: number): string {
+  return device.id || `#${index}`;
 }
 
 /**
@@ -51,62 +46,37 @@ export function DevicesScreen() {
   const onyx = useOnyx();
   const insets = useSafeAreaInsets();
   const mounted = useMounted();
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const [devices, setDevices] = useState<DeviceMap[]>([]);
-  // The automatic refresh reads the list between renders.
-  const devicesRef = useRef<DeviceMap[]>([]);
-  const unlinking = useRef(false);
+  const unlinking = useBusy();
+  const list = useRemoteList({
+    fetch: DeviceService.list,
+    // A reply without a map is a failure here; one whose "devices" is no list keeps the list held.
+    isFailure: (response) => !response.ok || !isJsonObject(response.data),
+    read: devicesOfReply,
+  });
+  const hasConnected = list.items.some((device) => device.connected);
 
-  const load = useCallback(
-    async ({ silent = false }: { silent?: boolean } = {}) => {
-      if (!silent) {
-        setLoading(true);
-        setError(null);
+  // At most 8 quiet reloads, 4 seconds apart, ending at the first tick that finds a connected device.
+  usePoll(
+    async ({ stop }) => {
+      if (hasConnected) {
+        stop();
+        return;
       }
-      const response = await DeviceService.list();
-      if (!mounted.current) return;
-      if (response.ok && isJsonObject(response.data)) {
-        const list = response.data.devices;
-        if (Array.isArray(list)) {
-          devicesRef.current = list.filter(isJsonObject);
-          setDevices(devicesRef.current);
-        }
-      } else if (!silent) {
-        setError(response.firstError);
-      }
-      // A silent load changes only the list: it never ends the spinner of a visible load still under way.
-      if (!silent) setLoading(false);
+      await list.reloadSilently();
     },
-    [mounted],
+    { intervalMs: AUTO_REFRESH_MS, maxTicks: AUTO_REFRESH_MAX },
   );
-
-  useEffect(() => {
-    void load();
-    let ticks = 0;
-    const timer = setInterval(() => {
-      ticks++;
-      if (ticks <= AUTO_REFRESH_MAX && !devicesRef.current.some(isWhatsAppDeviceConnected)) {
-        void load({ silent: true });
-      } else {
-        clearInterval(timer);
-      }
-    }, AUTO_REFRESH_MS);
-    return () => clearInterval(timer);
-  }, [load]);
 
   const connect = () => {
     void showBottomSheet<void>(
       (close) => (
         <ScrollView testID="devices-link-sheet" contentContainerStyle={styles.sheet}>
-          <Text style={AppTheme.title(onyx, 20)}>Connecter un appareil</Text>
-          <Text style={[textFont(14), { color: onyx.muted }]}>
-            Connecte ton numéro WhatsApp avec un code d’appairage.
-          </Text>
+          <Text style={AppTheme.title(onyx, titleSizes.sheet)}>Connecter un appareil</Text>
+          <AppText tone="muted">Connecte ton numéro WhatsApp avec un code d’appairage.</AppText>
           <PairingVerificationView
             onConnected={() => {
               close();
-              if (mounted.current) void load();
+              if (mounted.current) void list.reload();
             }}
           />
         </ScrollView>
@@ -115,64 +85,39 @@ export function DevicesScreen() {
     );
   };
 
-  const disconnect = async (device: DeviceMap) => {
-    const id = textOf(device.id) ?? '';
-    if (!id || unlinking.current) return;
-    const name = textOf(device.name) || 'cet appareil';
-    const confirmed = await showDialog<boolean>((close) => (
-      <OverlayDialog
-        testID="unlink-dialog"
-        title="Déconnecter ?"
-        actions={[
-          { label: 'Annuler', onPress: () => close(false), testID: 'unlink-cancel' },
-          { label: 'Déconnecter', onPress: () => close(true), testID: 'unlink-confirm' },
-        ]}
-      >
-        {`Déconnecter « ${name} » de WhatsApp ?`}
-      </OverlayDialog>
-    ));
-    if (confirmed !== true || !mounted.current) return;
+  const disconnect = async (device: WhatsAppDevice) => {
     // One unlink at a time: a second press while the request runs would ask and delete again.
-    unlinking.current = true;
-    const response = await DeviceService.disconnect(id);
-    unlinking.current = false;
-    if (!mounted.current) return;
+    if (!device.id || unlinking.busy) return;
+    const confirmed = await confirm({
+      title: 'Déconnecter ?',
+      message: `Déconnecter « ${device.name || 'cet appareil'} » de WhatsApp ?`,
+      confirmLabel: 'Déconnecter',
+      testID: 'unlink',
+    });
+    if (!confirmed || !mounted.current) return;
+    const response = await unlinking.run(() => DeviceService.disconnect(device.id));
+    if (!response || !mounted.current) return;
     if (response.ok) {
       showSnack('Appareil déconnecté');
-      void load();
+      void list.reload();
     } else {
       showSnack(response.firstError, { error: true });
     }
   };
 
-  const hasConnected = devices.some(isWhatsAppDeviceConnected);
-
   return (
     <View testID="devices-screen" style={[styles.page, { backgroundColor: onyx.background }]}>
-      {loading ? (
-        <View style={styles.centre}>
-          <ActivityIndicator testID="devices-loading" color={onyx.accent} />
-        </View>
-      ) : (
-        <FlatList
-          testID="devices-list"
-          data={devices}
-          keyExtractor={deviceKey}
-          contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 96 }]}
-          // A pull runs a visible load, whose spinner replaces the list: the list's own indicator stays off.
-          refreshing={false}
-          onRefresh={() => void load()}
-          ListHeaderComponent={error ? errorBanner(error) : null}
-          ListEmptyComponent={<EmptyCard />}
-          renderItem={({ item, index }) => (
-            <DeviceCard
-              device={item}
-              itemKey={deviceKey(item, index)}
-              onUnlink={() => void disconnect(item)}
-            />
-          )}
-        />
-      )}
+      <ListStates
+        testID="devices-list"
+        loadingTestID="devices-loading"
+        list={list}
+        keyExtractor={deviceKey}
+        contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 96 }]}
+        empty={<EmptyCard />}
+        renderItem={({ item, index }) => (
+          <DeviceCard device={item} itemKey={deviceKey(item, index)} onUnlink={() => void disconnect(item)} />
+        )}
+      />
       {hasConnected ? null : (
         <FAB
           testID="devices-connect"
@@ -180,7 +125,7 @@ export function DevicesScreen() {
           label="Connecter"
           onPress={connect}
           color={onyx.background}
-          style={[styles.fab, { backgroundColor: onyx.primary, bottom: insets.bottom + 16 }]}
+          style={[styles.fab, { backgroundColor: onyx.primary, bottom: insets.bottom + space.xl }]}
         />
       )}
     </View>
@@ -190,13 +135,15 @@ export function DevicesScreen() {
 function EmptyCard() {
   const onyx = useOnyx();
   return (
-    <OnyxCard testID="devices-empty" contentPadding={24}>
+    <OnyxCard testID="devices-empty" contentPadding={space.page}>
       <View style={styles.empty}>
         <MaterialCommunityIcons name="devices" size={56} color={onyx.muted} />
-        <Text style={[textFont(15, 600), { color: onyx.muted }]}>Aucun appareil connecté</Text>
-        <Text style={[textFont(13), styles.centredText, { color: onyx.muted }]}>
+        <AppText variant="label" tone="muted">
+          Aucun appareil connecté
+        </AppText>
+        <AppText variant="small" tone="muted" style={styles.centredText}>
           Touche « Connecter » pour recevoir un code d’appairage.
-        </Text>
+        </AppText>
       </View>
     </OnyxCard>
   );
@@ -207,13 +154,12 @@ function DeviceCard({
   itemKey,
   onUnlink,
 }: {
-  device: DeviceMap;
+  device: WhatsAppDevice;
   itemKey: string;
   onUnlink: () => void;
 }) {
   const onyx = useOnyx();
-  const connected = isWhatsAppDeviceConnected(device);
-  const phone = textOf(device.phone);
+  const { connected, phone } = device;
   return (
     <OnyxCard testID={`device-card-${itemKey}`} style={styles.card} contentPadding={14}>
       <View style={styles.cardRow}>
@@ -221,22 +167,24 @@ function DeviceCard({
           <MaterialCommunityIcons name="cellphone" size={24} color={connected ? onyx.accent : onyx.muted} />
         </View>
         <View style={styles.cardText}>
-          <Text numberOfLines={1} style={AppTheme.title(onyx, 16, 700)}>
+          <Text numberOfLines={1} style={AppTheme.title(onyx, titleSizes.card, 700)}>
             {deviceTitle(device)}
           </Text>
-          <Text
+          <AppText
             testID={`device-status-${itemKey}`}
             numberOfLines={1}
-            style={[textFont(13, connected ? 600 : 400), { color: connected ? onyx.accent : onyx.muted }]}
+            variant={connected ? 'smallStrong' : 'small'}
+            tone={connected ? 'accent' : 'muted'}
           >
+            {/* The number exactly as the server sent it, beside the title's cleaned one. */}
             {connected ? (phone ? `Connecté · ${phone}` : 'Connecté') : 'Déconnecté'}
-          </Text>
+          </AppText>
         </View>
         <Pressable
           testID={`device-unlink-${itemKey}`}
           onPress={onUnlink}
-          accessibilityRole="button"
-          accessibilityLabel="Déconnecter cet appareil"
+          role="button"
+          aria-label="Déconnecter cet appareil"
           hitSlop={8}
           style={({ pressed }) => [styles.unlink, pressed && { backgroundColor: onyx.accentSoft }]}
         >
@@ -249,15 +197,14 @@ function DeviceCard({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { padding: 16 },
-  sheet: { padding: 20, gap: 12 },
-  empty: { alignItems: 'center', gap: 10 },
+  list: { padding: space.xl },
+  sheet: { padding: space.xxl, gap: space.lg },
+  empty: { alignItems: 'center', gap: space.md },
   centredText: { textAlign: 'center' },
-  card: { marginBottom: 12 },
-  cardRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  card: { marginBottom: space.lg },
+  cardRow: { flexDirection: 'row', alignItems: 'center', gap: space.lg },
   iconBox: { width: 46, height: 46, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  cardText: { flex: 1, gap: 4 },
+  cardText: { flex: 1, gap: space.xxs },
   unlink: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  fab: { position: 'absolute', right: 16 },
+  fab: { position: 'absolute', right: space.xl },
 });

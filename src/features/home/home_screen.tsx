@@ -1,29 +1,27 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import {
-  connectedWhatsAppDevices,
-  type DeviceMap,
-  DeviceService,
-} from '@/core/services/feature_services/device_service';
+import { connectedDevices, devicesOfReply, type WhatsAppDevice } from '@/core/models/whatsapp_device';
+import { popToTop, push } from '@/core/navigation/navigation';
+import { DeviceService } from '@/core/services/feature_services/device_service';
 import { AuthController } from '@/core/state/auth_controller';
 import { useListenable } from '@/core/state/use_listenable';
-import { textFont } from '@/core/theme/fonts';
-import { useOnyx } from '@/core/theme/use_onyx';
-import { isJsonObject } from '@/core/utils/json';
+import { space } from '@/core/theme/scale';
+import { formatMoney, type MoneyFormat } from '@/core/utils/money';
 import { useMounted } from '@/core/utils/use_mounted';
+import { AppText } from '@/core/widgets/app_text';
 import { OnyxCard } from '@/core/widgets/onyx_card';
 import { WhatsAppDeviceSelector } from '@/core/widgets/whatsapp_device_selector';
 
 import { PlaceholderScreen } from '@/features/shell/placeholder_screen';
-import { popToTop, push } from '@/app/navigation';
+
+const BALANCE_FORMAT: MoneyFormat = { decimals: 2, symbol: ' $', symbolPlace: 'after' };
 
 /**
  * The "Accueil" tab. Until the home feed exists it shows the signed-in user and the balance, and leads to the
  * account screens that the profile will later hold.
  */
 export function HomeScreen() {
-  const onyx = useOnyx();
   const user = useListenable(AuthController.instance, (auth) => auth.user);
 
   useEffect(() => {
@@ -31,7 +29,7 @@ export function HomeScreen() {
   }, []);
 
   const mounted = useMounted();
-  const [devices, setDevices] = useState<DeviceMap[] | null>(null);
+  const [devices, setDevices] = useState<WhatsAppDevice[] | null>(null);
   const [deviceId, setDeviceId] = useState<number | null>(null);
 
   // The tabs are built when the shell first shows, so this runs once, when "Accueil" is first on screen.
@@ -39,8 +37,7 @@ export function HomeScreen() {
     void (async () => {
       const response = await DeviceService.list();
       if (!mounted.current) return;
-      const data = response.ok && isJsonObject(response.data) ? response.data : {};
-      setDevices(connectedWhatsAppDevices(data.devices));
+      setDevices(connectedDevices(devicesOfReply(response) ?? []));
     })();
   }, [mounted]);
 
@@ -56,19 +53,21 @@ export function HomeScreen() {
       description="Ton solde, tes activités récentes et le fil de tes publications arrivent bientôt ici."
     >
       <OnyxCard testID="home-balance">
-        <Text style={[textFont(12, 600), { color: onyx.muted }]}>Solde</Text>
-        <Text style={[textFont(20, 700), styles.balance, { color: onyx.text }]}>
-          {`${(user?.wallet.balanceUsd ?? 0).toFixed(2)} $`}
-        </Text>
+        <AppText variant="captionStrong" tone="muted">
+          Solde
+        </AppText>
+        <AppText variant="figure" style={styles.balance}>
+          {formatMoney(user?.wallet.balanceUsd ?? 0, BALANCE_FORMAT)}
+        </AppText>
       </OnyxCard>
       <OnyxCard testID="home-devices" onTap={() => void push('Devices')}>
-        <Text style={[textFont(15, 600), { color: onyx.text }]}>Mes Appareils</Text>
+        <AppText variant="label">Mes Appareils</AppText>
       </OnyxCard>
       <OnyxCard testID="home-change-password" onTap={() => void push('ChangePassword')}>
-        <Text style={[textFont(15, 600), { color: onyx.text }]}>Changer le mot de passe</Text>
+        <AppText variant="label">Changer le mot de passe</AppText>
       </OnyxCard>
       <OnyxCard testID="home-logout" onTap={() => void logout()}>
-        <Text style={[textFont(15, 600), { color: onyx.text }]}>Se déconnecter</Text>
+        <AppText variant="label">Se déconnecter</AppText>
       </OnyxCard>
       {devices ? (
         <OnyxCard testID="home-device-selector">
@@ -84,4 +83,4 @@ export function HomeScreen() {
   );
 }
 
-const styles = StyleSheet.create({ balance: { marginTop: 4 } });
+const styles = StyleSheet.create({ balance: { marginTop: space.xxs } });

@@ -1,11 +1,12 @@
 import { Text } from 'react-native';
 
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
 import { notificationPlatform } from '@/core/platform/notifications';
 import { NotificationService } from '@/core/services/notification_service';
 
 import { resumeApp } from '@test/mock_lifecycle';
 import { renderWithApp } from '@test/render';
-import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { NotificationGate } from './notification_gate';
 
@@ -68,6 +69,31 @@ describe('NotificationGate', () => {
     await act(async () => resumeApp());
     expect(await screen.findByText('Contenu de l’application')).toBeTruthy();
     expect(platform.show).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, boolean]>([
+    ['on the phone, the settings page opens', true],
+    ['in a browser, which has no settings page to open, the way is explained', false],
+  ])('with notifications refused, "Ouvrir les réglages": %s', async (_name, canOpen) => {
+    platform.permissionStatus.mockResolvedValue('denied');
+    const withSettings = platform as { canOpenSystemSettings?: boolean };
+    withSettings.canOpenSystemSettings = canOpen;
+    try {
+      renderGate();
+      fireEvent.press(await screen.findByText('Ouvrir les réglages'));
+      await act(async () => undefined);
+
+      expect(platform.openSystemSettings).toHaveBeenCalledTimes(canOpen ? 1 : 0);
+      expect(screen.queryByText(/Ton navigateur bloque les notifications de ce site/) !== null).toBe(
+        !canOpen,
+      );
+      if (!canOpen) {
+        fireEvent.press(screen.getByText('Compris'));
+        expect(screen.queryByTestId('browser-settings-help')).toBeNull();
+      }
+    } finally {
+      delete withSettings.canOpenSystemSettings;
+    }
   });
 
   it('closes when the permission is withdrawn and rebuilds the content when it comes back', async () => {

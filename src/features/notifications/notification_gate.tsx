@@ -1,5 +1,5 @@
-import { type ReactNode, useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { type ReactNode, useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { onAppResumed } from '@/core/platform/lifecycle';
@@ -9,7 +9,28 @@ import { textFont } from '@/core/theme/fonts';
 import { useOnyx } from '@/core/theme/use_onyx';
 import { useMounted } from '@/core/utils/use_mounted';
 import { MaterialCommunityIcons } from '@/core/widgets/icons';
+import { OverlayDialog, showDialog } from '@/core/widgets/overlay_host';
 import { PrimaryButton } from '@/core/widgets/primary_button';
+import { CentredSpinner } from '@/core/widgets/spinner';
+
+const BROWSER_SETTINGS_HELP =
+  'Ton navigateur bloque les notifications de ce site. Pour les autoriser, touche l’icône à gauche de ' +
+  'l’adresse, ouvre « Autorisations » ou « Paramètres du site », choisis « Autoriser » pour les ' +
+  'notifications, puis recharge la page.';
+
+/** The settings page, or, where none can be opened (in a browser), the way to it in words. */
+async function openSettingsOrExplain(): Promise<void> {
+  if (await NotificationService.openSystemSettings()) return;
+  await showDialog<void>((close) => (
+    <OverlayDialog
+      testID="browser-settings-help"
+      title="Autoriser les notifications"
+      actions={[{ label: 'Compris', onPress: () => close(), testID: 'browser-settings-help-ok' }]}
+    >
+      {BROWSER_SETTINGS_HELP}
+    </OverlayDialog>
+  ));
+}
 
 /**
  * Holds the application back until notifications are allowed: a spinner until the permission is known, then
@@ -24,17 +45,21 @@ export function NotificationGate({ children }: { children: ReactNode }) {
   const [authorized, setAuthorized] = useState(() => NotificationService.lastKnownAuthorization === true);
   const [requesting, setRequesting] = useState(false);
 
-  const check = useCallback(async () => {
-    const granted = await NotificationService.isAuthorized();
-    if (!mounted.current) return;
-    setAuthorized(granted);
-    setKnown(true);
-  }, [mounted]);
-
   useEffect(() => {
+    let live = true;
+    const check = async () => {
+      const granted = await NotificationService.isAuthorized();
+      if (!live) return;
+      setAuthorized(granted);
+      setKnown(true);
+    };
     void check();
-    return onAppResumed(() => void check());
-  }, [check]);
+    const stopListening = onAppResumed(() => void check());
+    return () => {
+      live = false;
+      stopListening();
+    };
+  }, []);
 
   const request = async () => {
     setRequesting(true);
@@ -43,15 +68,11 @@ export function NotificationGate({ children }: { children: ReactNode }) {
     setRequesting(false);
     setAuthorized(granted);
     if (granted) await NotificationService.showWelcome();
-    else await NotificationService.openSystemSettings();
+    else await openSettingsOrExplain();
   };
 
   if (!known) {
-    return (
-      <View testID="notification-gate-loading" style={[styles.centre, { backgroundColor: onyx.background }]}>
-        <ActivityIndicator color={onyx.accent} />
-      </View>
-    );
+    return <CentredSpinner testID="notification-gate-loading" style={{ backgroundColor: onyx.background }} />;
   }
   if (authorized) return <>{children}</>;
 
@@ -76,7 +97,7 @@ export function NotificationGate({ children }: { children: ReactNode }) {
         <Pressable
           testID="open-settings"
           accessibilityRole="button"
-          onPress={() => void NotificationService.openSystemSettings()}
+          onPress={() => void openSettingsOrExplain()}
           style={styles.textButton}
         >
           <Text style={[textFont(14, 600), { color: onyx.accent }]}>Ouvrir les réglages</Text>
@@ -87,7 +108,6 @@ export function NotificationGate({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   page: { flex: 1 },
   content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   tile: { width: 64, height: 64, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },

@@ -1,8 +1,9 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
 import { AuthController } from '@/core/state/auth_controller';
 
 import { installFakeFetch, okReply } from '@test/fake_fetch';
 import { renderWithApp } from '@test/render';
-import { fireEvent, screen } from '@testing-library/react-native';
 
 import { AppShell, SHELL_TABS } from './app_shell';
 

@@ -2,10 +2,13 @@ import { type ComponentType, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useIsFocused } from '@react-navigation/native';
+
 import { textFont } from '@/core/theme/fonts';
 import { useOnyx } from '@/core/theme/use_onyx';
 import type { IconName } from '@/core/widgets/icons';
 import { MaterialCommunityIcons } from '@/core/widgets/icons';
+import { useSnackClearance } from '@/core/widgets/overlay_host';
 
 import { AiAgentScreen } from '@/features/aiagent/ai_agent_screen';
 import { CampaignScreen } from '@/features/campaign/campaign_screen';
@@ -61,6 +64,9 @@ export function AppShell() {
   const onyx = useOnyx();
   const insets = useSafeAreaInsets();
   const [selected, setSelected] = useState(0);
+  const [barHeight, setBarHeight] = useState(0);
+  // Only while the shell is on top: a page pushed over it has no bottom bar to keep clear.
+  useSnackClearance(barHeight, useIsFocused());
 
   return (
     <View testID="app-shell" style={[styles.fill, { backgroundColor: onyx.background }]}>
@@ -78,6 +84,7 @@ export function AppShell() {
       </View>
       <View
         accessibilityRole="tablist"
+        onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}
         style={[
           styles.bar,
           {
@@ -95,7 +102,7 @@ export function AppShell() {
               testID={tab.testID}
               accessibilityRole="tab"
               accessibilityLabel={tab.label}
-              accessibilityState={{ selected: active }}
+              aria-selected={active}
               onPress={() => setSelected(index)}
               style={styles.destination}
             >

@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppTheme } from '@/core/theme/app_theme';
-import { textFont } from '@/core/theme/fonts';
 import { useOnyx } from '@/core/theme/use_onyx';
+import { AppText } from '@/core/widgets/app_text';
 import { OnyxCard } from '@/core/widgets/onyx_card';
 
 /** Stands in for a tab whose feature is not in the application yet, and says what will be there. */
@@ -25,7 +25,7 @@ export function PlaceholderScreen({
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={AppTheme.title(onyx, 26)}>{title}</Text>
         <OnyxCard style={styles.card}>
-          <Text style={[textFont(14), { color: onyx.muted }]}>{description}</Text>
+          <AppText tone="muted">{description}</AppText>
         </OnyxCard>
         {children ? <View style={styles.extra}>{children}</View> : null}
       </ScrollView>

@@ -1,16 +1,20 @@
 import { Text } from 'react-native';
 
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
 import { installedBuildNumber } from '@/core/platform/app_info';
 import { downloadPackage, openPackageInstaller } from '@/core/platform/package_download';
+import { closeAllOverlays, OverlayDialog, showDialog } from '@/core/widgets/overlay_host';
 
 import { type FakeServer, installFakeFetch, okReply } from '@test/fake_fetch';
+import { pressSystemBack } from '@test/mock_back_handler';
 import { resumeApp } from '@test/mock_lifecycle';
 import { renderWithApp } from '@test/render';
-import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ForceUpdateGate } from './force_update_gate';
 
 jest.mock('@/core/platform/lifecycle', () => require('@test/mock_lifecycle'));
+jest.mock('react-native/Libraries/Utilities/BackHandler', () => require('@test/mock_back_handler'));
 jest.mock('@/core/platform/app_info', () => ({ installedBuildNumber: jest.fn() }));
 jest.mock('@/core/platform/package_download', () => ({
   downloadPackage: jest.fn(),
@@ -31,7 +35,10 @@ beforeEach(() => {
   server = installFakeFetch();
   jest.mocked(installedBuildNumber).mockResolvedValue('8');
 });
-afterEach(() => server.restore());
+afterEach(() => {
+  act(() => closeAllOverlays());
+  server.restore();
+});
 
 function renderGate() {
   return renderWithApp(
@@ -58,6 +65,34 @@ describe('ForceUpdateGate', () => {
     await act(async () => resumeApp());
     expect(versionChecks()).toBe(1);
     expect(screen.getByText('Mise à jour requise')).toBeTruthy();
+  });
+
+  it('takes the system back itself: a dialog beneath it stays open', async () => {
+    server.on('GET', '/mobile/app/version', [notRequired, required]);
+    renderGate();
+    let closedWith: string | undefined = 'open';
+    act(() => {
+      void showDialog<string>(() => <OverlayDialog title="Dessous">Un dialogue</OverlayDialog>).then(
+        (value) => (closedWith = value),
+      );
+    });
+    expect(pressSystemBack()).toBe(true);
+    await act(async () => undefined);
+    expect(closedWith).toBeUndefined();
+
+    act(() => {
+      closedWith = 'open';
+      void showDialog<string>(() => <OverlayDialog title="Dessous">Un dialogue</OverlayDialog>).then(
+        (value) => (closedWith = value),
+      );
+    });
+    await act(async () => resumeApp());
+    expect(await screen.findByText('Mise à jour requise')).toBeTruthy();
+
+    expect(pressSystemBack()).toBe(true);
+    await act(async () => undefined);
+    expect(closedWith).toBe('open');
+    expect(screen.getByText('Dessous')).toBeTruthy();
   });
 
   it('checks again on each return while no update is required, but never two at a time', async () => {

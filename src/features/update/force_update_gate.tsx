@@ -61,8 +61,8 @@ function ForceUpdateScreen({ info }: { info: AppUpdateInfo }) {
   const [progress, setProgress] = useState(0);
   const [error, setError] = useState<string | null>(null);
 
-  // The page cannot be left: the system back action neither closes it nor reaches the pages beneath.
-  useEffect(() => addBackPressListener(() => true), []);
+  // The page cannot be left: the system back action neither closes it nor reaches the pages or dialogs beneath.
+  useEffect(() => addBackPressListener(() => true, { layer: 'cover' }), []);
 
   const update = async () => {
     setDownloading(true);

@@ -1,13 +1,14 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
 import { copyText } from '@/core/platform/clipboard';
 import { notificationPlatform } from '@/core/platform/notifications';
 import { openExternalUrl } from '@/core/platform/url_launcher';
-import { AuthController } from '@/core/state/auth_controller';
 
-import { failReply, type FakeServer, installFakeFetch, okReply } from '@test/fake_fetch';
+import { failReply, okReply } from '@test/fake_fetch';
 import { renderWithApp } from '@test/render';
+import { setUpScriptedServer } from '@test/scripted_server';
 import { signInAs } from '@test/session';
 import { advance } from '@test/timers';
-import { fireEvent, screen } from '@testing-library/react-native';
 
 import { PairingVerificationView } from './pairing_verification_view';
 
@@ -19,7 +20,7 @@ const PAIRING_PATH = '/mobile/whatsapp/connect/pairing';
 const STATUS_PATH = '/mobile/whatsapp/connect/device-status';
 const LIST_PATH = '/mobile/whatsapp/connect/devices';
 
-let server: FakeServer;
+const server = setUpScriptedServer({ fakeTimers: true });
 
 async function renderView(onConnected = jest.fn()) {
   renderWithApp(<PairingVerificationView onConnected={onConnected} />);
@@ -28,16 +29,7 @@ async function renderView(onConnected = jest.fn()) {
 }
 
 beforeEach(async () => {
-  jest.useFakeTimers();
-  jest.clearAllMocks();
-  server = installFakeFetch();
-  AuthController.resetForTests();
   await signInAs('+243 970-000 001');
-});
-
-afterEach(() => {
-  server.restore();
-  jest.useRealTimers();
 });
 
 describe('the code request', () => {
@@ -137,7 +129,7 @@ describe('the code request', () => {
     fireEvent.press(screen.getByTestId('pairing-view-support'));
     await advance(0);
     expect(openExternalUrl).toHaveBeenCalledWith(
-      expect.stringMatching(/^https:\/\/wa\.me\/243990000000\?text=Bonjour/),
+      expect.stringMatching(/^https:\/\/wa\.me\/243000000000\?text=Bonjour/),
     );
   });
 });
@@ -238,6 +230,7 @@ describe('the connection poll', () => {
     server.on('GET', STATUS_PATH, { ...okReply({ connected: true }), delayMs: 2000 });
     const onConnected = jest.fn();
     const view = renderWithApp(<PairingVerificationView onConnected={onConnected} />);
+    await advance(0);
     await advance(4000);
     expect(server.requestsTo('GET', STATUS_PATH)).toHaveLength(1);
 

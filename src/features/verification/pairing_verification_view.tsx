@@ -1,145 +1,113 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { copyText } from '@/core/platform/clipboard';
-import { connectedWhatsAppDevices, DeviceService } from '@/core/services/feature_services/device_service';
-import { NotificationIds, NotificationService } from '@/core/services/notification_service';
+import { useBusy } from '@/core/hooks/use_busy';
+import { usePoll } from '@/core/hooks/use_poll';
+import { connectedDevices, devicesOfReply } from '@/core/models/whatsapp_device';
+import { DeviceService } from '@/core/services/feature_services/device_service';
+import { NotificationIds } from '@/core/services/notification_service';
 import { AuthController } from '@/core/state/auth_controller';
 import { AppTheme } from '@/core/theme/app_theme';
-import { textFont } from '@/core/theme/fonts';
-import { ERROR_RED, withOpacity } from '@/core/theme/onyx_colors';
-import { ActivityIndicator } from '@/core/theme/paper';
+import { withOpacity } from '@/core/theme/onyx_colors';
+import { space, titleSizes } from '@/core/theme/scale';
 import { useOnyx } from '@/core/theme/use_onyx';
 import { isJsonObject, textOf } from '@/core/utils/json';
+import { phoneDigits } from '@/core/utils/phone';
 import { SupportLinks } from '@/core/utils/support_links';
 import { useMounted } from '@/core/utils/use_mounted';
-import type { IconName } from '@/core/widgets/icons';
+import { AppText } from '@/core/widgets/app_text';
+import { TextButton } from '@/core/widgets/buttons';
+import { announceDeviceLinked, copyPairingCode } from '@/core/widgets/device_selector/linked_notice';
 import { MaterialCommunityIcons } from '@/core/widgets/icons';
-import { showSnack } from '@/core/widgets/overlay_host';
 import { PrimaryButton } from '@/core/widgets/primary_button';
+import { Spinner } from '@/core/widgets/spinner';
 
 const POLL_INTERVAL_MS = 4000;
 const MIN_PHONE_DIGITS = 9;
 
-function digitsOf(text: string): string {
-  return text.replace(/[^0-9]/g, '');
-}
-
 /** The account's WhatsApp number as digits; a number too short to be real is fetched afresh once. */
 async function accountPhone(): Promise<string> {
   const auth = AuthController.instance;
-  const stored = digitsOf(auth.user?.whatsappNumber ?? '');
+  const stored = phoneDigits(auth.user?.whatsappNumber ?? '');
   if (stored.length >= MIN_PHONE_DIGITS) return stored;
   const user = await auth.refreshUser();
-  return digitsOf(user?.whatsappNumber ?? '');
+  return phoneDigits(user?.whatsappNumber ?? '');
+}
+
+/** What the running poll waits on: one series per code obtained. */
+interface PollTarget {
+  deviceId: string | null;
+  series: number;
 }
 
 /**
  * The linking panel: asks a pairing code for the account's own number as soon as it is shown, then polls
  * every 4 seconds, for as long as it is shown, until the number is linked. A poll is not sent while the
- * previous one still waits for the server, so a slow network does not pile up requests.
+ * previous one still waits for the server, so a slow network does not pile up requests. A new code restarts
+ * the polling with its own device; until it arrives, the previous one goes on.
  */
 export function PairingVerificationView({ onConnected }: { onConnected: () => void }) {
   const onyx = useOnyx();
   const mounted = useMounted();
+  const generating = useBusy();
   const [code, setCode] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [phone, setPhone] = useState<string | null>(null);
+  const [target, setTarget] = useState<PollTarget | null>(null);
 
-  // Blocks a second code request while one runs ("Réessayer" pressed twice before the view changes).
-  const generating = useRef(false);
-  const deviceId = useRef<string | null>(null);
-  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
-  const inFlight = useRef(false);
-  const linked = useRef(false);
-  const report = useRef(onConnected);
-  report.current = onConnected;
-
-  const stopPolling = useCallback(() => {
-    clearInterval(timer.current);
-    timer.current = undefined;
-  }, []);
-
-  const checkConnected = useCallback(async () => {
-    if (inFlight.current || linked.current) return;
-    inFlight.current = true;
-    try {
-      const id = deviceId.current;
-      let isLinked: boolean;
+  usePoll(
+    async ({ stop }) => {
+      const id = target?.deviceId;
+      let linked: boolean;
       if (id) {
         const reply = await DeviceService.deviceStatus(id);
         if (!mounted.current || !reply.ok || !isJsonObject(reply.data)) return;
-        isLinked = reply.data.connected === true;
+        linked = reply.data.connected === true;
       } else {
-        const reply = await DeviceService.list();
-        if (!mounted.current || !reply.ok || !isJsonObject(reply.data) || !Array.isArray(reply.data.devices))
-          return;
-        isLinked = connectedWhatsAppDevices(reply.data.devices).length > 0;
+        const devices = devicesOfReply(await DeviceService.list());
+        if (!mounted.current || !devices) return;
+        linked = connectedDevices(devices).length > 0;
       }
-      if (!isLinked || linked.current) return;
-      linked.current = true;
-      stopPolling();
-      showSnack('✅ Appareil WhatsApp lié avec succès. La connexion sera maintenue.');
-      void NotificationService.show({
-        id: NotificationIds.deviceLinkedFromPairingView,
-        title: 'Appareil WhatsApp lié',
-        body: 'Votre numéro WhatsApp est maintenant connecté à Velmora Ads.',
-      });
-      report.current();
-    } finally {
-      inFlight.current = false;
-    }
-  }, [mounted, stopPolling]);
+      if (!linked) return;
+      // A poll of an earlier code may be the one that sees the linking: it ends whichever series runs.
+      stop();
+      setTarget(null);
+      announceDeviceLinked(NotificationIds.deviceLinkedFromPairingView);
+      onConnected();
+    },
+    { intervalMs: POLL_INTERVAL_MS, enabled: target !== null, restartKey: target?.series },
+  );
 
-  const startPolling = useCallback(() => {
-    stopPolling();
-    timer.current = setInterval(() => void checkConnected(), POLL_INTERVAL_MS);
-  }, [checkConnected, stopPolling]);
+  const generate = () =>
+    generating.run(async () => {
+      setError(null);
+      setCode(null);
+      const digits = await accountPhone();
+      if (!mounted.current) return;
+      const response = await DeviceService.startPairing(digits);
+      if (!mounted.current) return;
+      const data = response.ok && isJsonObject(response.data) ? response.data : null;
+      const newCode = data ? textOf(data.pairing_code) : null;
+      if (data && newCode) {
+        setCode(newCode);
+        setPhone(textOf(data.phone) || digits);
+        setTarget((previous) => ({ deviceId: textOf(data.device_id), series: (previous?.series ?? 0) + 1 }));
+        return;
+      }
+      setError(response.firstError);
+    });
 
-  const generate = useCallback(async () => {
-    if (generating.current) return;
-    generating.current = true;
-    setError(null);
-    setCode(null);
-    const digits = await accountPhone();
-    if (!mounted.current) return;
-    const response = await DeviceService.startPairing(digits);
-    if (!mounted.current) return;
-    generating.current = false;
-    const data = response.ok && isJsonObject(response.data) ? response.data : null;
-    const newCode = data ? textOf(data.pairing_code) : null;
-    if (data && newCode) {
-      setCode(newCode);
-      setPhone(textOf(data.phone) || digits);
-      deviceId.current = textOf(data.device_id);
-      startPolling();
-      return;
-    }
-    setError(response.firstError);
-  }, [mounted, startPolling]);
+  // A code is asked once, after the view is first drawn.
+  const askFirstCode = useEffectEvent(() => void generate());
+  useEffect(() => askFirstCode(), []);
 
-  useEffect(() => {
-    void generate();
-    return stopPolling;
-  }, [generate, stopPolling]);
-
-  const copy = async () => {
-    if (!code) return;
-    try {
-      await copyText(code);
-      showSnack('Code copié');
-    } catch {
-      showSnack('Impossible de copier le code.', { error: true });
-    }
-  };
-
-  const phoneDigits = digitsOf(phone ?? '');
+  const digits = phoneDigits(phone ?? '');
 
   return (
     <View testID="pairing-view" style={styles.column}>
       {code ? (
         <>
-          {phoneDigits.length >= MIN_PHONE_DIGITS ? (
+          {digits.length >= MIN_PHONE_DIGITS ? (
             <View
               testID="pairing-view-phone"
               style={[
@@ -151,29 +119,31 @@ export function PairingVerificationView({ onConnected }: { onConnected: () => vo
               ]}
             >
               <MaterialCommunityIcons name="cellphone" size={20} color={onyx.accent} />
-              <Text style={[textFont(14, 700), styles.grow, { color: onyx.text }]}>
-                {`Numéro à lier : +${phoneDigits}`}
-              </Text>
+              <AppText variant="bodyStrong" style={styles.grow}>
+                {`Numéro à lier : +${digits}`}
+              </AppText>
             </View>
           ) : null}
-          <Text style={[textFont(13), { color: onyx.muted }]}>
+          <AppText variant="small" tone="muted">
             Ouvre WhatsApp › Appareils connectés › Connecter un appareil › Lier avec un numéro, puis saisis ce
             code :
-          </Text>
+          </AppText>
           <Pressable
             testID="pairing-view-code"
-            onPress={() => void copy()}
-            accessibilityRole="button"
+            onPress={() => void copyPairingCode(code, 'Code copié')}
+            role="button"
             accessibilityHint="Copie le code"
             style={[styles.codeBox, { backgroundColor: onyx.accentSoft, borderColor: onyx.accent }]}
           >
-            <Text selectable style={[AppTheme.title(onyx, 30), styles.code]}>
+            <Text selectable style={[AppTheme.title(onyx, titleSizes.page), styles.code]}>
               {code}
             </Text>
           </Pressable>
           <View style={styles.centredRow}>
-            <ActivityIndicator size={14} color={onyx.accent} />
-            <Text style={[textFont(13), { color: onyx.muted }]}>En attente de la connexion…</Text>
+            <Spinner size={14} />
+            <AppText variant="small" tone="muted">
+              En attente de la connexion…
+            </AppText>
           </View>
           <TextButton
             testID="pairing-view-regenerate"
@@ -183,9 +153,9 @@ export function PairingVerificationView({ onConnected }: { onConnected: () => vo
         </>
       ) : error ? (
         <>
-          <Text testID="pairing-view-error" style={[textFont(14), { color: ERROR_RED }]}>
+          <AppText testID="pairing-view-error" tone="error">
             {error}
-          </Text>
+          </AppText>
           <PrimaryButton
             testID="pairing-view-retry"
             label="Réessayer"
@@ -195,8 +165,10 @@ export function PairingVerificationView({ onConnected }: { onConnected: () => vo
         </>
       ) : (
         <View testID="pairing-view-generating" style={styles.row}>
-          <ActivityIndicator size={16} color={onyx.accent} />
-          <Text style={[textFont(13), { color: onyx.muted }]}>Génération du code d’appairage…</Text>
+          <Spinner />
+          <AppText variant="small" tone="muted">
+            Génération du code d’appairage…
+          </AppText>
         </View>
       )}
       <TextButton
@@ -209,61 +181,25 @@ export function PairingVerificationView({ onConnected }: { onConnected: () => vo
   );
 }
 
-function TextButton({
-  label,
-  onPress,
-  icon,
-  testID,
-}: {
-  label: string;
-  onPress: () => void;
-  icon?: IconName;
-  testID: string;
-}) {
-  const onyx = useOnyx();
-  return (
-    <Pressable
-      testID={testID}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={({ pressed }) => [styles.textButton, pressed && { backgroundColor: onyx.accentSoft }]}
-    >
-      {icon ? <MaterialCommunityIcons name={icon} size={18} color={onyx.accent} /> : null}
-      <Text style={[textFont(14, 600), { color: onyx.accent }]}>{label}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   column: { gap: 14 },
   grow: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  centredRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+  centredRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: space.md },
   phoneBox: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: space.md,
     borderWidth: 1,
     borderRadius: 12,
-    padding: 12,
+    padding: space.lg,
   },
   codeBox: {
     borderWidth: 1,
     borderRadius: 14,
     paddingVertical: 18,
-    paddingHorizontal: 12,
+    paddingHorizontal: space.lg,
     alignItems: 'center',
   },
   code: { letterSpacing: 6, textAlign: 'center' },
-  textButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    alignSelf: 'center',
-    gap: 6,
-    minHeight: 40,
-    paddingHorizontal: 12,
-    borderRadius: 20,
-  },
 });

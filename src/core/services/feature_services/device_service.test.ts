@@ -97,6 +97,20 @@ describe('DeviceService requests', () => {
       null,
     ],
     [
+      'deviceStatus with an identifier holding half a surrogate pair',
+      () => DeviceService.deviceStatus(JSON.parse('"\\ud800"') as string),
+      'GET',
+      '/mobile/whatsapp/connect/device-status?device_id=%EF%BF%BD',
+      null,
+    ],
+    [
+      'disconnect with an identifier holding half a surrogate pair',
+      () => DeviceService.disconnect(JSON.parse('"7\\udfff"') as string),
+      'DELETE',
+      '/mobile/whatsapp/connect/devices/7%EF%BF%BD',
+      null,
+    ],
+    [
       'disconnect',
       () => DeviceService.disconnect('42'),
       'DELETE',

@@ -1,25 +1,14 @@
+import { isConnectedDeviceJson } from '@/core/models/whatsapp_device';
 import { ApiClient, type ApiResponse } from '@/core/services/api_client';
-import { isJsonObject, type JsonObject, textOf } from '@/core/utils/json';
+import { isJsonObject, type JsonObject } from '@/core/utils/json';
 import { uriComponent } from '@/core/utils/uri';
 
-/** A linked WhatsApp number as the server sends it; screens pass these maps to one another unchanged. */
+/** A linked WhatsApp number as the server sends it; screens read it through `WhatsAppDevice`. */
 export type DeviceMap = JsonObject;
 
-const CONNECTED_WORDS = new Set(['1', 'true', 'authenticated', 'connected', 'open', 'online', 'active']);
-
-function isTrueOrOne(value: unknown): boolean {
-  return value === true || (typeof value === 'number' && Math.trunc(value) === 1);
-}
-
-/**
- * The one rule of the application for a connected device. A text in "connected" never counts: only
- * "status" is read as a word, since that is where the server writes its session state.
- */
+/** The connected rule on a device map (the rule itself lives with the device record). */
 export function isWhatsAppDeviceConnected(device: DeviceMap): boolean {
-  if (isTrueOrOne(device.connected)) return true;
-  if (isTrueOrOne(device.status)) return true;
-  const word = (textOf(device.status) ?? '').trim().toLowerCase();
-  return CONNECTED_WORDS.has(word);
+  return isConnectedDeviceJson(device);
 }
 
 /** The connected devices of any list, in order; elements that are not objects are left out. */

@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppTheme } from '@/core/theme/app_theme';
-import { textFont } from '@/core/theme/fonts';
 import { useOnyx } from '@/core/theme/use_onyx';
+import { AppText } from '@/core/widgets/app_text';
 
 /**
  * The frame of the pages pushed over the sign-in screen: the safe area below their app bar, a form that scrolls
@@ -38,9 +38,9 @@ export function AuthPage({
         keyboardShouldPersistTaps="handled"
       >
         {titled ? <Text style={AppTheme.title(onyx, 28)}>{title}</Text> : null}
-        <Text style={[textFont(14), subtitleStyle ?? (titled && styles.subtitle), { color: onyx.muted }]}>
+        <AppText tone="muted" style={subtitleStyle ?? (titled && styles.subtitle)}>
           {subtitle}
-        </Text>
+        </AppText>
         {children}
       </ScrollView>
     </SafeAreaView>

@@ -1,4 +1,4 @@
-import { ProductM } from './merchant_models';
+import { ProductM } from './product';
 
 describe('ProductM.fromJson', () => {
   it('reads the defaults of a bare product', () => {

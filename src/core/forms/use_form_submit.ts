@@ -1,30 +1,28 @@
-import { useState } from 'react';
-
+import { useBusy } from '@/core/hooks/use_busy';
 import type { ApiResponse } from '@/core/services/api_client';
-import type { Form } from '@/core/utils/form';
 import { useMounted } from '@/core/utils/use_mounted';
 import { showSnack } from '@/core/widgets/overlay_host';
+
+import type { Form, FormValues } from './form';
 
 /**
  * The main button of a form whose request either succeeds or ends in a red snack bar with `firstError`.
  * `loading` blocks a second press while the request runs and is cleared before the outcome is shown, so the
- * user can retry at once; a reply that arrives after the page has closed is dropped.
+ * user can retry at once; what was typed stays; a reply that arrives after the page has closed is dropped.
  */
-export function useFormSubmit<F extends string>(
-  form: Form<F>,
-  send: (values: Record<F, string>) => Promise<ApiResponse>,
-  onSuccess: (values: Record<F, string>) => void,
+export function useFormSubmit<V extends FormValues>(
+  form: Form<V>,
+  send: (values: V) => Promise<ApiResponse>,
+  onSuccess: (values: V) => void,
 ): { loading: boolean; submit: () => Promise<void> } {
   const mounted = useMounted();
-  const [loading, setLoading] = useState(false);
+  const { busy, run } = useBusy();
 
   const submit = async () => {
-    if (loading || !form.validate()) return;
+    if (busy || !form.validate()) return;
     const values = form.values;
-    setLoading(true);
-    const response = await send(values);
-    if (!mounted.current) return;
-    setLoading(false);
+    const response = await run(() => send(values));
+    if (!response || !mounted.current) return;
     if (response.ok) {
       onSuccess(values);
       return;
@@ -32,5 +30,5 @@ export function useFormSubmit<F extends string>(
     showSnack(response.firstError, { error: true });
   };
 
-  return { loading, submit };
+  return { loading: busy, submit };
 }

@@ -2,10 +2,11 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { usePreventRemove } from '@react-navigation/native';
-
-import { appNavigatorKey, pop, popToTop, push, type ScreenProps } from '@/app/navigation';
-import { renderWithApp } from '@test/render';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { appNavigatorKey, pop, popToTop, push, type ScreenProps } from '@/core/navigation/navigation';
+
+import { renderWithApp } from '@test/render';
 
 function DevicesPage() {
   return <Text>Appareils</Text>;
@@ -121,7 +122,10 @@ describe('a page opened from a button', () => {
     const results: (boolean | undefined)[] = [];
     function Opener() {
       return (
-        <Text testID="open" onPress={async () => results.push(await push<boolean>('Devices'))}>
+        <Text
+          testID="open"
+          onPress={() => void push<boolean>('Devices').then((result) => results.push(result))}
+        >
           Ouvrir
         </Text>
       );

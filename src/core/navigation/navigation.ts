@@ -1,18 +1,12 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-/** The routes of the root stack and their parameters. */
-export type RootStackParamList = {
-  Root: undefined;
-  Register: undefined;
-  Otp: { phone: string; action: 'login' | 'register' };
-  ForgotPassword: undefined;
-  ResetPassword: { phone: string };
-  ChangePassword: undefined;
-  Devices: undefined;
-};
+import type { AppRoutes, RootRouteName } from './routes';
 
-export type RootRouteName = keyof RootStackParamList;
+export type { PageRouteName, RootRouteName } from './routes';
+
+/** The routes of the root stack and their parameters, as the features declare them. */
+export type RootStackParamList = { [R in RootRouteName]: AppRoutes[R] };
 
 /** The props of a screen of the root stack, typed from the route table. */
 export type ScreenProps<R extends RootRouteName> = NativeStackScreenProps<RootStackParamList, R>;

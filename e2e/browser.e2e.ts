@@ -1,0 +1,125 @@
+import assert from 'node:assert/strict';
+
+import { openSignedIn } from './frame.e2e';
+import { DEMO_PASSWORD, DEMO_PHONE, type E2ETest } from './harness';
+
+/** Every accessible name on the page that a back button would carry in English. */
+async function englishBackLabels(t: Parameters<E2ETest['run']>[0]): Promise<string[]> {
+  return t.page.evaluate(() =>
+    [...document.querySelectorAll('[aria-label]')]
+      .map((element) => element.getAttribute('aria-label') ?? '')
+      .filter((label) => /go back|, back$/i.test(label)),
+  );
+}
+
+export const browserTests: E2ETest[] = [
+  {
+    name: 'the browser back button goes back inside the application, a sheet first, then the page',
+    async run(t) {
+      await openSignedIn(t);
+      await t.page.getByTestId('home-devices').click();
+      await t.page.getByTestId('devices-screen').waitFor();
+      await t.page.getByRole('button', { name: 'Retour' }).waitFor();
+      assert.deepEqual(await englishBackLabels(t), []);
+
+      await t.page.getByTestId('devices-connect').click();
+      await t.page.getByTestId('devices-link-sheet').waitFor();
+      await t.page.goBack();
+      await t.page.getByTestId('devices-link-sheet').waitFor({ state: 'detached' });
+      assert.equal(await t.page.getByTestId('devices-screen').isVisible(), true, 'the page stays');
+
+      await t.page.goBack();
+      await t.page.getByTestId('devices-screen').waitFor({ state: 'detached' });
+      await t.page.getByText('Bonjour Awa Demo').waitFor();
+      assert.equal(new URL(t.page.url()).origin, t.baseUrl, 'still inside the application');
+
+      // The header's own arrow does the same.
+      await t.page.getByTestId('home-devices').click();
+      await t.page.getByTestId('devices-screen').waitFor();
+      await t.page.getByRole('button', { name: 'Retour' }).click();
+      await t.page.getByTestId('devices-screen').waitFor({ state: 'detached' });
+    },
+  },
+  {
+    name: 'the pairing dialog closes with the browser back button',
+    async run(t) {
+      await openSignedIn(t);
+      await t.page.getByTestId('link-now').click();
+      await t.page.getByTestId('pairing-dialog').waitFor();
+      await t.page.goBack();
+      await t.page.getByTestId('pairing-dialog').waitFor({ state: 'detached' });
+      await t.page.getByText('Bonjour Awa Demo').waitFor();
+      assert.equal(new URL(t.page.url()).origin, t.baseUrl);
+    },
+  },
+  {
+    name: 'the chosen tab is marked selected in the page, and a snack bar stands above the tab bar',
+    async run(t) {
+      await t.demo.configure({ pollsUntilConnected: 1 });
+      await openSignedIn(t);
+      const selected = t.page.locator('[role="tab"][aria-selected="true"]');
+      assert.equal(await selected.getAttribute('aria-label'), 'Accueil');
+      await t.page.getByRole('tab', { name: 'Marchand' }).click();
+      assert.equal(await selected.getAttribute('aria-label'), 'Marchand');
+      await t.page.getByRole('tab', { name: 'Accueil' }).click();
+
+      await t.page.getByTestId('link-now').click();
+      const bar = t.page.getByTestId('snack-bar').filter({ hasText: 'Appareil WhatsApp lié' });
+      await bar.waitFor({ timeout: 20_000 });
+      const snackBox = (await bar.boundingBox())!;
+      const tabsBox = (await t.page.getByRole('tablist').boundingBox())!;
+      assert.ok(snackBox.y + snackBox.height <= tabsBox.y, 'the snack bar ends above the tab bar');
+      await t.shot('snack-above-tabs');
+    },
+  },
+  {
+    name: 'a busy button says so in the page, and a focused field draws no square focus box',
+    async run(t) {
+      await t.demo.configure({ latencyMs: 1500 });
+      await t.open();
+      const phone = t.page.getByTestId('login-phone');
+      await phone.focus();
+      const outline = await phone.evaluate((element) => {
+        const style = getComputedStyle(element);
+        return { style: style.outlineStyle, width: style.outlineWidth };
+      });
+      const drawn = outline.style === 'auto' || (outline.style !== 'none' && outline.width !== '0px');
+      assert.equal(drawn, false, `outline ${JSON.stringify(outline)}`);
+
+      await phone.fill(DEMO_PHONE);
+      await t.page.getByTestId('login-password').fill(DEMO_PASSWORD);
+      await t.page.getByTestId('login-submit').click();
+      assert.equal(await t.page.getByTestId('login-submit').getAttribute('aria-busy'), 'true');
+      await t.page.getByTestId('app-shell').waitFor();
+    },
+  },
+  {
+    name: 'a red failure goes once the next attempt succeeds',
+    async run(t) {
+      await t.open();
+      await t.page.getByTestId('login-forgot').click();
+      await t.page.getByTestId('forgot-phone').fill('+243970999999');
+      await t.page.getByTestId('forgot-submit').click();
+      await t.page.getByTestId('snack-bar').filter({ hasText: 'Aucun compte avec ce numéro.' }).waitFor();
+      await t.page.getByTestId('forgot-phone').fill(DEMO_PHONE);
+      await t.page.getByTestId('forgot-submit').click();
+      await t.page.getByTestId('reset-password-screen').waitFor();
+      assert.equal(await t.page.getByText('Aucun compte avec ce numéro.').count(), 0);
+      await t.shot('reset-page-without-old-error');
+    },
+  },
+  {
+    name: 'with notifications refused, the settings button explains how to allow them in the browser',
+    notifications: 'default',
+    async run(t) {
+      await t.open({ auth_token: await t.demo.login() });
+      await t.page.getByText('Active les notifications').waitFor();
+      await t.page.getByText('Ouvrir les réglages').click();
+      await t.page.getByText('Autoriser les notifications').waitFor();
+      await t.page.getByText(/Ton navigateur bloque les notifications de ce site/).waitFor();
+      await t.shot('browser-settings-help');
+      await t.page.getByText('Compris').click();
+      await t.page.getByTestId('browser-settings-help').waitFor({ state: 'detached' });
+    },
+  },
+];

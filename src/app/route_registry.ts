@@ -1,0 +1,13 @@
+import type { PageRouteName, RouteTable } from '@/core/navigation/routes';
+
+import { authRoutes } from '@/features/auth/routes';
+import { devicesRoutes } from '@/features/devices/routes';
+
+/**
+ * Every page of the root stack, merged from the features' own tables. The type check refuses a page that a
+ * feature declared in `AppRoutes` and left out of its table.
+ */
+export const pageRoutes: RouteTable<PageRouteName> = {
+  ...authRoutes,
+  ...devicesRoutes,
+};

@@ -1,0 +1,71 @@
+import type { ApiResponse } from '@/core/services/api_client';
+import { isJsonObject, type JsonObject } from '@/core/utils/json';
+
+/** What one page's data holds: its items (any value; a list is expected) and the total, 0 when not told. */
+export interface PageContent {
+  items: unknown;
+  total: number;
+}
+
+export interface PageLoopOptions {
+  /** Items asked per page; a page with fewer is the last. */
+  pageSize: number;
+  /** The most pages asked, against a server that keeps sending full pages without a total. */
+  maxPages: number;
+  /** One request: the page number (from 1) and the page size. */
+  fetchPage: (page: number, pageSize: number) => Promise<ApiResponse>;
+  /** Reads the items and the total out of a page's data. */
+  readPage: (data: JsonObject) => PageContent;
+  /** False once the screen has gone: the loop stops at once and reports `cancelled`. */
+  isActive?: () => boolean;
+}
+
+export interface PageLoopResult {
+  /** The object items of every page, in order (other items are skipped). */
+  items: JsonObject[];
+  /** The first non-zero total that a page reported, else 0. */
+  total: number;
+  /** The failure of page 1: nothing was collected. */
+  firstPageError: string | null;
+  /** The failure of a later page: `items` holds the pages before it. */
+  laterPageError: string | null;
+  /** The loop stopped at `maxPages` while pages were still full. */
+  capped: boolean;
+  cancelled: boolean;
+}
+
+/**
+ * Loads page after page, one at a time, until the collected items reach the total, a page is short or
+ * empty, a reply is not a page, or `maxPages` is reached. Items that are not objects are skipped but count
+ * in their page's size, so a junk item does not end the loop early.
+ */
+export async function loadAllPages(options: PageLoopOptions): Promise<PageLoopResult> {
+  const { pageSize, maxPages, fetchPage, readPage, isActive = () => true } = options;
+  const result: PageLoopResult = {
+    items: [],
+    total: 0,
+    firstPageError: null,
+    laterPageError: null,
+    capped: false,
+    cancelled: false,
+  };
+  for (let page = 1; page <= maxPages; page++) {
+    const response = await fetchPage(page, pageSize);
+    if (!isActive()) return { ...result, cancelled: true };
+    if (!response.ok) {
+      if (page === 1) result.firstPageError = response.firstError;
+      else result.laterPageError = response.firstError;
+      return result;
+    }
+    if (!isJsonObject(response.data)) return result;
+    const content = readPage(response.data);
+    if (result.total === 0 && Number.isFinite(content.total))
+      result.total = Math.max(0, Math.trunc(content.total));
+    if (!Array.isArray(content.items) || content.items.length === 0) return result;
+    for (const item of content.items) if (isJsonObject(item)) result.items.push(item);
+    if (result.total >= 1 && result.items.length >= result.total) return result;
+    if (content.items.length < pageSize) return result;
+    if (page === maxPages) result.capped = true;
+  }
+  return result;
+}

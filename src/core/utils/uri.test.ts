@@ -1,0 +1,17 @@
+import { uriComponent } from './uri';
+
+describe('uriComponent', () => {
+  it.each<[string, string | number, string]>([
+    ['a number', 42, '42'],
+    ['characters that would change the address', '42&all=1/../?#', '42%26all%3D1%2F..%2F%3F%23'],
+    ['a pair that forms one character', '\ud83d\ude00', '%F0%9F%98%80'],
+    ['a lone high half', '\ud800', '%EF%BF%BD'],
+    ['a lone low half', '\udc00', '%EF%BF%BD'],
+    ['two low halves in a row', 'a\udc00\udc00', 'a%EF%BF%BD%EF%BF%BD'],
+    ['two high halves in a row, the second closing a pair', '\ud800\ud83d\ude00', '%EF%BF%BD%F0%9F%98%80'],
+    ['halves in the wrong order', '\udc00\ud800', '%EF%BF%BD%EF%BF%BD'],
+    ['a high half at the very end', 'x\ud800', 'x%EF%BF%BD'],
+  ])('encodes %s', (_name, value, expected) => {
+    expect(uriComponent(value)).toBe(expected);
+  });
+});

@@ -1,0 +1,71 @@
+import { Text } from 'react-native';
+
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { renderWithApp } from '@test/render';
+
+import { ListFooter, ListStates } from './list_states';
+
+function renderList(state: { items: string[]; loading: boolean; error: string | null }, reload = jest.fn()) {
+  renderWithApp(
+    <ListStates
+      testID="things"
+      list={{ ...state, reload }}
+      keyExtractor={(item) => item}
+      renderItem={({ item }) => <Text>{item}</Text>}
+      empty={<Text>Rien ici</Text>}
+      header={<Text>En-tête</Text>}
+    />,
+  );
+  return reload;
+}
+
+describe('ListStates', () => {
+  it.each<[string, { items: string[]; loading: boolean; error: string | null }, string[], string[]]>([
+    // name, state, shown, not shown
+    [
+      'loading: the spinner alone',
+      { items: ['a'], loading: true, error: 'Panne.' },
+      [],
+      ['a', 'Panne.', 'Rien ici'],
+    ],
+    ['empty: the empty card', { items: [], loading: false, error: null }, ['En-tête', 'Rien ici'], []],
+    ['failed with nothing held', { items: [], loading: false, error: 'Panne.' }, ['Panne.', 'Rien ici'], []],
+    [
+      'failed above the list held',
+      { items: ['a', 'b'], loading: false, error: 'Panne.' },
+      ['Panne.', 'a', 'b'],
+      ['Rien ici'],
+    ],
+    ['items', { items: ['a'], loading: false, error: null }, ['En-tête', 'a'], ['Rien ici']],
+  ])('%s', (_name, state, shown, hidden) => {
+    renderList(state);
+    expect(screen.queryByTestId('things-loading') !== null).toBe(state.loading);
+    for (const text of shown) expect(screen.getByText(text)).toBeOnTheScreen();
+    for (const text of hidden) expect(screen.queryByText(text)).not.toBeOnTheScreen();
+  });
+
+  it('reloads on a pull', () => {
+    const reload = renderList({ items: ['a'], loading: false, error: null });
+    fireEvent(screen.getByTestId('things'), 'refresh');
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ListFooter', () => {
+  it.each<[string, { loading: boolean; error?: string | null }, string | null]>([
+    ['a spinner while the next page loads', { loading: true, error: 'Panne.' }, 'list-footer-loading'],
+    ['the later failure', { loading: false, error: 'Délai dépassé.' }, 'list-footer-error'],
+    ['nothing otherwise', { loading: false }, null],
+  ])('%s', (_name, props, testID) => {
+    const onRetry = jest.fn();
+    renderWithApp(<ListFooter {...props} onRetry={onRetry} />);
+    for (const id of ['list-footer-loading', 'list-footer-error']) {
+      expect(screen.queryByTestId(id) !== null).toBe(id === testID);
+    }
+    if (testID === 'list-footer-error') {
+      fireEvent.press(screen.getByText('Réessayer'));
+      expect(onRetry).toHaveBeenCalledTimes(1);
+    }
+  });
+});

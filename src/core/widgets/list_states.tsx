@@ -1,0 +1,116 @@
+import {
+  FlatList,
+  type ListRenderItem,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import type { ReactElement, ReactNode } from 'react';
+
+import type { RemoteList } from '@/core/hooks/use_remote_list';
+import { space } from '@/core/theme/scale';
+
+import { AppText } from './app_text';
+import { TextButton } from './buttons';
+import { ErrorBanner } from './error_banner';
+import { CentredSpinner, Spinner } from './spinner';
+
+export interface ListStatesProps<T> {
+  list: Pick<RemoteList<T>, 'items' | 'loading' | 'error' | 'reload'>;
+  renderItem: ListRenderItem<T>;
+  /** A stable key per item (its server identifier). */
+  keyExtractor: (item: T, index: number) => string;
+  /** The empty card, shown when the list holds nothing. */
+  empty: ReactElement;
+  /** Above the items, below the error banner. */
+  header?: ReactElement | null;
+  /** Below the items: a `ListFooter` for paged loading. */
+  footer?: ReactElement | null;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  /** The list's test identifier; the spinner's is `loadingTestID`, else `${testID}-loading`. */
+  testID?: string;
+  loadingTestID?: string;
+}
+
+/**
+ * The render ladder of a server list: the centred spinner while a visible load runs; then the error banner
+ * (when the last load failed) above the empty card or the items. Pulling the list down reloads it with the
+ * spinner, which replaces the list, so the list's own refresh indicator stays off.
+ */
+export function ListStates<T>({
+  list,
+  renderItem,
+  keyExtractor,
+  empty,
+  header,
+  footer,
+  contentContainerStyle,
+  testID,
+  loadingTestID,
+}: ListStatesProps<T>) {
+  if (list.loading)
+    return <CentredSpinner testID={loadingTestID ?? (testID ? `${testID}-loading` : undefined)} />;
+  return (
+    <FlatList
+      testID={testID}
+      data={list.items}
+      keyExtractor={keyExtractor}
+      renderItem={renderItem}
+      contentContainerStyle={contentContainerStyle}
+      refreshing={false}
+      onRefresh={() => void list.reload()}
+      ListHeaderComponent={
+        list.error || header ? (
+          <>
+            {list.error ? <ErrorBanner message={list.error} /> : null}
+            {header ?? null}
+          </>
+        ) : null
+      }
+      ListEmptyComponent={empty}
+      ListFooterComponent={footer ?? null}
+    />
+  );
+}
+
+/**
+ * The foot of a paged list: a spinner while the next page loads, the failure of a later page with
+ * "Réessayer", or nothing.
+ */
+export function ListFooter({
+  loading,
+  error,
+  onRetry,
+  children,
+}: {
+  loading: boolean;
+  error?: string | null;
+  onRetry?: () => void;
+  /** What to show when nothing loads (a count, "Tout est chargé"). */
+  children?: ReactNode;
+}) {
+  if (loading) {
+    return (
+      <View testID="list-footer-loading" style={styles.footer} aria-busy>
+        <Spinner />
+      </View>
+    );
+  }
+  if (error) {
+    return (
+      <View testID="list-footer-error" style={styles.footer}>
+        <AppText variant="small" tone="error" style={styles.centred}>
+          {error}
+        </AppText>
+        {onRetry ? <TextButton label="Réessayer" icon="refresh" onPress={onRetry} /> : null}
+      </View>
+    );
+  }
+  return children ? <View style={styles.footer}>{children}</View> : null;
+}
+
+const styles = StyleSheet.create({
+  footer: { paddingVertical: space.xl, alignItems: 'center', gap: space.sm },
+  centred: { textAlign: 'center' },
+});
