@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { createDemoServer } from '../demo-server/server';
 import { authTests } from './auth.e2e';
 import { browserTests } from './browser.e2e';
+import { campaignTests } from './campaign.e2e';
 import { deviceTests } from './devices.e2e';
 import { frameTests } from './frame.e2e';
 import {
@@ -37,9 +38,13 @@ async function main(): Promise<void> {
   const demo = new DemoControl(server.url);
   const browser = await launchBrowser();
   const grep = process.env.E2E_GREP;
-  const tests: E2ETest[] = [...frameTests, ...authTests, ...deviceTests, ...browserTests].filter(
-    (test) => !grep || test.name.includes(grep),
-  );
+  const tests: E2ETest[] = [
+    ...frameTests,
+    ...authTests,
+    ...deviceTests,
+    ...campaignTests,
+    ...browserTests,
+  ].filter((test) => !grep || test.name.includes(grep));
 
   let passed = 0;
   let failed = 0;

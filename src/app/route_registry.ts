@@ -1,6 +1,7 @@
 import type { PageRouteName, RouteTable } from '@/core/navigation/routes';
 
 import { authRoutes } from '@/features/auth/routes';
+import { campaignRoutes } from '@/features/campaign/routes';
 import { devicesRoutes } from '@/features/devices/routes';
 
 /**
@@ -9,5 +10,6 @@ import { devicesRoutes } from '@/features/devices/routes';
  */
 export const pageRoutes: RouteTable<PageRouteName> = {
   ...authRoutes,
+  ...campaignRoutes,
   ...devicesRoutes,
 };

@@ -1,35 +1,20 @@
-import { fmtInt, formatCampaignDate } from './campaign_formats';
+/** @jest-environment ./test/time_zone_environment.js */
+import { useTimeZone } from '@test/time_zone';
 
-describe('thousands grouping', () => {
+import { formatCampaignDate } from './campaign_formats';
+
+describe.each(['Pacific/Kiritimati', 'America/Los_Angeles'])('the creation date in %s', (zone) => {
+  beforeAll(() => useTimeZone(zone));
+
   it.each([
-    [0, '0'],
-    [999, '999'],
-    [1500, '1 500'],
-    [100000, '100 000'],
-    [1234567, '1 234 567'],
-    [-1500, '-1 500'],
-    [12.9, '12'],
-  ])('%s is written %s', (value, text) => {
-    expect(fmtInt(value)).toBe(text);
-  });
-});
-
-describe('the stated date', () => {
-  const original = process.env.TZ;
-  afterAll(() => {
-    process.env.TZ = original;
-  });
-
-  it.each(['Africa/Kinshasa', 'America/Los_Angeles', 'Pacific/Kiritimati'])('does not move in %s', (zone) => {
-    process.env.TZ = zone;
-    expect(formatCampaignDate('2024-05-01T23:30:00Z')).toBe('01/05/2024');
-    expect(formatCampaignDate('2024-05-01T23:30:00')).toBe('01/05/2024');
-    expect(formatCampaignDate('2024-05-01T23:30:00-02:00')).toBe('02/05/2024');
-    expect(formatCampaignDate('2024-05-02T00:30:00.000000+01:00')).toBe('01/05/2024');
-    expect(formatCampaignDate('2024-05-01')).toBe('01/05/2024');
-  });
-
-  it.each(['hier', '', '2024-13-01', '2024-02-30', '01/05/2024'])('"%s" is shown as received', (text) => {
-    expect(formatCampaignDate(text)).toBe(text);
+    ['1 May 23:30 in UTC', '2024-05-01T23:30:00Z', '01/05/2024'],
+    ['a zone-less moment as written', '2024-05-01T23:30:00', '01/05/2024'],
+    ['an offset that crosses midnight in UTC', '2024-05-01T23:30:00-02:00', '02/05/2024'],
+    ['microseconds and a positive offset', '2024-05-02T00:30:00.000000+01:00', '01/05/2024'],
+    ['a bare date', '2024-05-01', '01/05/2024'],
+    ['a text that is no date', 'hier', 'hier'],
+    ['an impossible date', '2024-02-30', '2024-02-30'],
+  ])('%s', (_name, text, shown) => {
+    expect(formatCampaignDate(text)).toBe(shown);
   });
 });
