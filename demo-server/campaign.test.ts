@@ -141,3 +141,75 @@ describe('campaign creation', () => {
     ]);
   });
 });
+
+describe('the relaunch session', () => {
+  const send = (fields: Record<string, string>) =>
+    call('POST', '/api/v1/mobile/relaunch/send', undefined, {
+      type: 'multipart/form-data; boundary=rr',
+      bytes: buildMultipartBody('rr', fields, []),
+    });
+  const fields = {
+    source: 'campaign',
+    campaign_id: '102',
+    device_id: '4',
+    message: 'Bonjour',
+    delay_seconds: '300',
+  };
+
+  beforeEach(async () => {
+    await call('POST', '/__demo/devices', {
+      whatsapp_number: '+243970000001',
+      devices: [{ id: 4, connected: true }],
+    });
+  });
+
+  it('advances one send per "next" and ends "completed"', async () => {
+    const started = await send(fields);
+    expect(started.body.data?.session).toMatchObject({
+      source: 'campaign',
+      status: 'running',
+      campaign_name: 'Chaussures de sport',
+      total: 7,
+      sent: 0,
+      delay_seconds: 300,
+    });
+    const statuses: unknown[] = [];
+    for (let i = 0; i < 7; i++)
+      statuses.push((await api('POST', '/mobile/relaunch/next', {})).body.data?.status);
+    expect(statuses).toEqual([...Array(6).fill('running'), 'completed']);
+    const status = (await api('GET', '/mobile/relaunch/status')).body.data;
+    expect(status).toMatchObject({ exists: true, session: { status: 'completed', sent: 7, failed: 0 } });
+  });
+
+  it('pauses, resumes, stops and clears; a test can shorten the delay', async () => {
+    await call('POST', '/__demo/relaunch', { delay_seconds: 1 });
+    expect((await send(fields)).body.data?.session).toMatchObject({ delay_seconds: 1 });
+    expect((await send(fields)).body.message).toBe('Une relance est déjà en cours.');
+    expect((await api('POST', '/mobile/relaunch/pause', {})).body.data?.session).toMatchObject({
+      status: 'paused',
+    });
+    expect((await api('POST', '/mobile/relaunch/next', {})).body.data).toMatchObject({ status: 'paused' });
+    expect((await api('POST', '/mobile/relaunch/resume', {})).body.data?.session).toMatchObject({
+      status: 'running',
+    });
+    await api('POST', '/mobile/relaunch/stop', {});
+    await api('POST', '/mobile/relaunch/clear', {});
+    expect((await api('GET', '/mobile/relaunch/status')).body.data).toEqual({ exists: false, session: null });
+  });
+
+  it.each([
+    [
+      'a campaign without prospects',
+      { ...fields, campaign_id: '106' },
+      'Aucun prospect à relancer pour cette campagne.',
+    ],
+    ['a number that is not connected', { ...fields, device_id: '9' }, 'Cet appareil n’est pas connecté.'],
+    [
+      'a store audience that does not exist',
+      { ...fields, source: 'store', badge: 'vip' },
+      'Audience inconnue.',
+    ],
+  ])('refuses %s', async (_name, body, message) => {
+    expect((await send(body)).body.message).toBe(message);
+  });
+});

@@ -1,6 +1,7 @@
 import { fail, field, type JsonObject, ok, type Reply, requireUser, type Router } from '../http';
 import { DEMO_ACCOUNT, type DemoState, type DemoUser, publicDevice } from '../state';
 import type { FeatureRoutes } from './features';
+import { registerRelaunchControls, registerRelaunchRoutes } from './relaunch';
 
 interface DemoPlan {
   key: string;
@@ -428,6 +429,7 @@ function registerApi(router: Router): void {
   );
 
   registerActions(router);
+  registerRelaunchRoutes(router);
 }
 
 const FAILURES: CampaignFailure[] = ['list', 'classic', 'plans', 'targeting', 'create', 'action', 'inbox'];
@@ -454,6 +456,8 @@ function registerControls(router: Router): void {
     data(state).inboxTotal = body.total !== false;
     return ok({});
   });
+
+  registerRelaunchControls(router);
 }
 
 export const campaignRoutes: FeatureRoutes = { api: registerApi, control: registerControls };
