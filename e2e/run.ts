@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { createDemoServer } from '../demo-server/server';
 import { authTests } from './auth.e2e';
 import { browserTests } from './browser.e2e';
-import { campaignTests } from './campaign.e2e';
+import { campaignTests, creatorTests } from './campaign.e2e';
 import { deviceTests } from './devices.e2e';
 import { frameTests } from './frame.e2e';
 import {
@@ -43,6 +43,7 @@ async function main(): Promise<void> {
     ...authTests,
     ...deviceTests,
     ...campaignTests,
+    ...creatorTests,
     ...browserTests,
   ].filter((test) => !grep || test.name.includes(grep));
 
