@@ -7,7 +7,6 @@ import { useFormSubmit } from '@/core/forms/use_form_submit';
 import type { ProductM } from '@/core/models/product';
 import { readDevices, type WhatsAppDevice } from '@/core/models/whatsapp_device';
 import { pop, type ScreenProps } from '@/core/navigation/navigation';
-import { pickGalleryImages, pickGalleryVideo } from '@/core/platform/media_pickers';
 import { ApiResponse } from '@/core/services/api_client';
 import { CAMPAIGN_MEDIA_FIELD, CampaignService } from '@/core/services/feature_services/campaign_service';
 import { NotificationIds, NotificationService } from '@/core/services/notification_service';
@@ -38,9 +37,9 @@ import {
   readPlanCard,
   toggleCountry,
 } from './campaign_form';
-import { OutlinedAction } from './components/campaign_card';
 import { MediaImage } from './components/media_image';
-import { appendPicked, MAX_MEDIA_FILES, type MediaFile } from './media_files';
+import { PickButtons, useMediaPicks } from './components/media_picks';
+import { SelectableChip } from './components/selectable_chip';
 import { downloadProductMedia } from './product_media';
 
 // The notification is a courtesy: a platform that never answers must not keep the screen open.
@@ -69,7 +68,8 @@ export function CreateCampaignForm({ product }: { product: ProductM | null }) {
   const [chosenCountries, setChosenCountries] = useState<string[]>([]);
   const [cities, setCities] = useState<string[]>([]);
   const [communes, setCommunes] = useState<string[]>([]);
-  const [media, setMedia] = useState<MediaFile[]>([]);
+  const picks = useMediaPicks(CAMPAIGN_MEDIA_FIELD, { openVideoWhenFull: true });
+  const { media, setMedia } = picks;
   const created = useRef<ApiResponse | null>(null);
 
   useEffect(() => {
@@ -152,19 +152,6 @@ export function CreateCampaignForm({ product }: { product: ProductM | null }) {
     () => void finish(),
   );
 
-  const pickImages = async () => {
-    const picked = await pickGalleryImages();
-    const next = await appendPicked(media, picked, CAMPAIGN_MEDIA_FIELD, 'image');
-    if (mounted.current) setMedia(next);
-  };
-
-  const pickVideo = async () => {
-    const video = await pickGalleryVideo();
-    if (!video || media.length >= MAX_MEDIA_FILES) return;
-    const next = await appendPicked(media, [video], CAMPAIGN_MEDIA_FIELD, 'video');
-    if (mounted.current) setMedia(next);
-  };
-
   if (loading) return <CentredSpinner testID="create-campaign-loading" />;
 
   const heading = (text: string) => (
@@ -230,8 +217,9 @@ export function CreateCampaignForm({ product }: { product: ProductM | null }) {
         {note('Optionnel — sinon diffusion large.')}
         <View style={styles.chips}>
           {countries.map((country) => (
-            <Chip
+            <SelectableChip
               key={country.code}
+              role="checkbox"
               label={country.name}
               selected={chosenCountries.includes(country.code)}
               onPress={() => setChosenCountries((chosen) => toggleCountry(chosen, country.code))}
@@ -253,28 +241,18 @@ export function CreateCampaignForm({ product }: { product: ProductM | null }) {
           <ProductMediaPreview product={product} />
         ) : (
           <>
-            <View style={styles.row}>
-              <OutlinedAction
-                label="Images"
-                icon="image-outline"
-                color={onyx.text}
-                onPress={() => void pickImages()}
-                grow
-              />
-              <OutlinedAction
-                label="Vidéo"
-                icon="camera-outline"
-                color={onyx.text}
-                onPress={() => void pickVideo()}
-                grow
-              />
-            </View>
+            <PickButtons
+              imagesLabel="Images"
+              videoIcon="camera-outline"
+              onImages={() => void picks.pickImages()}
+              onVideo={() => void picks.pickVideo()}
+            />
             <View style={styles.chips}>
               {media.map((file, index) => (
                 <RemovableChip
                   key={`${index}:${file.filename}`}
                   label={file.filename}
-                  onRemove={() => setMedia((files) => files.filter((_, i) => i !== index))}
+                  onRemove={() => picks.remove(index)}
                 />
               ))}
             </View>
@@ -372,28 +350,6 @@ function note(text: string) {
     <AppText variant="small" tone="muted">
       {text}
     </AppText>
-  );
-}
-
-function Chip({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
-  const onyx = useOnyx();
-  return (
-    <Pressable
-      onPress={onPress}
-      role="checkbox"
-      aria-checked={selected}
-      accessibilityLabel={label}
-      style={[
-        styles.chip,
-        selected
-          ? { backgroundColor: withOpacity(onyx.accent, 0.12), borderColor: onyx.accent }
-          : { backgroundColor: onyx.surface, borderColor: onyx.border },
-      ]}
-    >
-      <AppText variant="smallStrong" tone={selected ? 'accent' : 'muted'}>
-        {label}
-      </AppText>
-    </Pressable>
   );
 }
 

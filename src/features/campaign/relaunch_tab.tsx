@@ -3,12 +3,10 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useBusy } from '@/core/hooks/use_busy';
 import { connectedDevices, readDevices, type WhatsAppDevice } from '@/core/models/whatsapp_device';
-import { pickGalleryImages, pickGalleryVideo } from '@/core/platform/media_pickers';
 import { CampaignService } from '@/core/services/feature_services/campaign_service';
 import { RELAUNCH_MEDIA_FIELD, RelaunchService } from '@/core/services/feature_services/relaunch_service';
 import { anyRelaunchSession, DEFAULT_RELAUNCH_DELAY, useRelaunchPacer } from '@/core/state/relaunch_pacer';
 import { AppTheme } from '@/core/theme/app_theme';
-import { withOpacity } from '@/core/theme/onyx_colors';
 import { space } from '@/core/theme/scale';
 import { useOnyx } from '@/core/theme/use_onyx';
 import { isJsonObject, readInt } from '@/core/utils/json';
@@ -23,10 +21,10 @@ import { CentredSpinner } from '@/core/widgets/spinner';
 import { WhatsAppDeviceSelector } from '@/core/widgets/whatsapp_device_selector';
 
 import { campaignId, type CampaignMap, firstText, isClassic, mergeCampaignReplies } from './campaign_records';
-import { OutlinedAction } from './components/campaign_card';
+import { PickButtons, useMediaPicks } from './components/media_picks';
 import { MediaStrip } from './components/media_strip';
 import { RelaunchSessionView } from './components/relaunch_session_view';
-import { appendPicked, MAX_MEDIA_FILES, type MediaFile } from './media_files';
+import { SelectableChip } from './components/selectable_chip';
 import { campaignRelaunchFields, delayLabel, RELAUNCH_DELAYS, relaunchProblem } from './relaunch_form';
 
 const relaunchTitle = (campaign: CampaignMap) =>
@@ -49,7 +47,8 @@ export function RelaunchTab() {
   const [deviceId, setDeviceId] = useState<number | null>(null);
   const [message, setMessage] = useState('');
   const [delay, setDelay] = useState(DEFAULT_RELAUNCH_DELAY);
-  const [media, setMedia] = useState<MediaFile[]>([]);
+  const picks = useMediaPicks(RELAUNCH_MEDIA_FIELD);
+  const media = picks.media;
 
   useEffect(() => {
     void (async () => {
@@ -86,20 +85,6 @@ export function RelaunchTab() {
       })),
     });
     if (id !== undefined && mounted.current) setChosenCampaign(id);
-  };
-
-  const pickImages = async () => {
-    const picked = await pickGalleryImages();
-    const next = await appendPicked(media, picked, RELAUNCH_MEDIA_FIELD, 'image');
-    if (mounted.current) setMedia(next);
-  };
-
-  const pickVideo = async () => {
-    if (media.length >= MAX_MEDIA_FILES) return;
-    const video = await pickGalleryVideo();
-    if (!video) return;
-    const next = await appendPicked(media, [video], RELAUNCH_MEDIA_FIELD, 'video');
-    if (mounted.current) setMedia(next);
   };
 
   const start = () =>
@@ -206,51 +191,27 @@ export function RelaunchTab() {
       {heading('Délai entre les envois')}
       <View style={styles.chips}>
         {RELAUNCH_DELAYS.map((seconds) => {
-          const selected = seconds === delay;
           return (
-            <Pressable
+            <SelectableChip
               key={seconds}
               role="radio"
-              aria-checked={selected}
-              accessibilityLabel={delayLabel(seconds)}
+              label={delayLabel(seconds)}
+              selected={seconds === delay}
               onPress={() => setDelay(seconds)}
               testID={`relaunch-delay-${seconds}`}
-              style={[
-                styles.chip,
-                selected
-                  ? { backgroundColor: withOpacity(onyx.accent, 0.12), borderColor: onyx.accent }
-                  : { backgroundColor: onyx.surface, borderColor: onyx.border },
-              ]}
-            >
-              <AppText variant="smallStrong" tone={selected ? 'accent' : 'muted'}>
-                {delayLabel(seconds)}
-              </AppText>
-            </Pressable>
+            />
           );
         })}
       </View>
 
       {heading('Photos / Vidéos (optionnel)')}
-      <View style={styles.row}>
-        <OutlinedAction
-          label="Photos"
-          icon="image-outline"
-          color={onyx.text}
-          onPress={() => void pickImages()}
-          grow
-        />
-        <OutlinedAction
-          label="Vidéo"
-          icon="video-outline"
-          color={onyx.text}
-          onPress={() => void pickVideo()}
-          grow
-        />
-      </View>
-      <MediaStrip
-        media={media}
-        onRemove={(index) => setMedia((files) => files.filter((_, i) => i !== index))}
+      <PickButtons
+        imagesLabel="Photos"
+        videoIcon="video-outline"
+        onImages={() => void picks.pickImages()}
+        onVideo={() => void picks.pickVideo()}
       />
+      <MediaStrip media={media} onRemove={picks.remove} />
 
       <View style={styles.action}>
         <PrimaryButton
