@@ -57,8 +57,10 @@ export const browserTests: E2ETest[] = [
     async run(t) {
       await t.demo.configure({ pollsUntilConnected: 1 });
       await openSignedIn(t);
-      // Visible ones only: a hub's inner tabs sit in the hidden shell tabs too.
-      const selected = t.page.locator('[role="tab"][aria-selected="true"]:visible');
+      // The bottom tabs only ("tab-…"): a hub or the merchant home in view has tabs of its own.
+      const selected = t.page
+        .getByRole('tab', { selected: true })
+        .and(t.page.locator('[data-testid^="tab-"]'));
       assert.equal(await selected.getAttribute('aria-label'), 'Accueil');
       await t.page.getByRole('tab', { name: 'Marchand' }).click();
       assert.equal(await selected.getAttribute('aria-label'), 'Marchand');

@@ -3,6 +3,7 @@
 import { join } from 'node:path';
 
 import { createDemoServer } from '../demo-server/server';
+import { aiAgentTests } from './ai_agents.e2e';
 import { authTests } from './auth.e2e';
 import { browserTests } from './browser.e2e';
 import { campaignTests, creatorTests } from './campaign.e2e';
@@ -19,6 +20,8 @@ import {
   PHONE,
   type TestContext,
 } from './harness';
+import { merchantEditorTests, merchantTests } from './merchant.e2e';
+import { whatsappTests } from './whatsapp.e2e';
 
 const PORT = Number(process.env.E2E_PORT ?? 18787);
 const WEB_DIR = 'dist-web-e2e';
@@ -42,9 +45,13 @@ async function main(): Promise<void> {
     ...frameTests,
     ...authTests,
     ...deviceTests,
+    ...browserTests,
+    ...merchantTests,
+    ...merchantEditorTests,
+    ...aiAgentTests,
+    ...whatsappTests,
     ...campaignTests,
     ...creatorTests,
-    ...browserTests,
   ].filter((test) => !grep || test.name.includes(grep));
 
   let passed = 0;

@@ -171,3 +171,73 @@ describe('pickers in the browser', () => {
     expect(getDocument).toHaveBeenCalledWith(expect.objectContaining({ type: '.txt,.csv', multiple: false }));
   });
 });
+
+describe('pickGalleryImage', () => {
+  it.each<[string, typeof native.pickGalleryImage, number, number]>([
+    ['the phone at 82', native.pickGalleryImage, 82, 0.82],
+    ['the phone at 80', native.pickGalleryImage, 80, 0.8],
+    ['the browser at 80', web.pickGalleryImage, 80, 0.8],
+    ['a quality above 100, held to 100', native.pickGalleryImage, 140, 1],
+  ])('asks %s for one image of the gallery', async (_name, pick, quality, expected) => {
+    launchLibrary.mockResolvedValueOnce({
+      canceled: false,
+      assets: [asset('file:///x/logo.png', 'logo.png')],
+    });
+    const picked = await pick(quality);
+    expect(picked?.name).toBe('logo.png');
+    expect(launchLibrary).toHaveBeenCalledWith({
+      mediaTypes: ['images'],
+      allowsMultipleSelection: false,
+      quality: expected,
+    });
+  });
+
+  it('gives nothing when the user cancels', async () => {
+    launchLibrary.mockResolvedValueOnce(cancelledImages);
+    expect(await native.pickGalleryImage(82)).toBeNull();
+  });
+});
+
+describe.each([
+  ['phone', native],
+  ['browser', web],
+])('one photo or video, and the size limits (%s)', (_platform, pickers) => {
+  it('asks for photos and videos, one at a time, photos at quality 0.85, and tells the size', async () => {
+    const uri = 'file:///cache/ImagePicker/clip.mp4';
+    launchLibrary.mockResolvedValue({
+      canceled: false,
+      assets: [{ ...asset(uri, 'clip.mp4'), fileSize: 5_000_000 }, asset('file:///second.jpg')],
+    });
+
+    const picked = await pickers.pickGalleryMedia();
+
+    expect(launchLibrary).toHaveBeenCalledWith({
+      mediaTypes: ['images', 'videos'],
+      allowsMultipleSelection: false,
+      quality: 0.85,
+      exif: true,
+    });
+    expect(picked).toMatchObject({ name: 'clip.mp4', size: 5_000_000 });
+    launchLibrary.mockResolvedValue(cancelledImages);
+    await expect(pickers.pickGalleryMedia()).resolves.toBeNull();
+  });
+
+  it.each<[string, number | undefined, number, boolean]>([
+    ['a size above the limit is not read', 3_000_000, 0, true],
+    ['a size within the limit is read', 10, 1, false],
+    ['an unknown size is read, then refused when too large', undefined, 1, true],
+  ])('%s', async (_name, size, reads, tooLarge) => {
+    const uri = 'file:///cache/DocumentPicker/big.csv';
+    const bytes = new Uint8Array(size === undefined ? 2_000_001 : Math.min(size, 16));
+    mockFileBytes.set(uri, bytes);
+    getDocument.mockResolvedValue({ canceled: false, assets: [{ ...documentAsset(uri, 'big.csv'), size }] });
+    fetchMock.mockClear();
+
+    const result = await pickers.pickDocument('custom', ['csv'], { maxBytes: 2_000_000 });
+
+    expect(result?.files[0]).toEqual(
+      tooLarge ? { name: 'big.csv', bytes: null, tooLarge: true } : { name: 'big.csv', bytes },
+    );
+    if (pickers === web) expect(fetchMock).toHaveBeenCalledTimes(reads);
+  });
+});
