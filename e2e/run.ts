@@ -6,6 +6,7 @@ import { createDemoServer } from '../demo-server/server';
 import { aiAgentTests } from './ai_agents.e2e';
 import { authTests } from './auth.e2e';
 import { browserTests } from './browser.e2e';
+import { campaignTests, creatorTests } from './campaign.e2e';
 import { deviceTests } from './devices.e2e';
 import { frameTests } from './frame.e2e';
 import {
@@ -19,6 +20,7 @@ import {
   PHONE,
   type TestContext,
 } from './harness';
+import { homeTests } from './home.e2e';
 import { merchantEditorTests, merchantTests } from './merchant.e2e';
 import { whatsappTests } from './whatsapp.e2e';
 
@@ -48,7 +50,10 @@ async function main(): Promise<void> {
     ...merchantTests,
     ...merchantEditorTests,
     ...aiAgentTests,
+    ...homeTests,
     ...whatsappTests,
+    ...campaignTests,
+    ...creatorTests,
   ].filter((test) => !grep || test.name.includes(grep));
 
   let passed = 0;

@@ -1,9 +1,12 @@
 import type { PageRouteName, RouteTable } from '@/core/navigation/routes';
 
+import { adminRoutes } from '@/features/admin/routes';
 import { aiAgentRoutes } from '@/features/aiagent/routes';
 import { authRoutes } from '@/features/auth/routes';
+import { campaignRoutes } from '@/features/campaign/routes';
 import { devicesRoutes } from '@/features/devices/routes';
 import { merchantRoutes } from '@/features/marchand/routes';
+import { profileRoutes } from '@/features/profile/routes';
 import { whatsappRoutes } from '@/features/whatsapp/routes';
 
 /**
@@ -13,7 +16,10 @@ import { whatsappRoutes } from '@/features/whatsapp/routes';
 export const pageRoutes: RouteTable<PageRouteName> = {
   ...aiAgentRoutes,
   ...authRoutes,
+  ...campaignRoutes,
   ...devicesRoutes,
+  ...adminRoutes,
   ...merchantRoutes,
+  ...profileRoutes,
   ...whatsappRoutes,
 };
