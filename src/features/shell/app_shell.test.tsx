@@ -55,6 +55,7 @@ describe('AppShell', () => {
     await waitFor(() => {
       for (const path of [
         '/wallet/balance',
+        '/mobile/express/campaigns',
         '/mobile/ai-agents',
         '/mobile/whatsapp/contacts/campaigns',
         '/mobile/merchant/profile',
