@@ -3,8 +3,10 @@ import { File as DeviceFile } from 'expo-file-system';
 import type * as ImagePicker from 'expo-image-picker';
 
 import {
+  knownSize,
   lastPathSegment,
   launchGalleryImages,
+  launchGalleryMedia,
   launchGalleryVideo,
   type PickedDocumentResult,
   type PickedFile,
@@ -42,6 +44,7 @@ function toPickedFile(asset: ImagePicker.ImagePickerAsset): PickedFile {
   return {
     uri: asset.uri,
     name: lastPathSegment(asset.uri) || asset.fileName || 'fichier',
+    size: knownSize(asset.fileSize),
     readBytes: () => readFile(asset.uri),
   };
 }
@@ -52,6 +55,10 @@ export function pickGalleryImages(): Promise<PickedFile[]> {
 
 export function pickGalleryVideo(): Promise<PickedFile | null> {
   return launchGalleryVideo(toPickedFile);
+}
+
+export function pickGalleryMedia(): Promise<PickedFile | null> {
+  return launchGalleryMedia(toPickedFile);
 }
 
 function documentTypes(type: 'any' | 'custom', extensions: string[]): string[] {
@@ -65,9 +72,11 @@ function documentTypes(type: 'any' | 'custom', extensions: string[]): string[] {
   return [...new Set(types)];
 }
 
+/** One document; with `maxBytes`, a larger file comes back unread and marked `tooLarge`. */
 export async function pickDocument(
   type: 'any' | 'custom',
   extensions: string[],
+  options: { maxBytes?: number } = {},
 ): Promise<PickedDocumentResult | null> {
   const result = await DocumentPicker.getDocumentAsync({
     type: documentTypes(type, extensions),
@@ -75,5 +84,5 @@ export async function pickDocument(
     // The copy in the cache is what the file system can read; a content URI of another application may not be.
     copyToCacheDirectory: true,
   });
-  return toDocumentResult(result, readFile);
+  return toDocumentResult(result, readFile, options.maxBytes);
 }
