@@ -18,6 +18,7 @@ import {
   PHONE,
   type TestContext,
 } from './harness';
+import { whatsappLeadTests } from './whatsapp_leads.e2e';
 
 const PORT = Number(process.env.E2E_PORT ?? 18787);
 const WEB_DIR = 'dist-web-e2e';
@@ -37,9 +38,13 @@ async function main(): Promise<void> {
   const demo = new DemoControl(server.url);
   const browser = await launchBrowser();
   const grep = process.env.E2E_GREP;
-  const tests: E2ETest[] = [...frameTests, ...authTests, ...deviceTests, ...browserTests].filter(
-    (test) => !grep || test.name.includes(grep),
-  );
+  const tests: E2ETest[] = [
+    ...frameTests,
+    ...authTests,
+    ...deviceTests,
+    ...browserTests,
+    ...whatsappLeadTests,
+  ].filter((test) => !grep || test.name.includes(grep));
 
   let passed = 0;
   let failed = 0;

@@ -220,8 +220,10 @@ function saveSearch(
   user: DemoUser,
   search: Omit<DemoSearch, 'id' | 'createdAt'>,
 ): DemoSearch {
+  // The seeded history comes first, so that its search keeps the first identifier.
+  const list = searchesOf(leads, user);
   const saved = { ...search, id: `s-${leads.nextSearch++}`, createdAt: shownDate(new Date()) };
-  searchesOf(leads, user).unshift(saved);
+  list.unshift(saved);
   return saved;
 }
 
