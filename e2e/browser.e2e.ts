@@ -57,8 +57,8 @@ export const browserTests: E2ETest[] = [
     async run(t) {
       await t.demo.configure({ pollsUntilConnected: 1 });
       await openSignedIn(t);
-      // The shell's bar: the inner tabs of a hidden tab screen stay in the page, hidden.
-      const selected = t.page.locator('[role="tab"][aria-selected="true"]:visible');
+      // By role, so that the tabs of a hub hidden behind another bottom tab do not count.
+      const selected = t.page.getByRole('tab', { selected: true });
       assert.equal(await selected.getAttribute('aria-label'), 'Accueil');
       await t.page.getByRole('tab', { name: 'Marchand' }).click();
       assert.equal(await selected.getAttribute('aria-label'), 'Marchand');

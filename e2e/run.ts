@@ -18,6 +18,7 @@ import {
   PHONE,
   type TestContext,
 } from './harness';
+import { whatsappTests } from './whatsapp.e2e';
 import { whatsappLeadTests } from './whatsapp_leads.e2e';
 
 const PORT = Number(process.env.E2E_PORT ?? 18787);
@@ -43,6 +44,7 @@ async function main(): Promise<void> {
     ...authTests,
     ...deviceTests,
     ...browserTests,
+    ...whatsappTests,
     ...whatsappLeadTests,
   ].filter((test) => !grep || test.name.includes(grep));
 

@@ -1,4 +1,5 @@
 import type { Router } from '../http';
+import { WHATSAPP_ROUTES } from './whatsapp';
 import { WHATSAPP_LEADS_ROUTES } from './whatsapp_leads';
 
 /**
@@ -10,4 +11,4 @@ export interface FeatureRoutes {
   control?: (router: Router) => void;
 }
 
-export const FEATURE_ROUTES: FeatureRoutes[] = [WHATSAPP_LEADS_ROUTES];
+export const FEATURE_ROUTES: FeatureRoutes[] = [WHATSAPP_ROUTES, WHATSAPP_LEADS_ROUTES];

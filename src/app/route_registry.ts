@@ -2,7 +2,7 @@ import type { PageRouteName, RouteTable } from '@/core/navigation/routes';
 
 import { authRoutes } from '@/features/auth/routes';
 import { devicesRoutes } from '@/features/devices/routes';
-import { whatsappLeadRoutes } from '@/features/whatsapp/routes';
+import { whatsappLeadRoutes, whatsappRoutes } from '@/features/whatsapp/routes';
 
 /**
  * Every page of the root stack, merged from the features' own tables. The type check refuses a page that a
@@ -11,5 +11,6 @@ import { whatsappLeadRoutes } from '@/features/whatsapp/routes';
 export const pageRoutes: RouteTable<PageRouteName> = {
   ...authRoutes,
   ...devicesRoutes,
+  ...whatsappRoutes,
   ...whatsappLeadRoutes,
 };

@@ -63,6 +63,10 @@ export function HomeScreen() {
       <OnyxCard testID="home-devices" onTap={() => void push('Devices')}>
         <AppText variant="label">Mes Appareils</AppText>
       </OnyxCard>
+      {/* Until the feed and its WhatsApp menu exist, the status screen is reached from here. */}
+      <OnyxCard testID="home-status" onTap={() => void push('Status', { mediaUrls: [] })}>
+        <AppText variant="label">Publier un statut WhatsApp</AppText>
+      </OnyxCard>
       <OnyxCard testID="home-change-password" onTap={() => void push('ChangePassword')}>
         <AppText variant="label">Changer le mot de passe</AppText>
       </OnyxCard>

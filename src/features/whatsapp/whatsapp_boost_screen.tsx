@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ComponentType, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppTheme } from '@/core/theme/app_theme';
@@ -7,18 +7,26 @@ import { typeScale } from '@/core/theme/scale';
 import { useOnyx } from '@/core/theme/use_onyx';
 
 import { FacebookLeadsTab } from './facebook_leads_tab';
+import { GroupsTab, MassCampaignsTab } from './live_campaigns_tab';
+import { MyContactsTab } from './my_contacts_tab';
 import { ProspectSearchTab } from './prospect_search_tab';
 
-const TABS = [
+const TABS: readonly { label: string; screen: ComponentType; testID: string }[] = [
+  { label: 'Mes contacts', screen: MyContactsTab, testID: 'whatsapp-tab-contacts' },
+  { label: 'Envoi en masse', screen: MassCampaignsTab, testID: 'whatsapp-tab-mass' },
+  { label: 'Groupes', screen: GroupsTab, testID: 'whatsapp-tab-groups' },
   { label: 'Reseaux sociaux', screen: FacebookLeadsTab, testID: 'whatsapp-tab-leads' },
   { label: 'Trouver des clients', screen: ProspectSearchTab, testID: 'whatsapp-tab-prospects' },
-] as const;
+];
 
-/** The "WhatsApp" tab: for now the lead campaigns and the prospect search, one inner tab shown at a time. */
+/**
+ * The WhatsApp marketing page: five inner tabs, of which only the one on screen exists. A tab that is left is
+ * disposed with its timers and loads afresh when shown again; the shell's own tabs do not touch it.
+ */
 export function WhatsAppBoostScreen() {
   const onyx = useOnyx();
   const [index, setIndex] = useState(0);
-  const Current = TABS[index === 0 ? 0 : 1].screen;
+  const Current = TABS[index]!.screen;
   return (
     <SafeAreaView
       testID="whatsapp-screen"
@@ -26,21 +34,31 @@ export function WhatsAppBoostScreen() {
       style={[styles.page, { backgroundColor: onyx.background }]}
     >
       <Text style={[AppTheme.title(onyx, 22), styles.title]}>WhatsApp Boost</Text>
-      <View role="tablist" style={[styles.tabBar, { borderBottomColor: onyx.border }]}>
-        {TABS.map((tab, i) => (
-          <Pressable
-            key={tab.label}
-            testID={tab.testID}
-            role="tab"
-            aria-selected={i === index}
-            onPress={() => setIndex(i)}
-            style={[styles.tab, { borderBottomColor: i === index ? onyx.accent : 'transparent' }]}
-          >
-            <Text style={[typeScale.bodyStrong, { color: i === index ? onyx.accent : onyx.muted }]}>
-              {tab.label}
-            </Text>
-          </Pressable>
-        ))}
+      <View style={[styles.tabBar, { borderBottomColor: onyx.border }]}>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} accessibilityRole="tablist">
+          {TABS.map((tab, i) => {
+            const selected = i === index;
+            return (
+              <Pressable
+                key={tab.label}
+                testID={tab.testID}
+                onPress={() => setIndex(i)}
+                accessibilityRole="tab"
+                aria-selected={selected}
+                style={[styles.tab, { borderBottomColor: selected ? onyx.accent : 'transparent' }]}
+              >
+                <Text
+                  style={[
+                    selected ? typeScale.bodyStrong : typeScale.body,
+                    { color: selected ? onyx.accent : onyx.muted },
+                  ]}
+                >
+                  {tab.label}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
       </View>
       <View style={styles.body}>
         <Current key={index} />
@@ -52,7 +70,7 @@ export function WhatsAppBoostScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   title: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8 },
-  tabBar: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth },
+  tabBar: { borderBottomWidth: StyleSheet.hairlineWidth },
   tab: { paddingHorizontal: 14, paddingVertical: 12, borderBottomWidth: 2 },
   body: { flex: 1 },
 });

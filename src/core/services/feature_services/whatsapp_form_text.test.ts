@@ -1,7 +1,8 @@
 /**
  * @jest-environment ./test/time_zone_environment.js
- * @jest-environment-options {"timeZone": "Africa/Kinshasa"}
  */
+import { useTimeZone } from '@test/time_zone';
+
 import { campaignIdText, delayText, listText, scheduleAtText } from './whatsapp_form_text';
 
 describe('listText', () => {
@@ -25,6 +26,8 @@ describe('listText', () => {
 });
 
 describe('scheduleAtText', () => {
+  beforeEach(() => useTimeZone('Africa/Kinshasa'));
+
   it.each<[string, number[], string]>([
     ['a local afternoon in Kinshasa (UTC+1)', [2025, 2, 1, 15, 30], '2025-03-01T14:30:00.000Z'],
     ['a local half past midnight is the day before in UTC', [2025, 0, 1, 0, 30], '2024-12-31T23:30:00.000Z'],
