@@ -139,7 +139,7 @@ describe('creating', () => {
     fireEvent.press(screen.getByText('5 min'));
     fireEvent.press(screen.getByText('Joindre une image / vidéo'));
     await advance(0);
-    fireEvent.press(screen.getByTestId('lead-medium-remove'));
+    fireEvent.press(screen.getByTestId('picked-medium-remove'));
     fireEvent.press(screen.getByText('Joindre une image / vidéo'));
     await advance(0);
     expect(screen.getByText('b.mp4')).toBeOnTheScreen();
@@ -153,7 +153,7 @@ describe('creating', () => {
     expect(screen.getByTestId('lead-name')).toHaveProp('value', 'Offre');
     expect(closedWith).toBe('open');
 
-    fireEvent.press(screen.getByTestId('lead-medium-remove'));
+    fireEvent.press(screen.getByTestId('picked-medium-remove'));
     await create();
     expect(readMultipart(server.requestsTo('POST', CREATE)[1]!).files).toEqual([]);
   });

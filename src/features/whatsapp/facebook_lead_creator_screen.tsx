@@ -1,32 +1,27 @@
-import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useForm } from '@/core/forms/form';
 import { useFormSubmit } from '@/core/forms/use_form_submit';
 import { useLatest } from '@/core/hooks/use_latest';
-import { connectedDevices, devicesOfReply, type WhatsAppDevice } from '@/core/models/whatsapp_device';
 import { pop } from '@/core/navigation/navigation';
-import { pickGalleryMedia } from '@/core/platform/media_pickers';
-import type { MultipartFileData } from '@/core/services/api_client';
-import { DeviceService } from '@/core/services/feature_services/device_service';
 import { FacebookLeadService } from '@/core/services/feature_services/facebook_lead_service';
 import { NotificationIds, NotificationService } from '@/core/services/notification_service';
 import { AppTheme } from '@/core/theme/app_theme';
-import { withOpacity } from '@/core/theme/onyx_colors';
-import { space, typeScale } from '@/core/theme/scale';
+import { space } from '@/core/theme/scale';
 import { useOnyx } from '@/core/theme/use_onyx';
-import { pickedFilePart } from '@/core/utils/multipart_files';
 import { useMounted } from '@/core/utils/use_mounted';
-import { OutlinedButton } from '@/core/widgets/buttons';
-import { MaterialCommunityIcons } from '@/core/widgets/icons';
 import { LabeledField } from '@/core/widgets/labeled_field';
 import { showSnack } from '@/core/widgets/overlay_host';
 import { PrimaryButton } from '@/core/widgets/primary_button';
 import { CentredSpinner } from '@/core/widgets/spinner';
 import { WhatsAppDeviceSelector } from '@/core/widgets/whatsapp_device_selector';
 
-import { delayLabel, LEAD_DEFAULT_DELAY, LEAD_DELAYS, triggerCodeError } from './facebook_lead_records';
+import { DelayChips } from './components/delay_chips';
+import { AttachMediumButton, PickedMediumChip } from './components/media_area';
+import { useMediumPicker } from './components/pick_medium';
+import { useConnectedDevices } from './components/use_connected_devices';
+import { LEAD_DEFAULT_DELAY, LEAD_DELAYS, triggerCodeError } from './facebook_lead_records';
 
 const required = (text: string) => (text.trim() ? null : 'Requis');
 
@@ -38,10 +33,8 @@ export function CreateFacebookLeadScreen() {
   const onyx = useOnyx();
   const insets = useSafeAreaInsets();
   const mounted = useMounted();
-  const [devicesLoading, setDevicesLoading] = useState(true);
-  const [devices, setDevices] = useState<WhatsAppDevice[]>([]);
-  const [deviceId, setDeviceId] = useState<string | null>(null);
-  const [medium, setMedium] = useState<MultipartFileData | null>(null);
+  const devices = useConnectedDevices();
+  const medium = useMediumPicker();
   const form = useForm(
     {
       name: '',
@@ -56,31 +49,19 @@ export function CreateFacebookLeadScreen() {
   // The notification names the campaign as the field reads when the reply comes.
   const typedName = useLatest(form.values.name);
 
-  useEffect(() => {
-    void (async () => {
-      const response = await DeviceService.list();
-      if (!mounted.current) return;
-      // A failed list says nothing: the selector then offers to link a number.
-      const connected = connectedDevices(devicesOfReply(response) ?? []);
-      setDevices(connected);
-      if (connected[0]) setDeviceId(connected[0].id);
-      setDevicesLoading(false);
-    })();
-  }, [mounted]);
-
   const { loading, submit } = useFormSubmit(
     form,
     (values) =>
       FacebookLeadService.create(
         {
           name: values.name,
-          deviceId: deviceId ?? '',
+          deviceId: devices.deviceId ?? '',
           triggerCode: values.triggerCode,
           triggerMessage: values.triggerMessage,
           campaignMessage: values.campaignMessage,
           delaySeconds: values.delay,
         },
-        medium ? [medium] : [],
+        medium.file ? [medium.file] : [],
       ),
     () => {
       void (async () => {
@@ -98,36 +79,14 @@ export function CreateFacebookLeadScreen() {
 
   const create = () => {
     if (loading || !form.validate()) return;
-    if (!deviceId) {
+    if (!devices.deviceId) {
       showSnack('Sélectionne un appareil connecté.', { error: true });
       return;
     }
     void submit();
   };
 
-  const pickMedium = async () => {
-    let file;
-    try {
-      file = await pickGalleryMedia();
-    } catch {
-      // The gallery itself failed: the form stays as it was.
-      return;
-    }
-    if (!file) return;
-    const part = await pickedFilePart('media[]', file);
-    if (!mounted.current) return;
-    if (part) setMedium(part);
-    else showSnack('Impossible de lire ce fichier.', { error: true });
-  };
-
-  const devicesUpdated = (list: WhatsAppDevice[]) => {
-    const connected = connectedDevices(list);
-    setDevices(connected);
-    if (connected[0] && deviceId === null) setDeviceId(connected[0].id);
-  };
-
-  if (devicesLoading) return <CentredSpinner testID="facebook-lead-creator-loading" />;
-  const selected = devices.find((device) => device.id === deviceId);
+  if (devices.loading) return <CentredSpinner testID="facebook-lead-creator-loading" />;
 
   return (
     <ScrollView
@@ -138,13 +97,10 @@ export function CreateFacebookLeadScreen() {
     >
       <Text style={AppTheme.title(onyx, 16)}>Appareil</Text>
       <WhatsAppDeviceSelector
-        devices={devices}
-        selectedId={selected ? selected.selectorValue : null}
-        onChanged={(id) => {
-          const chosen = id === null ? undefined : devices.find((device) => device.selectorValue === id);
-          setDeviceId(chosen ? chosen.id : id === null ? null : String(id));
-        }}
-        onDevicesUpdated={devicesUpdated}
+        devices={devices.devices}
+        selectedId={devices.selectedId}
+        onChanged={devices.choose}
+        onDevicesUpdated={devices.devicesUpdated}
       />
       <LabeledField
         testID="lead-name"
@@ -181,64 +137,24 @@ export function CreateFacebookLeadScreen() {
         {...form.field('campaignMessage')}
       />
       <Text style={AppTheme.title(onyx, 16)}>Délai entre les envois</Text>
-      <View testID="lead-delays" style={styles.chips}>
-        {LEAD_DELAYS.map((seconds) => {
-          const chosen = seconds === form.values.delay;
-          return (
-            <Pressable
-              key={seconds}
-              testID={`lead-delay-${seconds}`}
-              onPress={() => form.setValue('delay', seconds)}
-              role="button"
-              aria-selected={chosen}
-              style={[
-                styles.chip,
-                chosen
-                  ? { borderColor: onyx.accent, backgroundColor: withOpacity(onyx.accent, 0.12) }
-                  : { borderColor: onyx.border, backgroundColor: onyx.surface },
-              ]}
-            >
-              <Text style={[typeScale.smallStrong, { color: chosen ? onyx.accent : onyx.muted }]}>
-                {delayLabel(seconds)}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <DelayChips
+        testID="lead-delays"
+        choices={LEAD_DELAYS}
+        value={form.values.delay}
+        onChange={(seconds) => form.setValue('delay', seconds)}
+      />
       <Text style={AppTheme.title(onyx, 16)}>Média (optionnel)</Text>
-      {medium ? (
-        <View
-          testID="lead-medium"
-          style={[styles.medium, { borderColor: onyx.border, backgroundColor: onyx.surface }]}
-        >
-          <MaterialCommunityIcons name="file-outline" size={18} color={onyx.accent} />
-          <Text numberOfLines={1} style={[typeScale.smallStrong, styles.mediumName, { color: onyx.text }]}>
-            {medium.filename}
-          </Text>
-          <Pressable
-            testID="lead-medium-remove"
-            onPress={() => setMedium(null)}
-            role="button"
-            aria-label="Retirer le fichier"
-            hitSlop={10}
-          >
-            <MaterialCommunityIcons name="close" size={18} color={onyx.muted} />
-          </Pressable>
-        </View>
+      {medium.file ? (
+        <PickedMediumChip medium={medium.file} onRemove={medium.clear} />
       ) : (
-        <OutlinedButton
-          testID="lead-attach"
-          label="Joindre une image / vidéo"
-          icon="paperclip"
-          onPress={() => void pickMedium()}
-        />
+        <AttachMediumButton onPress={() => void medium.pick()} />
       )}
       <PrimaryButton
         testID="lead-create"
         label="Créer la campagne"
         icon="check"
         loading={loading}
-        onPressed={devices.length > 0 ? create : undefined}
+        onPressed={devices.devices.length > 0 ? create : undefined}
       />
     </ScrollView>
   );
@@ -246,18 +162,4 @@ export function CreateFacebookLeadScreen() {
 
 const styles = StyleSheet.create({
   form: { padding: space.xl, gap: space.xl },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
-  chip: { borderWidth: 1, borderRadius: 20, paddingHorizontal: 14, paddingVertical: space.sm },
-  medium: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'flex-start',
-    maxWidth: '100%',
-    gap: space.sm,
-    borderWidth: 1,
-    borderRadius: 20,
-    paddingHorizontal: space.lg,
-    paddingVertical: space.sm,
-  },
-  mediumName: { flexShrink: 1 },
 });

@@ -2,7 +2,6 @@ import { ApiResponse } from '@/core/services/api_client';
 import type { JsonObject } from '@/core/utils/json';
 
 import {
-  delayLabel,
   LEAD_DELAYS,
   leadCampaignsOfReply,
   leadClientsOfReply,
@@ -114,5 +113,12 @@ describe('the trigger code', () => {
 });
 
 it('labels the delays in seconds under a minute and in minutes from one on', () => {
-  expect(LEAD_DELAYS.map(delayLabel)).toEqual(['10s', '30s', '1 min', '2 min', '5 min', '10 min']);
+  expect(LEAD_DELAYS.map((choice) => choice.label)).toEqual([
+    '10s',
+    '30s',
+    '1 min',
+    '2 min',
+    '5 min',
+    '10 min',
+  ]);
 });

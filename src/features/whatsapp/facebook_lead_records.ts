@@ -1,6 +1,8 @@
 import type { ApiResponse } from '@/core/services/api_client';
 import { isJsonObject, type JsonObject, readInt, readObjectList, textOf } from '@/core/utils/json';
 
+import type { DelayChoice } from './composer_logic';
+
 /** The value of the first key that is present and not null; later keys are not read. */
 export function firstPresent(json: JsonObject, keys: readonly string[]): unknown {
   for (const key of keys) {
@@ -89,11 +91,14 @@ export function triggerCodeError(code: string): string | null {
   return /^[A-Za-z0-9_-]+$/.test(trimmed) ? null : 'Lettres, chiffres, _ et - uniquement';
 }
 
-/** The pauses between two sends offered by the lead campaign creator, the default first chosen. */
-export const LEAD_DELAYS = [10, 30, 60, 120, 300, 600] as const;
-export const LEAD_DEFAULT_DELAY = 30;
-
 /** "10s" under a minute, "2 min" from a minute on. */
 export function delayLabel(seconds: number): string {
   return seconds < 60 ? `${seconds}s` : `${Math.floor(seconds / 60)} min`;
 }
+
+/** The pauses between two sends offered by the lead campaign creator. */
+export const LEAD_DELAYS: readonly DelayChoice[] = [10, 30, 60, 120, 300, 600].map((seconds) => ({
+  seconds,
+  label: delayLabel(seconds),
+}));
+export const LEAD_DEFAULT_DELAY = 30;
