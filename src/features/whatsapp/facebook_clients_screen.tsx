@@ -6,8 +6,7 @@ import { useRemoteList } from '@/core/hooks/use_remote_list';
 import type { ScreenProps } from '@/core/navigation/navigation';
 import { usePageHeader } from '@/core/navigation/page_header';
 import { FacebookLeadService } from '@/core/services/feature_services/facebook_lead_service';
-import { WHATSAPP_GREEN, WHITE } from '@/core/theme/onyx_colors';
-import { ActivityIndicator, FAB } from '@/core/theme/paper';
+import { WHATSAPP_GREEN } from '@/core/theme/onyx_colors';
 import { space, typeScale } from '@/core/theme/scale';
 import { useOnyx } from '@/core/theme/use_onyx';
 import { isJsonObject } from '@/core/utils/json';
@@ -21,6 +20,7 @@ import { OnyxCard } from '@/core/widgets/onyx_card';
 import { showSnack } from '@/core/widgets/overlay_host';
 
 import { copyNumbers, copyWithSnack } from './clipboard_exports';
+import { PageFab } from './components/page_fab';
 import { PhoneActionButton } from './components/phone_action_button';
 import {
   type LeadClient,
@@ -98,15 +98,12 @@ export function FacebookClientsScreen({ route }: ScreenProps<'FacebookClients'>)
         renderItem={({ item, index }) => <ClientCard client={item} index={index} isShown={isShown} />}
       />
       {clients.length > 0 && !list.loading ? (
-        <FAB
+        <PageFab
           testID="facebook-clients-relaunch"
-          icon={relaunching.busy ? () => <ActivityIndicator size={18} color={WHITE} /> : 'send'}
+          icon="send"
           label="Relancer tous"
-          disabled={relaunching.busy}
-          aria-busy={relaunching.busy}
+          busy={relaunching.busy}
           onPress={() => void relaunch()}
-          color={onyx.background}
-          style={[styles.fab, { backgroundColor: onyx.primary, bottom: insets.bottom + space.xl }]}
         />
       ) : null}
     </View>
@@ -178,5 +175,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: space.lg },
   avatar: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   grow: { flex: 1, gap: 2 },
-  fab: { position: 'absolute', right: space.xl },
 });

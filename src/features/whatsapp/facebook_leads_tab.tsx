@@ -6,7 +6,6 @@ import { useRemoteList } from '@/core/hooks/use_remote_list';
 import { push } from '@/core/navigation/navigation';
 import { FacebookLeadService } from '@/core/services/feature_services/facebook_lead_service';
 import { AppTheme } from '@/core/theme/app_theme';
-import { FAB } from '@/core/theme/paper';
 import { space, typeScale } from '@/core/theme/scale';
 import { useOnyx } from '@/core/theme/use_onyx';
 import { isJsonObject } from '@/core/utils/json';
@@ -17,6 +16,8 @@ import { ListStates } from '@/core/widgets/list_states';
 import { OnyxCard } from '@/core/widgets/onyx_card';
 import { showSnack } from '@/core/widgets/overlay_host';
 
+import { PageFab } from './components/page_fab';
+import { StatusChip } from './components/status_chip';
 import { type LeadCampaign, leadCampaignsOfReply } from './facebook_lead_records';
 
 /**
@@ -86,13 +87,11 @@ export function FacebookLeadsTab() {
           />
         )}
       />
-      <FAB
+      <PageFab
         testID="facebook-leads-create"
         icon="plus"
         label="Nouvelle campagne"
         onPress={() => void create()}
-        color={onyx.background}
-        style={[styles.fab, { backgroundColor: onyx.primary, bottom: insets.bottom + space.xl }]}
       />
     </View>
   );
@@ -112,18 +111,6 @@ function EmptyCampaigns() {
         </AppText>
       </View>
     </OnyxCard>
-  );
-}
-
-/** The chip of a status: accent while the campaign runs, muted otherwise. */
-export function StatusChip({ label, live, testID }: { label: string; live: boolean; testID?: string }) {
-  const onyx = useOnyx();
-  return (
-    <View testID={testID} style={[styles.chip, { backgroundColor: live ? onyx.accentSoft : onyx.border }]}>
-      <AppText variant="captionStrong" tone={live ? 'accent' : 'muted'}>
-        {label}
-      </AppText>
-    </View>
   );
 }
 
@@ -220,7 +207,6 @@ const styles = StyleSheet.create({
   card: { marginBottom: space.lg, gap: space.sm },
   cardHead: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   grow: { flex: 1 },
-  chip: { borderRadius: 12, paddingHorizontal: space.md, paddingVertical: space.xxs },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: space.md, marginTop: space.xs },
   action: {
     flexDirection: 'row',
@@ -231,5 +217,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.lg,
     paddingVertical: space.sm,
   },
-  fab: { position: 'absolute', right: space.xl },
 });

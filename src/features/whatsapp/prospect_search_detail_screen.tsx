@@ -7,8 +7,6 @@ import { replace, type ScreenProps } from '@/core/navigation/navigation';
 import { usePageHeader } from '@/core/navigation/page_header';
 import type { ApiResponse } from '@/core/services/api_client';
 import { ProspectSearchService } from '@/core/services/feature_services/prospect_search_service';
-import { WHITE } from '@/core/theme/onyx_colors';
-import { ActivityIndicator, FAB } from '@/core/theme/paper';
 import { space } from '@/core/theme/scale';
 import { useOnyx } from '@/core/theme/use_onyx';
 import { isJsonObject } from '@/core/utils/json';
@@ -20,6 +18,7 @@ import { OnyxCard } from '@/core/widgets/onyx_card';
 import { showSnack } from '@/core/widgets/overlay_host';
 
 import { copyNumbers, copyProspectsCsv } from './clipboard_exports';
+import { PageFab } from './components/page_fab';
 import { ProspectCard } from './components/prospect_card';
 import { continuedSearch, dialledPhones, type Prospect, readSavedSearch } from './prospect_records';
 
@@ -123,15 +122,12 @@ export function ProspectSearchDetailScreen({ route }: ScreenProps<'ProspectSearc
         )}
       />
       {loading ? null : (
-        <FAB
+        <PageFab
           testID="saved-search-continue"
-          icon={continuing.busy ? () => <ActivityIndicator size={18} color={WHITE} /> : 'plus'}
+          icon="plus"
           label={continuing.busy ? 'Recherche…' : 'Continuer la recherche'}
-          disabled={continuing.busy}
-          aria-busy={continuing.busy}
+          busy={continuing.busy}
           onPress={() => void continueSearch()}
-          color={onyx.background}
-          style={[styles.fab, { backgroundColor: onyx.primary, bottom: insets.bottom + space.xl }]}
         />
       )}
     </View>
@@ -144,5 +140,4 @@ const styles = StyleSheet.create({
   summary: { marginBottom: space.lg },
   empty: { alignItems: 'center', gap: space.md },
   centred: { textAlign: 'center' },
-  fab: { position: 'absolute', right: space.xl },
 });
