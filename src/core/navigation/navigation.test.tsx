@@ -4,7 +4,14 @@ import { Text } from 'react-native';
 import { usePreventRemove } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { appNavigatorKey, pop, popToTop, push, type ScreenProps } from '@/core/navigation/navigation';
+import {
+  appNavigatorKey,
+  pop,
+  popToTop,
+  push,
+  replace,
+  type ScreenProps,
+} from '@/core/navigation/navigation';
 
 import { renderWithApp } from '@test/render';
 
@@ -55,6 +62,28 @@ describe('push and pop', () => {
     await expect(second).resolves.toBe('second');
     act(() => pop('first'));
     await expect(first).resolves.toBe('first');
+  });
+
+  it('replace answers the opener of the page it replaces, and back then skips that page', async () => {
+    start();
+    let opened!: Promise<boolean | undefined>;
+    act(() => {
+      opened = push<boolean>('Otp', { phone: '1', action: 'login' });
+    });
+
+    act(() => replace('Otp', { phone: '2', action: 'login' }));
+
+    await expect(opened).resolves.toBeUndefined();
+    expect(screen.getByText('Code pour 2')).toBeOnTheScreen();
+    expect(routeNames()).toEqual(['Root', 'Otp']);
+    act(() => pop());
+    expect(routeNames()).toEqual(['Root']);
+  });
+
+  it('replace leaves the first route in place', () => {
+    start();
+    act(() => replace('Devices'));
+    expect(routeNames()).toEqual(['Root']);
   });
 
   it('resolves undefined when the page leaves by the back action', async () => {
