@@ -97,7 +97,7 @@ export function FacebookClientsScreen({ route }: ScreenProps<'FacebookClients'>)
         }
         renderItem={({ item, index }) => <ClientCard client={item} index={index} isShown={isShown} />}
       />
-      {clients.length > 0 && !list.loading ? (
+      {clients.length > 0 ? (
         <PageFab
           testID="facebook-clients-relaunch"
           icon="send"
