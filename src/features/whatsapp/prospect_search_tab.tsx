@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, FlatList, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBusy } from '@/core/hooks/use_busy';
@@ -120,10 +120,20 @@ export function ProspectSearchTab() {
 
 function ViewToggle({ index, onChange }: { index: number; onChange: (index: number) => void }) {
   const onyx = useOnyx();
+  // The accent fill slides from one segment to the other.
+  const [position] = useState(() => new Animated.Value(index));
+  useEffect(() => {
+    Animated.timing(position, { toValue: index, duration: 150, useNativeDriver: false }).start();
+  }, [index, position]);
+  const clear = withOpacity(onyx.accent, 0);
   return (
     <View role="tablist" style={[styles.toggle, { borderColor: onyx.border }]}>
       {VIEWS.map((label, i) => {
         const current = i === index;
+        const fill = position.interpolate({
+          inputRange: [0, 1],
+          outputRange: i === 0 ? [onyx.accent, clear] : [clear, onyx.accent],
+        });
         return (
           <Pressable
             key={label}
@@ -131,8 +141,9 @@ function ViewToggle({ index, onChange }: { index: number; onChange: (index: numb
             role="tab"
             aria-selected={current}
             onPress={() => onChange(i)}
-            style={[styles.segment, { backgroundColor: current ? onyx.accent : 'transparent' }]}
+            style={styles.segment}
           >
+            <Animated.View style={[StyleSheet.absoluteFill, styles.segmentFill, { backgroundColor: fill }]} />
             <Text
               style={[
                 current ? typeScale.bodyStrong : typeScale.body,
@@ -389,7 +400,8 @@ const styles = StyleSheet.create({
     padding: space.xxs,
     gap: space.xxs,
   },
-  segment: { flex: 1, alignItems: 'center', borderRadius: 9, paddingVertical: space.sm },
+  segment: { flex: 1, alignItems: 'center', paddingVertical: space.sm },
+  segmentFill: { borderRadius: 9 },
   list: { padding: space.xl },
   header: { gap: space.lg, marginBottom: space.lg },
   intro: { flexDirection: 'row', alignItems: 'center', gap: space.lg },
