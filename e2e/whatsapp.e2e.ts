@@ -236,6 +236,16 @@ export const whatsappTests: E2ETest[] = [
     name: 'whatsapp: a contact send to two contacts found by a search shows its chip in the list',
     async run(t) {
       await openHub(t);
+      // A sideways swipe on the body moves between the hub's tabs.
+      const selectedTab = t.page.getByRole('tab', { selected: true });
+      await t.page.mouse.move(320, 300);
+      await t.page.mouse.down();
+      await t.page.mouse.move(220, 302, { steps: 5 });
+      await t.page.mouse.move(80, 305, { steps: 5 });
+      await t.page.mouse.up();
+      await t.page.getByText('Mes campagnes WhatsApp').waitFor();
+      assert.equal(await selectedTab.first().innerText(), 'Envoi en masse');
+      await t.page.getByText('Mes contacts', { exact: true }).click();
       await t.page.getByText('Nouvelle campagne vers mes contacts').click();
       await t.page.getByTestId('contacts-screen').waitFor();
       await t.page.getByText('5 sélectionné(s) · 5 contact(s)').waitFor();

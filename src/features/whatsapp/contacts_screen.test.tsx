@@ -8,9 +8,10 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { pop, push } from '@/core/navigation/navigation';
 import { ERROR_RED, lightOnyx } from '@/core/theme/onyx_colors';
 
-import { failReply, type FakeServer, installFakeFetch, okReply } from '@test/fake_fetch';
+import { failReply, okReply } from '@test/fake_fetch';
 import { readMultipart } from '@test/multipart';
 import { renderWithApp } from '@test/render';
+import { setUpScriptedServer } from '@test/scripted_server';
 import { useTimeZone } from '@test/time_zone';
 import { advance } from '@test/timers';
 
@@ -32,21 +33,14 @@ const CONTACT_LIST = [
   { phone: '', name: 'Sans numéro' },
 ];
 
-let server: FakeServer;
+const server = setUpScriptedServer({ fakeTimers: true });
 let result: Promise<unknown>;
 
 beforeEach(() => {
   useTimeZone('Africa/Kinshasa');
-  jest.useFakeTimers();
-  server = installFakeFetch();
   server.on('GET', DEVICES, okReply({ devices: [{ id: 12, phone: '243970000001', connected: true }] }));
   server.on('GET', CONTACTS, okReply({ contacts: CONTACT_LIST }));
   server.on('POST', SEND, okReply(undefined, 'Envoi lancé vers 2 contact(s).'));
-});
-
-afterEach(() => {
-  server.restore();
-  jest.useRealTimers();
 });
 
 async function open(params?: { initialMessage?: string; mediaUrls: string[] }) {

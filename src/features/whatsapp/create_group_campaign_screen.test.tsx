@@ -5,9 +5,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { push } from '@/core/navigation/navigation';
 import { notificationPlatform } from '@/core/platform/notifications';
 
-import { failReply, type FakeServer, installFakeFetch, okReply } from '@test/fake_fetch';
+import { failReply, okReply } from '@test/fake_fetch';
 import { readMultipart } from '@test/multipart';
 import { renderWithApp } from '@test/render';
+import { setUpScriptedServer } from '@test/scripted_server';
 import { advance } from '@test/timers';
 
 import { CreateGroupCampaignScreen } from './create_group_campaign_screen';
@@ -31,21 +32,14 @@ const GROUP_LIST = [
   'junk',
 ];
 
-let server: FakeServer;
+const server = setUpScriptedServer({ fakeTimers: true });
 let result: Promise<unknown>;
 
 beforeEach(() => {
-  jest.useFakeTimers();
   jest.clearAllMocks();
-  server = installFakeFetch();
   server.on('GET', DEVICES, okReply({ devices: [{ id: 12, phone: '243970000001', connected: true }] }));
   server.on('GET', GROUPS, okReply({ groups: GROUP_LIST }));
   server.on('POST', CREATE, okReply({}));
-});
-
-afterEach(() => {
-  server.restore();
-  jest.useRealTimers();
 });
 
 async function open(params?: { initialMessage?: string; mediaUrls: string[] }) {

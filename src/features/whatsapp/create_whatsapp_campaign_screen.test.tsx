@@ -9,9 +9,10 @@ import { pickDocument, pickGalleryMedia } from '@/core/platform/media_pickers';
 import { notificationPlatform } from '@/core/platform/notifications';
 import { encodeUtf8 } from '@/core/utils/text_codec';
 
-import { failReply, type FakeServer, installFakeFetch, okReply } from '@test/fake_fetch';
+import { failReply, okReply } from '@test/fake_fetch';
 import { readMultipart } from '@test/multipart';
 import { renderWithApp } from '@test/render';
+import { setUpScriptedServer } from '@test/scripted_server';
 import { advance } from '@test/timers';
 
 import { MAX_MEDIA_BYTES } from './composer_logic';
@@ -30,13 +31,11 @@ const DEVICES = '/mobile/whatsapp/connect/devices';
 const CREATE = '/mobile/whatsapp/campaigns';
 const PARSE = '/mobile/whatsapp/campaigns/parse-phones';
 
-let server: FakeServer;
+const server = setUpScriptedServer({ fakeTimers: true });
 let result: Promise<unknown>;
 
 beforeEach(() => {
-  jest.useFakeTimers();
   jest.clearAllMocks();
-  server = installFakeFetch();
   server.on(
     'GET',
     DEVICES,
@@ -51,11 +50,7 @@ beforeEach(() => {
   server.on('POST', PARSE, okReply({ valid_count: 2, invalid_count: 1 }));
 });
 
-afterEach(() => {
-  server.restore();
-  setClock(() => new Date());
-  jest.useRealTimers();
-});
+afterEach(() => setClock(() => new Date()));
 
 async function open(params?: { initialMessage?: string; mediaUrls: string[] }) {
   renderWithApp(<Text>liste</Text>, { routes: { CreateWhatsAppCampaign: CreateWhatsAppCampaignScreen } });
@@ -226,6 +221,15 @@ describe('numbers: verify and import', () => {
     await advance(0);
     expect(server.requestsTo('POST', PARSE)[0]?.body).toEqual({ raw: '243810000001\nabc' });
     expect(screen.getByTestId('phone-counts')).toHaveTextContent('2 valides · 1 invalides');
+
+    // A reply without a valid count hides the line; one without an invalid count reads 0.
+    server.on('POST', PARSE, [okReply({ invalid_count: 4 }), okReply({ valid_count: 5 })]);
+    fireEvent.press(screen.getByTestId('check-phones'));
+    await advance(0);
+    expect(screen.queryByTestId('phone-counts')).not.toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('check-phones'));
+    await advance(0);
+    expect(screen.getByTestId('phone-counts')).toHaveTextContent('5 valides · 0 invalides');
   });
 
   it('imports the numbers after what was typed and verifies the whole field', async () => {

@@ -219,7 +219,7 @@ export function CreateWhatsAppCampaignScreen({ route }: ScreenProps<'CreateWhats
           testID="check-phones"
         />
       </View>
-      {counts ? (
+      {counts && counts.valid !== null ? (
         <Text testID="phone-counts" style={[typeScale.small, { color: onyx.muted }]}>
           {`${counts.valid} valides · ${counts.invalid ?? 0} invalides`}
         </Text>

@@ -4,8 +4,9 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { pop } from '@/core/navigation/navigation';
 
-import { failReply, type FakeReply, type FakeServer, installFakeFetch, okReply } from '@test/fake_fetch';
+import { failReply, type FakeReply, okReply } from '@test/fake_fetch';
 import { renderWithApp } from '@test/render';
+import { setUpScriptedServer } from '@test/scripted_server';
 import { advance } from '@test/timers';
 
 import { GroupsTab, MassCampaignsTab } from './live_campaigns_tab';
@@ -16,17 +17,7 @@ jest.mock('@/core/platform/notifications', () => require('@test/mock_notificatio
 const MASS = '/mobile/whatsapp/campaigns';
 const GROUP = '/mobile/whatsapp/group-campaigns';
 
-let server: FakeServer;
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  server = installFakeFetch();
-});
-
-afterEach(() => {
-  server.restore();
-  jest.useRealTimers();
-});
+const server = setUpScriptedServer({ fakeTimers: true });
 
 const campaigns = (...list: unknown[]): FakeReply => okReply({ campaigns: list });
 const sending = (sent: number) => ({

@@ -5,9 +5,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { push } from '@/core/navigation/navigation';
 import { pickGalleryImages, pickGalleryVideo } from '@/core/platform/media_pickers';
 
-import { failReply, type FakeServer, installFakeFetch, okReply } from '@test/fake_fetch';
+import { failReply, okReply } from '@test/fake_fetch';
 import { readMultipart } from '@test/multipart';
 import { renderWithApp } from '@test/render';
+import { setUpScriptedServer } from '@test/scripted_server';
 import { advance } from '@test/timers';
 
 import { MAX_MEDIA_BYTES } from './composer_logic';
@@ -25,7 +26,7 @@ jest.mock('@/core/platform/media_pickers', () => ({
 const DEVICES = '/mobile/whatsapp/connect/devices';
 const STATUS = '/mobile/whatsapp/status';
 
-let server: FakeServer;
+const server = setUpScriptedServer({ fakeTimers: true });
 let result: Promise<unknown>;
 
 const file = (name: string, size = 2) => ({
@@ -36,16 +37,9 @@ const file = (name: string, size = 2) => ({
 });
 
 beforeEach(() => {
-  jest.useFakeTimers();
   jest.clearAllMocks();
-  server = installFakeFetch();
   server.on('GET', DEVICES, okReply({ devices: [{ id: 12, phone: '243970000001', connected: true }] }));
   server.on('POST', STATUS, okReply(undefined, 'Statut publié sur WhatsApp.'));
-});
-
-afterEach(() => {
-  server.restore();
-  jest.useRealTimers();
 });
 
 async function open(params?: { initialCaption?: string; mediaUrls: string[] }) {

@@ -1,5 +1,5 @@
 import { type ComponentType, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { PanResponder, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppTheme } from '@/core/theme/app_theme';
@@ -10,6 +10,9 @@ import { FacebookLeadsTab } from './facebook_leads_tab';
 import { GroupsTab, MassCampaignsTab } from './live_campaigns_tab';
 import { MyContactsTab } from './my_contacts_tab';
 import { ProspectSearchTab } from './prospect_search_tab';
+
+const SWIPE_START = 20;
+const SWIPE_DISTANCE = 60;
 
 const TABS: readonly { label: string; screen: ComponentType; testID: string }[] = [
   { label: 'Mes contacts', screen: MyContactsTab, testID: 'whatsapp-tab-contacts' },
@@ -27,6 +30,19 @@ export function WhatsAppBoostScreen() {
   const onyx = useOnyx();
   const [index, setIndex] = useState(0);
   const Current = TABS[index]!.screen;
+  // A clear sideways swipe on the body moves to the next or the previous tab; vertical scrolls stay the
+  // lists' own.
+  const [swipe] = useState(() =>
+    PanResponder.create({
+      // Taken before the lists below: they scroll vertically only, so a sideways move is never theirs.
+      onMoveShouldSetPanResponderCapture: (_event, { dx, dy }) =>
+        Math.abs(dx) > SWIPE_START && Math.abs(dx) > 2 * Math.abs(dy),
+      onPanResponderRelease: (_event, { dx }) => {
+        if (Math.abs(dx) < SWIPE_DISTANCE) return;
+        setIndex((i) => Math.min(TABS.length - 1, Math.max(0, i + (dx < 0 ? 1 : -1))));
+      },
+    }),
+  );
   return (
     <SafeAreaView
       testID="whatsapp-screen"
@@ -60,7 +76,7 @@ export function WhatsAppBoostScreen() {
           })}
         </ScrollView>
       </View>
-      <View style={styles.body}>
+      <View style={styles.body} {...swipe.panHandlers}>
         <Current key={index} />
       </View>
     </SafeAreaView>
