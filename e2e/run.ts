@@ -23,6 +23,7 @@ import {
 import { homeTests } from './home.e2e';
 import { merchantEditorTests, merchantTests } from './merchant.e2e';
 import { whatsappTests } from './whatsapp.e2e';
+import { whatsappLeadTests } from './whatsapp_leads.e2e';
 
 const PORT = Number(process.env.E2E_PORT ?? 18787);
 const WEB_DIR = 'dist-web-e2e';
@@ -54,6 +55,7 @@ async function main(): Promise<void> {
     ...whatsappTests,
     ...campaignTests,
     ...creatorTests,
+    ...whatsappLeadTests,
   ].filter((test) => !grep || test.name.includes(grep));
 
   let passed = 0;

@@ -27,6 +27,8 @@ export interface RenderWithAppOptions {
   theme?: 'light' | 'dark';
   /** Screens for the other routes, so that the test can push them and pop them. */
   routes?: { [R in Exclude<RootRouteName, 'Root'>]?: ComponentType<ScreenProps<R>> };
+  /** Shows the pushed pages' headers, for pages that put their title and actions there. */
+  headers?: boolean;
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -55,7 +57,12 @@ export function renderWithApp(ui: ReactElement, options: RenderWithAppOptions = 
                 <Stack.Navigator screenOptions={{ headerShown: false }}>
                   <Stack.Screen name="Root" component={FirstRoute} />
                   {routes.map(([name, component]) => (
-                    <Stack.Screen key={name} name={name} component={component} />
+                    <Stack.Screen
+                      key={name}
+                      name={name}
+                      component={component}
+                      options={options.headers ? { headerShown: true } : undefined}
+                    />
                   ))}
                 </Stack.Navigator>
               </NavigationContainer>

@@ -6,6 +6,7 @@ import { campaignRoutes } from './campaign';
 import { merchantRoutes } from './merchant';
 import { paymentRoutes } from './payments';
 import { WHATSAPP_ROUTES } from './whatsapp';
+import { WHATSAPP_LEADS_ROUTES } from './whatsapp_leads';
 
 /**
  * The routes of the feature areas: each area adds one entry (its API routes, and its own demo controls under
@@ -20,6 +21,7 @@ export const FEATURE_ROUTES: FeatureRoutes[] = [
   merchantRoutes,
   aiAgentRoutes,
   WHATSAPP_ROUTES,
+  WHATSAPP_LEADS_ROUTES,
   paymentRoutes,
   affiliationRoutes,
   adminRoutes,

@@ -7,7 +7,7 @@ import { campaignRoutes } from '@/features/campaign/routes';
 import { devicesRoutes } from '@/features/devices/routes';
 import { merchantRoutes } from '@/features/marchand/routes';
 import { profileRoutes } from '@/features/profile/routes';
-import { whatsappRoutes } from '@/features/whatsapp/routes';
+import { whatsappLeadRoutes, whatsappRoutes } from '@/features/whatsapp/routes';
 
 /**
  * Every page of the root stack, merged from the features' own tables. The type check refuses a page that a
@@ -22,4 +22,5 @@ export const pageRoutes: RouteTable<PageRouteName> = {
   ...merchantRoutes,
   ...profileRoutes,
   ...whatsappRoutes,
+  ...whatsappLeadRoutes,
 };

@@ -64,6 +64,28 @@ describe('push and pop', () => {
     await expect(first).resolves.toBe('first');
   });
 
+  it('replace answers the opener of the page it replaces, and back then skips that page', async () => {
+    start();
+    let opened!: Promise<boolean | undefined>;
+    act(() => {
+      opened = push<boolean>('Otp', { phone: '1', action: 'login' });
+    });
+
+    act(() => replace('Otp', { phone: '2', action: 'login' }));
+
+    await expect(opened).resolves.toBeUndefined();
+    expect(screen.getByText('Code pour 2')).toBeOnTheScreen();
+    expect(routeNames()).toEqual(['Root', 'Otp']);
+    act(() => pop());
+    expect(routeNames()).toEqual(['Root']);
+  });
+
+  it('replace leaves the first route in place', () => {
+    start();
+    act(() => replace('Devices'));
+    expect(routeNames()).toEqual(['Root']);
+  });
+
   it('resolves undefined when the page leaves by the back action', async () => {
     start();
     let opened!: Promise<boolean | undefined>;
@@ -88,12 +110,6 @@ describe('push and pop', () => {
     expect(routeNames()).toEqual(['Root', 'Otp']);
     expect(screen.getByText('Code pour 0970000001')).toBeOnTheScreen();
     act(() => pop(true));
-    expect(routeNames()).toEqual(['Root']);
-  });
-
-  it('replaces nothing at the first route', () => {
-    start();
-    act(() => replace('Devices'));
     expect(routeNames()).toEqual(['Root']);
   });
 

@@ -84,20 +84,20 @@ export function pop(result?: unknown): void {
   if (page && rootState()?.routes.some((r) => r.key === top.key)) page.result = undefined;
 }
 
-/** Returns to the first route; every removed page's pending `push` resolves with undefined. */
-export function popToTop(): void {
-  const state = rootState();
-  if (!state || state.routes.length < 2) return;
-  appNavigatorKey.dispatch({ ...StackActions.popToTop(), target: state.key });
-}
-
 /**
- * Replaces the top page of the root stack by another; the replaced page's pending `push` resolves with
- * undefined, and the new page's result goes to no one.
+ * Puts a page in place of the top one (a search continued into a new one): the back navigation then skips the
+ * page replaced, and whoever awaited that page's `push` is answered with undefined.
  */
 export function replace(...args: PushArgs): void {
   const [route, params] = args;
   const state = rootState();
   if (!state || state.routes.length < 2) return;
   appNavigatorKey.dispatch({ ...StackActions.replace(route, params), target: state.key });
+}
+
+/** Returns to the first route; every removed page's pending `push` resolves with undefined. */
+export function popToTop(): void {
+  const state = rootState();
+  if (!state || state.routes.length < 2) return;
+  appNavigatorKey.dispatch({ ...StackActions.popToTop(), target: state.key });
 }

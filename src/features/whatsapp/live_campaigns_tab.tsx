@@ -16,6 +16,7 @@ import { ListStates } from '@/core/widgets/list_states';
 import { OnyxCard } from '@/core/widgets/onyx_card';
 import { showSnack } from '@/core/widgets/overlay_host';
 
+import { StatusChip } from './components/status_chip';
 import {
   type CampaignAction,
   campaignActions,
@@ -192,14 +193,7 @@ function CampaignCard({
         <Text numberOfLines={1} style={[AppTheme.title(onyx, 15), styles.name]}>
           {view.name}
         </Text>
-        <View
-          testID={`${cardId}-status`}
-          style={[styles.chip, { backgroundColor: view.live ? onyx.accentSoft : onyx.border }]}
-        >
-          <Text style={[typeScale.captionStrong, { color: view.live ? onyx.accent : onyx.muted }]}>
-            {statusChipLabel(kind, view.status)}
-          </Text>
-        </View>
+        <StatusChip testID={`${cardId}-status`} label={statusChipLabel(kind, view.status)} live={view.live} />
       </View>
       <View style={styles.progressRow}>
         <View style={styles.bar}>
@@ -291,7 +285,6 @@ const styles = StyleSheet.create({
   fab: { position: 'absolute', right: 16 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   name: { flex: 1 },
-  chip: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
   progressRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 14 },
   bar: { flex: 1 },
   barTrack: { height: 8, borderRadius: 4 },

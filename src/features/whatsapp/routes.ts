@@ -3,6 +3,9 @@ import type { RouteTable } from '@/core/navigation/routes';
 import { ContactsScreen } from './contacts_screen';
 import { CreateGroupCampaignScreen } from './create_group_campaign_screen';
 import { CreateWhatsAppCampaignScreen } from './create_whatsapp_campaign_screen';
+import { FacebookClientsScreen } from './facebook_clients_screen';
+import { CreateFacebookLeadScreen } from './facebook_lead_creator_screen';
+import { ProspectSearchDetailScreen } from './prospect_search_detail_screen';
 import { StatusScreen } from './status_screen';
 
 /** What the hub and the feed's WhatsApp menu hand a composer: a text to start from and media already online. */
@@ -17,6 +20,9 @@ declare module '@/core/navigation/routes' {
     CreateGroupCampaign: ComposerParams | undefined;
     Contacts: ComposerParams | undefined;
     Status: { initialCaption?: string; mediaUrls: string[] } | undefined;
+    CreateFacebookLead: undefined;
+    FacebookClients: { campaignId: number; title: string };
+    ProspectSearchDetail: { searchId: string; title: string };
   }
 }
 
@@ -28,4 +34,13 @@ export const whatsappRoutes: RouteTable<
   CreateGroupCampaign: { screen: () => CreateGroupCampaignScreen, title: 'Nouvelle campagne de groupes' },
   Contacts: { screen: () => ContactsScreen, title: 'Mes contacts' },
   Status: { screen: () => StatusScreen, title: 'Statut WhatsApp' },
+};
+
+/** The lead campaigns' and the saved searches' pages; the clients and a saved search title themselves. */
+export const whatsappLeadRoutes: RouteTable<
+  'CreateFacebookLead' | 'FacebookClients' | 'ProspectSearchDetail'
+> = {
+  CreateFacebookLead: { screen: () => CreateFacebookLeadScreen, title: 'Nouvelle campagne Clients Facebook' },
+  FacebookClients: { screen: () => FacebookClientsScreen },
+  ProspectSearchDetail: { screen: () => ProspectSearchDetailScreen },
 };

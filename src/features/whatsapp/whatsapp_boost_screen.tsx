@@ -5,29 +5,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppTheme } from '@/core/theme/app_theme';
 import { typeScale } from '@/core/theme/scale';
 import { useOnyx } from '@/core/theme/use_onyx';
-import { OnyxCard } from '@/core/widgets/onyx_card';
 
+import { FacebookLeadsTab } from './facebook_leads_tab';
 import { GroupsTab, MassCampaignsTab } from './live_campaigns_tab';
 import { MyContactsTab } from './my_contacts_tab';
-
-function Upcoming({ text }: { text: string }) {
-  const onyx = useOnyx();
-  return (
-    <View style={styles.upcoming}>
-      <OnyxCard>
-        <Text style={[typeScale.body, { color: onyx.muted }]}>{text}</Text>
-      </OnyxCard>
-    </View>
-  );
-}
-
-function LeadsPlaceholder() {
-  return <Upcoming text="Tes campagnes Facebook et leurs clients arrivent bientôt ici." />;
-}
-
-function ProspectsPlaceholder() {
-  return <Upcoming text="La recherche de clients par zone et par métier arrive bientôt ici." />;
-}
+import { ProspectSearchTab } from './prospect_search_tab';
 
 const SWIPE_START = 20;
 const SWIPE_DISTANCE = 60;
@@ -36,8 +18,8 @@ const TABS: readonly { label: string; screen: ComponentType; testID: string }[] 
   { label: 'Mes contacts', screen: MyContactsTab, testID: 'whatsapp-tab-contacts' },
   { label: 'Envoi en masse', screen: MassCampaignsTab, testID: 'whatsapp-tab-mass' },
   { label: 'Groupes', screen: GroupsTab, testID: 'whatsapp-tab-groups' },
-  { label: 'Reseaux sociaux', screen: LeadsPlaceholder, testID: 'whatsapp-tab-leads' },
-  { label: 'Trouver des clients', screen: ProspectsPlaceholder, testID: 'whatsapp-tab-prospects' },
+  { label: 'Reseaux sociaux', screen: FacebookLeadsTab, testID: 'whatsapp-tab-leads' },
+  { label: 'Trouver des clients', screen: ProspectSearchTab, testID: 'whatsapp-tab-prospects' },
 ];
 
 /**
@@ -107,5 +89,4 @@ const styles = StyleSheet.create({
   tabBar: { borderBottomWidth: StyleSheet.hairlineWidth },
   tab: { paddingHorizontal: 14, paddingVertical: 12, borderBottomWidth: 2 },
   body: { flex: 1 },
-  upcoming: { padding: 16 },
 });

@@ -1,0 +1,220 @@
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useRemoteList } from '@/core/hooks/use_remote_list';
+import { push } from '@/core/navigation/navigation';
+import { FacebookLeadService } from '@/core/services/feature_services/facebook_lead_service';
+import { AppTheme } from '@/core/theme/app_theme';
+import { space, typeScale } from '@/core/theme/scale';
+import { useOnyx } from '@/core/theme/use_onyx';
+import { isJsonObject } from '@/core/utils/json';
+import { useMounted } from '@/core/utils/use_mounted';
+import { AppText } from '@/core/widgets/app_text';
+import { type IconName, MaterialCommunityIcons } from '@/core/widgets/icons';
+import { ListStates } from '@/core/widgets/list_states';
+import { OnyxCard } from '@/core/widgets/onyx_card';
+import { showSnack } from '@/core/widgets/overlay_host';
+
+import { PageFab } from './components/page_fab';
+import { StatusChip } from './components/status_chip';
+import { type LeadCampaign, leadCampaignsOfReply } from './facebook_lead_records';
+
+/**
+ * The Facebook lead campaigns: create one, launch one that is not running, open the clients one collected.
+ * There is no periodic refresh; a launch and a creation reload the list.
+ */
+export function FacebookLeadsTab() {
+  const onyx = useOnyx();
+  const insets = useSafeAreaInsets();
+  const mounted = useMounted();
+  const list = useRemoteList({
+    fetch: FacebookLeadService.list,
+    // A reply whose data is not a map is a failure here too.
+    isFailure: (response) => !response.ok || !isJsonObject(response.data),
+    read: leadCampaignsOfReply,
+  });
+  // The campaigns whose launch is under way: a second tap must not launch the same campaign again.
+  const launching = useRef(new Set<number>());
+  const [launchingIds, setLaunchingIds] = useState<readonly number[]>([]);
+
+  const setLaunching = (id: number, on: boolean) => {
+    if (on) launching.current.add(id);
+    else launching.current.delete(id);
+    if (mounted.current) setLaunchingIds([...launching.current]);
+  };
+
+  const launch = async (campaign: LeadCampaign) => {
+    const { id } = campaign;
+    if (id < 0 || launching.current.has(id)) return;
+    setLaunching(id, true);
+    let response;
+    try {
+      response = await FacebookLeadService.launch(id);
+    } finally {
+      setLaunching(id, false);
+    }
+    if (!mounted.current) return;
+    if (response.ok) void list.reload();
+    else showSnack(response.firstError, { error: true });
+  };
+
+  const openClients = (campaign: LeadCampaign) => {
+    if (campaign.id < 0) return;
+    void push('FacebookClients', { campaignId: campaign.id, title: campaign.clientsTitle });
+  };
+
+  const create = async () => {
+    const created = await push<boolean>('CreateFacebookLead');
+    if (created === true && mounted.current) void list.reload();
+  };
+
+  return (
+    <View testID="facebook-leads-tab" style={styles.page}>
+      <ListStates
+        testID="facebook-leads-list"
+        list={list}
+        keyExtractor={(campaign, index) => (campaign.id >= 0 ? `id:${campaign.id}:${index}` : `#${index}`)}
+        contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 96 }]}
+        header={<Text style={[AppTheme.title(onyx, 18), styles.title]}>Campagnes Clients Facebook</Text>}
+        empty={<EmptyCampaigns />}
+        renderItem={({ item }) => (
+          <CampaignCard
+            campaign={item}
+            launching={launchingIds.includes(item.id)}
+            onLaunch={() => void launch(item)}
+            onClients={() => openClients(item)}
+          />
+        )}
+      />
+      <PageFab
+        testID="facebook-leads-create"
+        icon="plus"
+        label="Nouvelle campagne"
+        onPress={() => void create()}
+      />
+    </View>
+  );
+}
+
+function EmptyCampaigns() {
+  const onyx = useOnyx();
+  return (
+    <OnyxCard testID="facebook-leads-empty" contentPadding={space.page}>
+      <View style={styles.empty}>
+        <MaterialCommunityIcons name="facebook" size={48} color={onyx.muted} />
+        <AppText variant="label" tone="muted">
+          Aucune campagne Clients Facebook
+        </AppText>
+        <AppText variant="small" tone="muted" style={styles.centred}>
+          Collecte des clients via tes formulaires Facebook.
+        </AppText>
+      </View>
+    </OnyxCard>
+  );
+}
+
+/** A small outlined action of a card. */
+function CardAction({
+  label,
+  icon,
+  onPress,
+  busy = false,
+  testID,
+}: {
+  label: string;
+  icon: IconName;
+  onPress: () => void;
+  busy?: boolean;
+  testID: string;
+}) {
+  const onyx = useOnyx();
+  return (
+    <Pressable
+      testID={testID}
+      onPress={busy ? undefined : onPress}
+      disabled={busy}
+      role="button"
+      aria-label={label}
+      aria-disabled={busy}
+      aria-busy={busy}
+      style={({ pressed }) => [
+        styles.action,
+        { borderColor: onyx.border, backgroundColor: pressed ? onyx.accentSoft : 'transparent' },
+      ]}
+    >
+      <MaterialCommunityIcons name={icon} size={18} color={busy ? onyx.muted : onyx.accent} />
+      <Text style={[typeScale.smallStrong, { color: busy ? onyx.muted : onyx.text }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function CampaignCard({
+  campaign,
+  launching,
+  onLaunch,
+  onClients,
+}: {
+  campaign: LeadCampaign;
+  launching: boolean;
+  onLaunch: () => void;
+  onClients: () => void;
+}) {
+  const onyx = useOnyx();
+  const key = campaign.id >= 0 ? String(campaign.id) : 'none';
+  return (
+    <OnyxCard testID={`facebook-lead-card-${key}`} style={styles.card}>
+      <View style={styles.cardHead}>
+        <Text numberOfLines={1} style={[AppTheme.title(onyx, 15, 700), styles.grow]}>
+          {campaign.name}
+        </Text>
+        <StatusChip
+          label={campaign.statusLabel}
+          live={campaign.running}
+          testID={`facebook-lead-status-${key}`}
+        />
+      </View>
+      <AppText variant="small" tone="muted">
+        {`${campaign.collected} client(s) collecté(s)`}
+      </AppText>
+      <View style={styles.actions}>
+        <CardAction
+          testID={`facebook-lead-clients-${key}`}
+          label={`Client FB (${campaign.collected})`}
+          icon="account-group-outline"
+          onPress={onClients}
+        />
+        {campaign.running ? null : (
+          <CardAction
+            testID={`facebook-lead-launch-${key}`}
+            label="Lancer"
+            icon="play"
+            busy={launching}
+            onPress={onLaunch}
+          />
+        )}
+      </View>
+    </OnyxCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { padding: space.xl },
+  title: { marginBottom: space.lg },
+  empty: { alignItems: 'center', gap: space.md },
+  centred: { textAlign: 'center' },
+  card: { marginBottom: space.lg, gap: space.sm },
+  cardHead: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+  grow: { flex: 1 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: space.md, marginTop: space.xs },
+  action: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.xs,
+    borderWidth: 1,
+    borderRadius: 20,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.sm,
+  },
+});
