@@ -6,6 +6,7 @@ import { createDemoServer } from '../demo-server/server';
 import { aiAgentTests } from './ai_agents.e2e';
 import { authTests } from './auth.e2e';
 import { browserTests } from './browser.e2e';
+import { campaignTests } from './campaign.e2e';
 import { deviceTests } from './devices.e2e';
 import { frameTests } from './frame.e2e';
 import {
@@ -47,6 +48,7 @@ async function main(): Promise<void> {
     ...merchantTests,
     ...merchantEditorTests,
     ...aiAgentTests,
+    ...campaignTests,
   ].filter((test) => !grep || test.name.includes(grep));
 
   let passed = 0;

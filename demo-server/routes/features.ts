@@ -1,5 +1,6 @@
 import type { Router } from '../http';
 import { aiAgentRoutes } from './ai_agents';
+import { campaignRoutes } from './campaign';
 import { merchantRoutes } from './merchant';
 
 /**
@@ -11,4 +12,4 @@ export interface FeatureRoutes {
   control?: (router: Router) => void;
 }
 
-export const FEATURE_ROUTES: FeatureRoutes[] = [merchantRoutes, aiAgentRoutes];
+export const FEATURE_ROUTES: FeatureRoutes[] = [merchantRoutes, aiAgentRoutes, campaignRoutes];

@@ -2,6 +2,7 @@ import type { PageRouteName, RouteTable } from '@/core/navigation/routes';
 
 import { aiAgentRoutes } from '@/features/aiagent/routes';
 import { authRoutes } from '@/features/auth/routes';
+import { campaignRoutes } from '@/features/campaign/routes';
 import { devicesRoutes } from '@/features/devices/routes';
 import { merchantRoutes } from '@/features/marchand/routes';
 
@@ -12,6 +13,7 @@ import { merchantRoutes } from '@/features/marchand/routes';
 export const pageRoutes: RouteTable<PageRouteName> = {
   ...aiAgentRoutes,
   ...authRoutes,
+  ...campaignRoutes,
   ...devicesRoutes,
   ...merchantRoutes,
 };
