@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { MerchantService } from '@/core/services/feature_services/merchant_service';
 import { withOpacity } from '@/core/theme/onyx_colors';
@@ -11,39 +11,10 @@ import { MaterialCommunityIcons } from '@/core/widgets/icons';
 import { ListStates } from '@/core/widgets/list_states';
 import { OnyxCard } from '@/core/widgets/onyx_card';
 
-import { type ClientFilter, filterClients } from './merchant_labels';
+import { CLIENT_FILTERS, type ClientFilter, filterClients } from './merchant_labels';
 import { useMerchantList } from './merchant_lists';
-import { CustomerContactButtons, EmptyState } from './merchant_people';
+import { ChoiceChip, CustomerContactButtons, EmptyState } from './merchant_people';
 import { StoreClientM } from './merchant_records';
-
-const FILTERS: readonly [ClientFilter, string][] = [
-  ['all', 'Tous'],
-  ['client', 'Déjà clients'],
-  ['prospect', 'Pas encore'],
-];
-
-function FilterChip({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
-  const onyx = useOnyx();
-  const color = selected ? onyx.accent : onyx.muted;
-  return (
-    <Pressable
-      onPress={onPress}
-      role="tab"
-      aria-selected={selected}
-      testID={`filter-${label}`}
-      style={[
-        styles.chip,
-        selected
-          ? { backgroundColor: withOpacity(onyx.accent, 0.12), borderColor: onyx.accent }
-          : { backgroundColor: onyx.surface, borderColor: onyx.border },
-      ]}
-    >
-      <AppText variant="smallStrong" style={{ color }}>
-        {label}
-      </AppText>
-    </Pressable>
-  );
-}
 
 function ClientCard({
   client,
@@ -95,8 +66,8 @@ export function MerchantProspectsTab() {
     <View style={styles.page} testID="merchant-prospects">
       {list.loading ? null : (
         <View style={styles.chips} role="tablist">
-          {FILTERS.map(([value, label]) => (
-            <FilterChip
+          {CLIENT_FILTERS.map(([value, label]) => (
+            <ChoiceChip
               key={value}
               label={label}
               selected={filter === value}
@@ -120,7 +91,6 @@ export function MerchantProspectsTab() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   chips: { flexDirection: 'row', gap: space.sm, paddingHorizontal: space.xl, paddingTop: space.lg },
-  chip: { paddingHorizontal: space.lg, paddingVertical: space.xs, borderRadius: 999, borderWidth: 1 },
   content: { padding: space.xl, flexGrow: 1 },
   card: { marginBottom: space.md },
   row: { flexDirection: 'row', alignItems: 'center', gap: space.lg },
