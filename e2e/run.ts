@@ -21,6 +21,7 @@ import {
   type TestContext,
 } from './harness';
 import { merchantEditorTests, merchantTests } from './merchant.e2e';
+import { merchantStoresTests } from './merchant_stores.e2e';
 
 const PORT = Number(process.env.E2E_PORT ?? 18787);
 const WEB_DIR = 'dist-web-e2e';
@@ -47,6 +48,7 @@ async function main(): Promise<void> {
     ...browserTests,
     ...merchantTests,
     ...merchantEditorTests,
+    ...merchantStoresTests,
     ...aiAgentTests,
     ...campaignTests,
   ].filter((test) => !grep || test.name.includes(grep));

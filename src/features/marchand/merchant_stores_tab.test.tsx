@@ -2,7 +2,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { appNavigatorKey, pop, type ScreenProps } from '@/core/navigation/navigation';
+import { appNavigatorKey, pop } from '@/core/navigation/navigation';
 import { copyText } from '@/core/platform/clipboard';
 import { shareText } from '@/core/platform/share';
 import { openExternalUrl } from '@/core/platform/url_launcher';
@@ -36,7 +36,7 @@ const product = { uuid: 'p-1', name: 'Robe wax', media: [{ url: 'https://m.test/
 
 /** A stand-in page that closes with the value its button names. */
 function closer(name: string, result: unknown) {
-  return function Page(_props: ScreenProps<never>) {
+  return function Page() {
     return (
       <View>
         <Text>{`page ${name}`}</Text>
