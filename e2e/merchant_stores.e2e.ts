@@ -36,6 +36,7 @@ export const merchantStoresTests: E2ETest[] = [
     name: 'merchant stores tab: seven tabs, a store shown as a QR code, a product boosted into the creator',
     async run(t) {
       await openMerchantTab(t, 'merchant-tab-stores');
+      const home = t.page.getByTestId('merchant-home');
       for (const label of [
         'Tableau de bord',
         'Mes boutiques',
@@ -45,13 +46,13 @@ export const merchantStoresTests: E2ETest[] = [
         'Boostage',
         'Paramètres',
       ]) {
-        await t.page.getByRole('tab', { name: label }).waitFor();
+        await home.getByRole('tab', { name: label }).waitFor();
       }
       const card = t.page.getByTestId('store-sto-demo-1');
       await card.getByText('Chez Awa Couture').waitFor();
       await card.getByText('QR code').click();
       await t.page.getByText('QR code de la boutique').waitFor();
-      await t.page.getByLabel('qr code').waitFor();
+      await t.page.getByTestId('store-qr').getByLabel('qr code', { exact: true }).waitFor();
       await t.page.getByTestId('store-qr').getByText('https://shop.velmora-ads.test/s/sto-demo-1').waitFor();
       await t.shot('store-qr');
       await t.page.mouse.click(5, 5);
@@ -69,7 +70,7 @@ export const merchantStoresTests: E2ETest[] = [
   {
     name: 'merchant store relaunch: "Pas encore" clients, one step per delay, then stopped',
     async run(t) {
-      await control(t, '/__demo/relaunch', { delay_seconds: 2 });
+      await control(t, '/__demo/relaunch', { delay_seconds: 3 });
       await openMerchantTab(t, 'merchant-tab-relaunch');
       await t.page.getByText('Qui relancer ?').waitFor();
       await t.page.getByText('Pas encore', { exact: true }).click();
@@ -78,21 +79,20 @@ export const merchantStoresTests: E2ETest[] = [
         .fill('Bonjour, une nouvelle collection vous attend.');
       await t.page.getByText('Démarrer la relance').click();
       await t.page.getByText('Envoi en cours…').waitFor();
-      const sentTile = t.page.getByTestId('relaunch-sent');
-      await sentTile.getByText('2', { exact: true }).waitFor({ timeout: 15_000 });
-      await t.shot('store-relaunch-running');
+      const view = t.page.getByTestId('merchant-relaunch');
+      // The first step one second after the start, then one every 3 seconds from each reply.
+      await view.getByTestId('relaunch-sent').getByText('1', { exact: true }).waitFor();
       const [send] = await sent(t, 'POST', /\/mobile\/relaunch\/send$/);
       assert.equal(send?.body?.source, 'store');
       assert.equal(send?.body?.badge, 'prospect');
       assert.equal(send?.body?.device_id, '41');
+      await t.page.waitForTimeout(4500);
+      const steps = await sent(t, 'POST', /\/mobile\/relaunch\/next$/);
+      assert.equal(steps.length, 2, 'one step per delay, not two');
+      await view.getByTestId('relaunch-sent').getByText('2', { exact: true }).waitFor();
+      await t.shot('store-relaunch-running');
 
-      // One step per delay: over 6 seconds at a 2-second pace, at most four steps go out, not eight.
-      const before = (await sent(t, 'POST', /\/mobile\/relaunch\/next$/)).length;
-      await t.page.waitForTimeout(6000);
-      const during = (await sent(t, 'POST', /\/mobile\/relaunch\/next$/)).length - before;
-      assert.ok(during >= 1 && during <= 4, `${during} steps in 6 s`);
-
-      await t.page.getByText(/^(Arrêter|Nouvelle relance)$/).click();
+      await view.getByTestId('relaunch-stop').click();
       await t.page.getByText('Qui relancer ?').waitFor();
       assert.equal(
         await t.page.getByTestId('store-relaunch-message').inputValue(),
