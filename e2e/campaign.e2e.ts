@@ -145,3 +145,147 @@ export const campaignTests: E2ETest[] = [
     },
   },
 ];
+
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+async function seedConnectedNumber(t: TestContext): Promise<void> {
+  await t.demo.seedDevices('+243970000001', [{ id: 4, connected: true, name: 'Boutique Awa' }]);
+}
+
+interface LoggedRequest {
+  method: string;
+  path: string;
+  body?: Record<string, unknown>;
+  files?: { field: string; filename: string }[];
+}
+
+export const creatorTests: E2ETest[] = [
+  {
+    name: 'Boostage creator: an empty form stops at each check in its order',
+    async run(t) {
+      await t.demo.seedDevices('+243970000001', []);
+      await openBoost(t);
+      await t.page.getByTestId('create-campaign').click();
+      await t.page.getByTestId('create-campaign-screen').waitFor();
+      await t.page.getByTestId('campaign-submit').click();
+      await t.page.getByText('Au moins 20 caractères').waitFor();
+      await t.page.getByTestId('campaign-description').fill('Des pagnes wax de qualité, livrés chez vous');
+      await t.page.getByTestId('campaign-submit').click();
+      await t.page
+        .getByTestId('snack-bar')
+        .filter({ hasText: 'Sélectionne un numéro WhatsApp connecté.' })
+        .waitFor();
+      await t.shot('checks');
+    },
+  },
+  {
+    name: 'Boostage creator: a paid express campaign is launched with its fields in order and one image',
+    async run(t) {
+      await seedConnectedNumber(t);
+      await openBoost(t);
+      await t.page.getByTestId('create-campaign').click();
+      await t.page.getByText('Choisis ton plan').waitFor();
+      await t.page.getByTestId('plan-business').click();
+      await t.page
+        .getByTestId('campaign-description')
+        .fill('  Des pagnes wax de qualité, livrés chez vous  ');
+      await t.page.getByRole('checkbox', { name: 'RD Congo' }).click();
+      await t.page.getByTestId('city-input').fill('Kinshasa');
+      await t.page.getByTestId('city-add').click();
+      await t.page.getByTestId('campaign-submit').click();
+      await t.page
+        .getByTestId('snack-bar')
+        .filter({ hasText: 'Ajoute au moins une photo ou une vidéo.' })
+        .waitFor();
+      const chooser = t.page.waitForEvent('filechooser');
+      await t.page.getByRole('button', { name: 'Images' }).click();
+      await (await chooser).setFiles({ name: 'pagne.png', mimeType: 'image/png', buffer: PNG });
+      await t.page.getByText('pagne.png').waitFor();
+      await t.shot('form');
+      await t.page.getByTestId('campaign-submit').click();
+      await t.page
+        .getByTestId('snack-bar')
+        .filter({ hasText: 'Campagne créée. Elle sera diffusée après validation.' })
+        .waitFor();
+      await t.page
+        .getByTestId('campaign-name')
+        .filter({ hasText: 'Des pagnes wax de qualité, livrés chez' })
+        .waitFor();
+      assert.deepEqual(
+        (await t.notifications()).map((n) => [n.tag, n.title, n.body]),
+        [['2002', 'Campagne lancée', 'Votre campagne sera diffusée après validation.']],
+      );
+      const requests = (await t.demo.requests()) as LoggedRequest[];
+      const create = requests.find(
+        (r) => r.method === 'POST' && r.path === '/api/v1/mobile/express/campaigns',
+      );
+      assert.ok(create, 'the creation reached the server');
+      assert.deepEqual(Object.entries(create.body ?? {}), [
+        ['plan_key', 'business'],
+        ['services[0][description]', 'Des pagnes wax de qualité, livrés chez vous'],
+        ['services[0][device_id]', '4'],
+        ['services[0][targeting][countries][0]', 'CD'],
+        ['services[0][targeting][cities][0]', 'Kinshasa'],
+      ]);
+      assert.deepEqual(
+        (create.files ?? []).map((f) => [f.field, f.filename]),
+        [['services[0][media][]', 'pagne.png']],
+      );
+      await t.shot('created');
+    },
+  },
+  {
+    name: 'Boostage relaunch: a session grows, pauses, resumes and stops without another step',
+    async run(t) {
+      await seedConnectedNumber(t);
+      await control(t, '/__demo/relaunch', { delay_seconds: 1 });
+      await openBoost(t);
+      await t.page.getByTestId('boost-tab-relaunch').click();
+      await t.page.getByTestId('relaunch-start').click();
+      await t.page.getByTestId('snack-bar').filter({ hasText: 'Choisis une campagne.' }).waitFor();
+      await t.page.getByTestId('relaunch-campaign-box').click();
+      await t.page.getByText('Pagnes wax de Noël · Express · 42 prospects').click();
+      await t.page.getByTestId('relaunch-message').fill('Bonjour, nos pagnes de Noël sont arrivés !');
+      await t.page.getByTestId('relaunch-delay-300').click();
+      await t.shot('composer');
+      await t.page.getByTestId('relaunch-start').click();
+      const session = t.page.getByTestId('relaunch-session');
+      await session.getByText('Envoi en cours…').waitFor();
+      const sent = async () => Number(await session.getByText(/^\d+$/).first().innerText());
+      const deadline = Date.now() + 15_000;
+      while ((await sent()) < 2 && Date.now() < deadline) await t.page.waitForTimeout(250);
+      assert.ok((await sent()) >= 2, '"Envoyés" grows');
+      await t.shot('running');
+
+      await t.page.getByTestId('relaunch-pause').click();
+      await session.getByText('En pause').waitFor();
+      const pausedAt = await sent();
+      await t.page.waitForTimeout(2500);
+      assert.equal(await sent(), pausedAt, 'nothing is sent while paused');
+      await t.page.getByTestId('relaunch-resume').click();
+      await session.getByText('Envoi en cours…').waitFor();
+      while ((await sent()) <= pausedAt && Date.now() < deadline + 10_000) await t.page.waitForTimeout(250);
+
+      await t.page.getByTestId('relaunch-stop').click();
+      await t.page.getByTestId('relaunch-start').waitFor();
+      await t.page.getByText('Pagnes wax de Noël').first().waitFor();
+      const countNexts = async () =>
+        (await t.demo.requests()).filter((r) => r.path === '/api/v1/mobile/relaunch/next').length;
+      const afterStop = await countNexts();
+      await t.page.waitForTimeout(2500);
+      assert.equal(await countNexts(), afterStop, 'no step reaches the server after the stop');
+      const requests = (await t.demo.requests()) as LoggedRequest[];
+      const send = requests.find((r) => r.path === '/api/v1/mobile/relaunch/send');
+      assert.deepEqual(Object.entries(send?.body ?? {}), [
+        ['source', 'campaign'],
+        ['campaign_id', '101'],
+        ['device_id', '4'],
+        ['message', 'Bonjour, nos pagnes de Noël sont arrivés !'],
+        ['delay_seconds', '300'],
+      ]);
+    },
+  },
+];

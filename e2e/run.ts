@@ -6,7 +6,7 @@ import { createDemoServer } from '../demo-server/server';
 import { aiAgentTests } from './ai_agents.e2e';
 import { authTests } from './auth.e2e';
 import { browserTests } from './browser.e2e';
-import { campaignTests } from './campaign.e2e';
+import { campaignTests, creatorTests } from './campaign.e2e';
 import { deviceTests } from './devices.e2e';
 import { frameTests } from './frame.e2e';
 import {
@@ -51,6 +51,7 @@ async function main(): Promise<void> {
     ...merchantStoresTests,
     ...aiAgentTests,
     ...campaignTests,
+    ...creatorTests,
   ].filter((test) => !grep || test.name.includes(grep));
 
   let passed = 0;

@@ -9,6 +9,8 @@ export type MediaKind = 'image' | 'video';
 
 export interface MediaFile extends MultipartFileData {
   kind: MediaKind;
+  /** Where a picked file lies on the phone, for its thumbnail; none for a downloaded one. */
+  uri?: string;
 }
 
 /**
@@ -26,7 +28,7 @@ export async function appendPicked(
     if (out.length >= MAX_MEDIA_FILES) break;
     // A file removed since it was picked is left out rather than sent empty.
     const part = await pickedFilePart(field, file);
-    if (part !== null) out.push({ ...part, kind });
+    if (part !== null) out.push({ ...part, kind, uri: file.uri });
   }
   return out;
 }

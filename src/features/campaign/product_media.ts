@@ -59,7 +59,7 @@ async function fetchBytes(url: URL, fetcher: typeof fetch): Promise<Uint8Array |
  * A medium that fails, answers another status than 200, is too large or too slow is skipped without a word.
  */
 export async function downloadProductMedia(
-  media: ProductMedium[],
+  media: readonly ProductMedium[],
   current: MediaFile[],
   fetcher: typeof fetch = (input, init) => globalThis.fetch(input, init),
 ): Promise<MediaFile[]> {
