@@ -26,6 +26,7 @@ async function sent(t: TestContext, method: string, path: RegExp) {
   const requests = (await t.demo.requests()) as {
     method: string;
     path: string;
+    at: number;
     body?: Record<string, unknown>;
   }[];
   return requests.filter((r) => r.method === method && path.test(r.path));
@@ -68,36 +69,46 @@ export const merchantStoresTests: E2ETest[] = [
     },
   },
   {
-    name: 'merchant store relaunch: "Pas encore" clients, one step per delay, then stopped',
+    name: 'merchant store relaunch: "Pas encore" clients, the same session on the campaign tab, one step per delay',
     async run(t) {
       await control(t, '/__demo/relaunch', { delay_seconds: 3 });
       await openMerchantTab(t, 'merchant-tab-relaunch');
       await t.page.getByText('Qui relancer ?').waitFor();
       await t.page.getByText('Pas encore', { exact: true }).click();
-      await t.page
-        .getByTestId('store-relaunch-message')
-        .fill('Bonjour, une nouvelle collection vous attend.');
+      const message = 'Bonjour, une nouvelle collection vous attend.';
+      await t.page.getByTestId('store-relaunch-message').fill(message);
       await t.page.getByText('Démarrer la relance').click();
-      await t.page.getByText('Envoi en cours…').waitFor();
       const view = t.page.getByTestId('merchant-relaunch');
-      // The first step one second after the start, then one every 3 seconds from each reply.
-      await view.getByTestId('relaunch-sent').getByText('1', { exact: true }).waitFor();
+      await view.getByText('Envoi en cours…').waitFor();
+      // The first step one second after the start, then one 3 seconds after each reply.
+      await view.getByTestId('relaunch-session').getByText('1', { exact: true }).waitFor();
       const [send] = await sent(t, 'POST', /\/mobile\/relaunch\/send$/);
       assert.equal(send?.body?.source, 'store');
       assert.equal(send?.body?.badge, 'prospect');
       assert.equal(send?.body?.device_id, '41');
-      await t.page.waitForTimeout(4500);
-      const steps = await sent(t, 'POST', /\/mobile\/relaunch\/next$/);
-      assert.equal(steps.length, 2, 'one step per delay, not two');
-      await view.getByTestId('relaunch-sent').getByText('2', { exact: true }).waitFor();
       await t.shot('store-relaunch-running');
 
-      await view.getByTestId('relaunch-stop').click();
+      // The campaign relaunch shows the same session while the store tab stays alive under the shell.
+      await t.page.getByTestId('tab-campaign').click();
+      await t.page.getByTestId('boost-tab-relaunch').click();
+      const campaignView = t.page.getByTestId('relaunch-session').filter({ visible: true });
+      await campaignView.getByText('Relance boutique').waitFor();
+      await campaignView.getByText('2', { exact: true }).waitFor({ timeout: 10_000 });
+      await campaignView.getByText('3', { exact: true }).waitFor({ timeout: 10_000 });
+      const steps = (await sent(t, 'POST', /\/mobile\/relaunch\/next$/)).map((r) => r.at);
+      assert.ok(steps.length >= 3, `${steps.length} steps`);
+      for (let i = 1; i < steps.length; i++) {
+        assert.ok(
+          steps[i]! - steps[i - 1]! >= 2500,
+          `steps ${i - 1} and ${i} ${steps[i]! - steps[i - 1]!} ms apart`,
+        );
+      }
+      await t.shot('campaign-relaunch-same-session');
+
+      await t.page.getByTestId('tab-merchant').click();
+      await view.getByTestId(/^relaunch-(stop|new)$/).click();
       await t.page.getByText('Qui relancer ?').waitFor();
-      assert.equal(
-        await t.page.getByTestId('store-relaunch-message').inputValue(),
-        'Bonjour, une nouvelle collection vous attend.',
-      );
+      assert.equal(await t.page.getByTestId('store-relaunch-message').inputValue(), message);
       const paths = (await sent(t, 'POST', /\/mobile\/relaunch\/(stop|clear)$/)).map((r) => r.path);
       assert.deepEqual(paths, ['/api/v1/mobile/relaunch/stop', '/api/v1/mobile/relaunch/clear']);
     },

@@ -60,7 +60,6 @@ export const iconGlyphs = {
   'home-outline': 984737,
   image: 983785,
   'image-broken-variant': 983790,
-  'image-multiple': 983801,
   'image-off-outline': 987601,
   'image-outline': 985462,
   'image-plus': 985212,

@@ -28,7 +28,7 @@ const devices = [
 const storeSession = (extra: object = {}) => ({
   source: 'store',
   status: 'running',
-  total: 4,
+  total: 40,
   sent: 0,
   failed: 0,
   delay_seconds: 300,
@@ -65,7 +65,7 @@ describe('at load', () => {
     expect(nexts()).toBe(0);
     await advance(1);
     expect(nexts()).toBe(1);
-    expect(within(screen.getByTestId('relaunch-sent')).getByText('1')).toBeTruthy();
+    expect(within(screen.getByTestId('relaunch-session')).getByText('1')).toBeTruthy();
     await advance(299_999);
     expect(nexts()).toBe(1);
     await advance(1);
@@ -86,7 +86,7 @@ describe('at load', () => {
     await renderRelaunch({ exists: true, session: { source: 'store', total: 0 } });
     expect(screen.getByText('Envoi en cours…')).toBeTruthy();
     expect(screen.getByText('Mettre en pause')).toBeTruthy();
-    expect(within(screen.getByTestId('relaunch-total')).getByText('0')).toBeTruthy();
+    expect(within(screen.getByTestId('relaunch-session')).getAllByText('0')).toHaveLength(3);
     await advance(5000);
     expect(nexts()).toBe(0);
   });
@@ -131,7 +131,7 @@ describe('starting', () => {
     await press(screen.getByText('10 min'));
     await press(screen.getByText('Photos'));
     await press(screen.getByText('Vidéo'));
-    await press(screen.getByTestId('store-relaunch-medium-0').findByProps({ 'aria-label': 'Retirer' }));
+    await press(screen.getByLabelText('Retirer a.jpg'));
     fireEvent.changeText(screen.getByTestId('store-relaunch-message'), '  Nouvelle collection ');
     await press(screen.getByText('Démarrer la relance'));
 
@@ -160,8 +160,7 @@ describe('starting', () => {
       .mockResolvedValueOnce(Array.from({ length: 12 }, (_, i) => picked(`p${i}.jpg`)));
     await renderRelaunch();
     await press(screen.getByText('Photos'));
-    expect(screen.getByTestId('store-relaunch-medium-9')).toBeTruthy();
-    expect(screen.queryByTestId('store-relaunch-medium-10')).toBeNull();
+    expect(screen.getAllByTestId('media-thumb')).toHaveLength(10);
     await press(screen.getByText('Vidéo'));
     expect(pickGalleryVideo).not.toHaveBeenCalled();
   });
@@ -202,7 +201,7 @@ describe('the session buttons', () => {
     await press(screen.getByText('Reprendre'));
     await advance(1000);
     expect(nexts()).toBe(2);
-    expect(within(screen.getByTestId('relaunch-sent')).getByText('2')).toBeTruthy();
+    expect(within(screen.getByTestId('relaunch-session')).getByText('2')).toBeTruthy();
   });
 
   it('stop stops and clears the session and brings back the composer with what was typed', async () => {
@@ -221,17 +220,23 @@ describe('the session buttons', () => {
       '/mobile/relaunch/clear',
     ]);
     expect(screen.getByTestId('store-relaunch-message').props.value).toBe('Bonjour');
-    expect(screen.getByRole('tab', { name: 'Déjà clients' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Déjà clients' })).toBeChecked();
   });
 
-  it('a failed step ends the loop and keeps the session last seen', async () => {
-    server.on('POST', NEXT, failReply(500, 'Panne'));
+  it('a failed step ends the loop, says so, and takes it up again on "Reprendre"', async () => {
+    server.on('POST', NEXT, [
+      failReply(500, 'Panne'),
+      okReply({ status: 'running', session: storeSession({ sent: 3 }) }),
+    ]);
     await renderRelaunch({ exists: true, session: storeSession() });
     await advance(1000);
     await advance(600_000);
     expect(nexts()).toBe(1);
+    expect(screen.getByText('Envoi interrompu : Panne')).toBeTruthy();
+    await press(screen.getByText('Reprendre'));
+    await advance(1000);
+    expect(nexts()).toBe(2);
     expect(screen.getByText('Envoi en cours…')).toBeTruthy();
-    expect(screen.queryByText('Panne')).toBeNull();
   });
 
   it('leaving the tab stops the pacing; the server is told nothing', async () => {

@@ -3,47 +3,30 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useBusy } from '@/core/hooks/use_busy';
 import { connectedDevices, readDevices, type WhatsAppDevice } from '@/core/models/whatsapp_device';
-import { type PickedFile, pickGalleryImages, pickGalleryVideo } from '@/core/platform/media_pickers';
-import type { ApiResponse, MultipartFileData } from '@/core/services/api_client';
+import type { ApiResponse } from '@/core/services/api_client';
 import { CampaignService } from '@/core/services/feature_services/campaign_service';
 import { RELAUNCH_MEDIA_FIELD, RelaunchService } from '@/core/services/feature_services/relaunch_service';
 import { DEFAULT_RELAUNCH_DELAY, useRelaunchPacer } from '@/core/state/relaunch_pacer';
 import { AppTheme } from '@/core/theme/app_theme';
 import { space } from '@/core/theme/scale';
 import { useOnyx } from '@/core/theme/use_onyx';
-import { isJsonObject, textOf } from '@/core/utils/json';
-import { pickedFilePart } from '@/core/utils/multipart_files';
+import { isJsonObject } from '@/core/utils/json';
 import { useMounted } from '@/core/utils/use_mounted';
 import { AppText } from '@/core/widgets/app_text';
-import { OutlinedButton } from '@/core/widgets/buttons';
 import { LabeledField } from '@/core/widgets/labeled_field';
-import { MediaTile } from '@/core/widgets/media_tile';
 import { showSnack } from '@/core/widgets/overlay_host';
 import { PrimaryButton } from '@/core/widgets/primary_button';
-import { RelaunchSessionView } from '@/core/widgets/relaunch_session_view';
 import { CentredSpinner } from '@/core/widgets/spinner';
 import { WhatsAppDeviceSelector } from '@/core/widgets/whatsapp_device_selector';
 
-import { MAX_MEDIA_FILES, type MediaKind } from '@/features/campaign/media_files';
-import {
-  delayLabel,
-  RELAUNCH_DELAYS,
-  relaunchStatusLabel,
-  sessionButtons,
-  sessionFigures,
-  viewStatus,
-} from '@/features/campaign/relaunch_form';
+import { PickButtons, useMediaPicks } from '@/features/campaign/components/media_picks';
+import { MediaStrip } from '@/features/campaign/components/media_strip';
+import { RelaunchSessionView } from '@/features/campaign/components/relaunch_session_view';
+import { SelectableChip } from '@/features/campaign/components/selectable_chip';
+import { delayLabel, RELAUNCH_DELAYS } from '@/features/campaign/relaunch_form';
 
 import { CLIENT_FILTERS, type ClientFilter } from './merchant_labels';
-import { ChoiceChip } from './merchant_people';
 import { storeRelaunchFields, storeRelaunchProblem, storeRelaunchSession } from './merchant_relaunch';
-
-interface AttachedMedium {
-  part: MultipartFileData;
-  kind: MediaKind;
-  /** The picked file's address, for its thumbnail. */
-  uri: string;
-}
 
 /**
  * One WhatsApp message, with optional photos and videos, sent to the customers of the merchant's stores one at
@@ -53,7 +36,7 @@ interface AttachedMedium {
 export function MerchantRelaunchTab() {
   const onyx = useOnyx();
   const mounted = useMounted();
-  const { pacer, session } = useRelaunchPacer(storeRelaunchSession);
+  const { pacer, session, failure } = useRelaunchPacer(storeRelaunchSession);
   const [loading, setLoading] = useState(true);
   const starting = useBusy();
   const [message, setMessage] = useState('');
@@ -61,7 +44,7 @@ export function MerchantRelaunchTab() {
   const [selected, setSelected] = useState<number | null>(null);
   const [badge, setBadge] = useState<ClientFilter>('all');
   const [delay, setDelay] = useState<number>(DEFAULT_RELAUNCH_DELAY);
-  const [media, setMedia] = useState<AttachedMedium[]>([]);
+  const picks = useMediaPicks(RELAUNCH_MEDIA_FIELD);
 
   const offerDevices = (list: WhatsAppDevice[], keepChoice: boolean) => {
     setDevices(list);
@@ -84,26 +67,6 @@ export function MerchantRelaunchTab() {
     );
   }, []);
 
-  const attach = async (files: readonly PickedFile[], kind: MediaKind) => {
-    const added: AttachedMedium[] = [];
-    for (const file of files) {
-      if (media.length + added.length >= MAX_MEDIA_FILES) break;
-      const part = await pickedFilePart(RELAUNCH_MEDIA_FIELD, file);
-      if (part !== null) added.push({ part, kind, uri: file.uri });
-    }
-    if (mounted.current && added.length > 0) {
-      setMedia((current) => [...current, ...added].slice(0, MAX_MEDIA_FILES));
-    }
-  };
-
-  const pickImages = async () => attach(await pickGalleryImages(), 'image');
-
-  const pickVideo = async () => {
-    if (media.length >= MAX_MEDIA_FILES) return;
-    const video = await pickGalleryVideo();
-    if (video) await attach([video], 'video');
-  };
-
   const start = async () => {
     const problem = storeRelaunchProblem(selected, message);
     if (problem !== null || selected === null) {
@@ -111,30 +74,26 @@ export function MerchantRelaunchTab() {
       return;
     }
     const fields = storeRelaunchFields(badge, selected, message, delay);
-    const error = await starting.run(() =>
-      pacer.start(
-        fields,
-        media.map((m) => m.part),
-        delay,
-      ),
-    );
+    const files = picks.media.map(({ field, bytes, filename }) => ({ field, bytes, filename }));
+    const error = await starting.run(() => pacer.start(fields, files, delay));
     if (error && mounted.current) showSnack(error, { error: true });
   };
 
   if (loading) return <CentredSpinner testID="merchant-relaunch-loading" />;
 
   if (session !== null) {
-    const status = viewStatus(session);
     return (
-      <ScrollView contentContainerStyle={styles.content} testID="merchant-relaunch">
+      <ScrollView testID="merchant-relaunch">
         <RelaunchSessionView
-          title={textOf(session.campaign_name) ?? 'Relance boutique'}
-          statusLabel={relaunchStatusLabel(session)}
-          figures={sessionFigures(session)}
-          buttons={sessionButtons(status)}
-          onPause={() => void pacer.pause()}
-          onResume={() => void pacer.resume()}
-          onStop={() => void pacer.stop()}
+          session={session}
+          failure={failure}
+          fallbackTitle="Relance boutique"
+          controls={{
+            pause: () => void pacer.pause(),
+            resume: () => void pacer.resume(),
+            retry: () => pacer.retry(),
+            stop: () => void pacer.stop(),
+          }}
         />
       </ScrollView>
     );
@@ -146,9 +105,16 @@ export function MerchantRelaunchTab() {
       <AppText role="heading" style={heading}>
         Qui relancer ?
       </AppText>
-      <View style={styles.chips} role="tablist">
+      <View style={styles.chips} role="radiogroup">
         {CLIENT_FILTERS.map(([value, label]) => (
-          <ChoiceChip key={value} label={label} selected={badge === value} onPress={() => setBadge(value)} />
+          <SelectableChip
+            key={value}
+            role="radio"
+            label={label}
+            selected={badge === value}
+            onPress={() => setBadge(value)}
+            testID={`store-relaunch-badge-${value}`}
+          />
         ))}
       </View>
       <AppText role="heading" style={heading}>
@@ -175,41 +141,28 @@ export function MerchantRelaunchTab() {
       <AppText variant="small" tone="muted">
         Recommandé pour éviter tout blocage.
       </AppText>
-      <View style={styles.chips} role="tablist">
+      <View style={styles.chips} role="radiogroup">
         {RELAUNCH_DELAYS.map((seconds) => (
-          <ChoiceChip
+          <SelectableChip
             key={seconds}
+            role="radio"
             label={delayLabel(seconds)}
             selected={delay === seconds}
             onPress={() => setDelay(seconds)}
+            testID={`store-relaunch-delay-${seconds}`}
           />
         ))}
       </View>
       <AppText role="heading" style={heading}>
         Photos / Vidéos (optionnel)
       </AppText>
-      <View style={styles.pickers}>
-        <View style={styles.grow}>
-          <OutlinedButton label="Photos" icon="image-multiple" onPress={() => void pickImages()} />
-        </View>
-        <View style={styles.grow}>
-          <OutlinedButton label="Vidéo" icon="video" onPress={() => void pickVideo()} />
-        </View>
-      </View>
-      {media.length > 0 ? (
-        <View style={styles.tiles}>
-          {media.map((medium, index) => (
-            <MediaTile
-              key={`${medium.part.filename}#${index}`}
-              testID={`store-relaunch-medium-${index}`}
-              uri={medium.uri}
-              video={medium.kind === 'video'}
-              size={76}
-              onRemove={() => setMedia((current) => current.filter((_, i) => i !== index))}
-            />
-          ))}
-        </View>
-      ) : null}
+      <PickButtons
+        imagesLabel="Photos"
+        videoIcon="video-outline"
+        onImages={() => void picks.pickImages()}
+        onVideo={() => void picks.pickVideo()}
+      />
+      <MediaStrip media={picks.media} onRemove={picks.remove} />
       <PrimaryButton
         label="Démarrer la relance"
         icon="send"
@@ -224,7 +177,4 @@ export function MerchantRelaunchTab() {
 const styles = StyleSheet.create({
   content: { padding: space.xl, gap: space.lg, paddingBottom: space.page * 2 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
-  pickers: { flexDirection: 'row', gap: space.sm },
-  grow: { flex: 1 },
-  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
 });

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useForm } from '@/core/forms/form';
 import { useBusy } from '@/core/hooks/use_busy';
@@ -8,6 +8,7 @@ import { pickDocument, pickGalleryImages, pickGalleryVideo } from '@/core/platfo
 import type { MultipartFileData } from '@/core/services/api_client';
 import { MerchantService } from '@/core/services/feature_services/merchant_service';
 import { AppTheme } from '@/core/theme/app_theme';
+import { WHITE } from '@/core/theme/onyx_colors';
 import { space, titleSizes } from '@/core/theme/scale';
 import { useOnyx } from '@/core/theme/use_onyx';
 import { documentPart, pickedFilePart } from '@/core/utils/multipart_files';
@@ -16,7 +17,6 @@ import { AppText } from '@/core/widgets/app_text';
 import { OutlinedButton } from '@/core/widgets/buttons';
 import { type IconName, MaterialCommunityIcons } from '@/core/widgets/icons';
 import { LabeledField } from '@/core/widgets/labeled_field';
-import { MediaTile } from '@/core/widgets/media_tile';
 import { showSnack } from '@/core/widgets/overlay_host';
 import { PrimaryButton } from '@/core/widgets/primary_button';
 
@@ -103,7 +103,36 @@ function SectionTitle({ children }: { children: string }) {
   );
 }
 
-const TILE = 84;
+function MediaTile({
+  uri,
+  video,
+  onRemove,
+  testID,
+}: {
+  uri: string | undefined;
+  video: boolean;
+  onRemove?: () => void;
+  testID?: string;
+}) {
+  const onyx = useOnyx();
+  const [failed, setFailed] = useState(false);
+  return (
+    <View testID={testID} style={[styles.tile, { backgroundColor: video ? '#111111' : onyx.surface }]}>
+      {video ? (
+        <MaterialCommunityIcons name="play" size={32} color={WHITE} />
+      ) : uri && !failed ? (
+        <Image source={{ uri }} style={styles.fill} resizeMode="cover" onError={() => setFailed(true)} />
+      ) : (
+        <MaterialCommunityIcons name="image-broken-variant" size={26} color={onyx.muted} />
+      )}
+      {onRemove ? (
+        <Pressable onPress={onRemove} role="button" aria-label="Retirer" style={styles.remove}>
+          <MaterialCommunityIcons name="close" size={14} color={WHITE} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
 
 /** The numbers the form types: digits and one point, no sign. */
 const decimalPad = 'decimal-pad' as const;
@@ -314,12 +343,7 @@ export function ProductEditorScreen({ route, navigation }: ScreenProps<'ProductE
           </AppText>
           <View style={styles.tiles}>
             {product.media.map((medium, index) => (
-              <MediaTile
-                key={`${medium.url}#${index}`}
-                uri={medium.url}
-                video={medium.type === 'video'}
-                size={TILE}
-              />
+              <MediaTile key={`${medium.url}#${index}`} uri={medium.url} video={medium.type === 'video'} />
             ))}
           </View>
         </View>
@@ -336,7 +360,6 @@ export function ProductEditorScreen({ route, navigation }: ScreenProps<'ProductE
                 testID={`product-new-medium-${index}`}
                 uri={medium.uri}
                 video={medium.kind === 'video'}
-                size={TILE}
                 onRemove={() => setMedia((current) => current.filter((_, i) => i !== index))}
               />
             ))}
@@ -471,11 +494,31 @@ export function ProductEditorScreen({ route, navigation }: ScreenProps<'ProductE
 
 const styles = StyleSheet.create({
   page: { padding: space.xl, gap: space.lg, paddingBottom: space.page * 2 },
+  fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   row: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   grow: { flex: 1 },
   gapSm: { gap: space.sm },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
+  tile: {
+    width: 84,
+    height: 84,
+    borderRadius: 12,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  remove: {
+    position: 'absolute',
+    top: 4,
+    right: 4,
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    backgroundColor: 'rgba(0, 0, 0, 0.7)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   chip: { paddingHorizontal: space.lg, paddingVertical: space.sm, borderRadius: 999, borderWidth: 1 },
   option: {
     flexDirection: 'row',
