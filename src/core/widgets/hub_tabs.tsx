@@ -1,6 +1,7 @@
-import { type ReactNode, useRef, useState } from 'react';
-import { type GestureResponderEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ReactNode, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useSidewaysSwipe } from '@/core/hooks/use_sideways_swipe';
 import { textFont } from '@/core/theme/fonts';
 import { useOnyx } from '@/core/theme/use_onyx';
 
@@ -10,9 +11,6 @@ export interface HubTab {
   render: () => ReactNode;
 }
 
-// A horizontal move this long, clearly more sideways than vertical, turns the page.
-const SWIPE_MIN_DX = 60;
-
 /**
  * The inner tabs of a hub: a tab bar over the page of the chosen tab. Only that page exists: a page that is
  * left is unmounted with its timers and fields, and built afresh when it is chosen again. A sideways swipe
@@ -21,21 +19,8 @@ const SWIPE_MIN_DX = 60;
 export function HubTabs({ tabs, testID }: { tabs: readonly HubTab[]; testID?: string }) {
   const onyx = useOnyx();
   const [index, setIndex] = useState(0);
-  const touch = useRef<{ x: number; y: number } | null>(null);
   const current = tabs[index] ?? tabs[0];
-
-  const onTouchStart = (event: GestureResponderEvent) => {
-    touch.current = { x: event.nativeEvent.pageX, y: event.nativeEvent.pageY };
-  };
-  const onTouchEnd = (event: GestureResponderEvent) => {
-    const start = touch.current;
-    touch.current = null;
-    if (!start) return;
-    const dx = event.nativeEvent.pageX - start.x;
-    const dy = event.nativeEvent.pageY - start.y;
-    if (Math.abs(dx) < SWIPE_MIN_DX || Math.abs(dx) < Math.abs(dy) * 2) return;
-    setIndex((i) => Math.min(tabs.length - 1, Math.max(0, i + (dx < 0 ? 1 : -1))));
-  };
+  const swipe = useSidewaysSwipe((step) => setIndex((i) => Math.min(tabs.length - 1, Math.max(0, i + step))));
 
   return (
     <View style={styles.frame} testID={testID}>
@@ -59,12 +44,7 @@ export function HubTabs({ tabs, testID }: { tabs: readonly HubTab[]; testID?: st
           );
         })}
       </View>
-      <View
-        style={styles.page}
-        onTouchStart={onTouchStart}
-        onTouchEnd={onTouchEnd}
-        onTouchCancel={() => (touch.current = null)}
-      >
+      <View style={styles.page} {...swipe}>
         {current ? (
           <View key={current.testID} style={styles.page}>
             {current.render()}

@@ -1,6 +1,7 @@
 import { type ComponentType, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useSidewaysSwipe } from '@/core/hooks/use_sideways_swipe';
 import { space } from '@/core/theme/scale';
 import { useOnyx } from '@/core/theme/use_onyx';
 
@@ -14,13 +15,16 @@ export interface TopTab {
 
 /**
  * The tabs of a hub under its app bar: a scrollable bar of labels packed from the start, with an indicator 2
- * thick under the chosen one, over the chosen tab's screen. Only the tab in view exists: a tab shown anew
- * starts again from its first load.
+ * thick under the chosen one, over the chosen tab's screen, which a sideways swipe turns to its neighbour.
+ * Only the tab in view exists: a tab shown anew starts again from its first load.
  */
 export function TopTabs({ tabs, testID }: { tabs: readonly TopTab[]; testID?: string }) {
   const onyx = useOnyx();
   const [selected, setSelected] = useState(0);
   const Screen = tabs[selected]?.screen;
+  const swipe = useSidewaysSwipe((step) =>
+    setSelected((i) => Math.min(tabs.length - 1, Math.max(0, i + step))),
+  );
 
   return (
     <View style={styles.fill} testID={testID}>
@@ -45,7 +49,9 @@ export function TopTabs({ tabs, testID }: { tabs: readonly TopTab[]; testID?: st
           })}
         </ScrollView>
       </View>
-      <View style={styles.fill}>{Screen ? <Screen key={selected} /> : null}</View>
+      <View style={styles.fill} {...swipe}>
+        {Screen ? <Screen key={selected} /> : null}
+      </View>
     </View>
   );
 }
