@@ -11,6 +11,7 @@ import { MaterialCommunityIcons } from '@/core/widgets/icons';
 import { ListStates } from '@/core/widgets/list_states';
 import { NetworkImage } from '@/core/widgets/network_image';
 import { OnyxCard } from '@/core/widgets/onyx_card';
+import { Spinner } from '@/core/widgets/spinner';
 import { StatTile } from '@/core/widgets/stat_tile';
 
 import { boostCardView, campaignsOfReply, productBoosts } from './merchant_boosts';
@@ -53,11 +54,16 @@ function BoostCard({ campaign, index }: { campaign: JsonObject; index: number })
       <MaterialCommunityIcons name="image-broken-variant" size={28} color={onyx.muted} />
     </View>
   );
+  const loading = (
+    <View style={[styles.picture, styles.fallback, { backgroundColor: onyx.surface }]}>
+      <Spinner />
+    </View>
+  );
   return (
     <OnyxCard testID={`boost-${index}`} style={styles.card}>
       <View style={styles.gap}>
         {view.picture === null ? null : (
-          <NetworkImage uri={view.picture} style={styles.picture} fallback={broken} />
+          <NetworkImage uri={view.picture} style={styles.picture} fallback={broken} placeholder={loading} />
         )}
         <View style={styles.row}>
           <MaterialCommunityIcons name="rocket-launch" size={18} color={onyx.accent} />

@@ -1,3 +1,5 @@
+import { Image } from 'react-native';
+
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { failReply, okReply } from '@test/fake_fetch';
@@ -199,6 +201,23 @@ describe('the product boosts tab', () => {
     expect(screen.getByText('EXP-1')).toBeTruthy();
     expect(screen.getByText('5')).toBeTruthy();
     expect(screen.getByText('Boost')).toBeTruthy();
+  });
+
+  it('takes the picture from "thumbnail", else "image"; an empty thumbnail leaves no frame', async () => {
+    await renderBoosts(
+      okReply({
+        campaigns: [
+          { title: 'A', image: 'https://m.test/a.jpg' },
+          { title: 'B', thumbnail: '', image: 'https://m.test/b.jpg' },
+          { title: 'C', thumbnail: 'https://m.test/c.jpg', image: 'https://m.test/x.jpg' },
+          { title: 'D' },
+        ],
+      }),
+    );
+    const pictures = screen
+      .UNSAFE_getAllByType(Image)
+      .map((image) => (image.props.source as { uri: string }).uri);
+    expect(pictures).toEqual(['https://m.test/a.jpg', 'https://m.test/c.jpg']);
   });
 
   it.each([
