@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { WHATSAPP_GREEN, withOpacity } from '@/core/theme/onyx_colors';
+import { WHATSAPP_GREEN } from '@/core/theme/onyx_colors';
 import { space } from '@/core/theme/scale';
 import { useOnyx } from '@/core/theme/use_onyx';
 import { AppText } from '@/core/widgets/app_text';
@@ -56,40 +56,7 @@ export function EmptyState({ icon, text }: { icon: IconName; text: string }) {
   );
 }
 
-/** A chip of a one-of-several choice (an audience, a delay): the chosen one tinted with the accent. */
-export function ChoiceChip({
-  label,
-  selected,
-  onPress,
-}: {
-  label: string;
-  selected: boolean;
-  onPress: () => void;
-}) {
-  const onyx = useOnyx();
-  const color = selected ? onyx.accent : onyx.muted;
-  return (
-    <Pressable
-      onPress={onPress}
-      role="tab"
-      aria-selected={selected}
-      testID={`filter-${label}`}
-      style={[
-        styles.chip,
-        selected
-          ? { backgroundColor: withOpacity(onyx.accent, 0.12), borderColor: onyx.accent }
-          : { backgroundColor: onyx.surface, borderColor: onyx.border },
-      ]}
-    >
-      <AppText variant="smallStrong" style={{ color }}>
-        {label}
-      </AppText>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
-  chip: { paddingHorizontal: space.lg, paddingVertical: space.xs, borderRadius: 999, borderWidth: 1 },
   empty: {
     flex: 1,
     alignItems: 'center',
