@@ -17,9 +17,10 @@ export const browserTests: E2ETest[] = [
     name: 'the browser back button goes back inside the application, a sheet first, then the page',
     async run(t) {
       await openSignedIn(t);
-      await t.page.getByTestId('home-devices').click();
+      await t.page.getByTestId('home-profile').click();
+      await t.page.getByTestId('profile-devices').click();
       await t.page.getByTestId('devices-screen').waitFor();
-      await t.page.getByRole('button', { name: 'Retour' }).waitFor();
+      await t.page.getByRole('button', { name: 'Retour' }).first().waitFor();
       assert.deepEqual(await englishBackLabels(t), []);
 
       await t.page.getByTestId('devices-connect').click();
@@ -30,14 +31,19 @@ export const browserTests: E2ETest[] = [
 
       await t.page.goBack();
       await t.page.getByTestId('devices-screen').waitFor({ state: 'detached' });
+      await t.page.getByTestId('profile-screen').waitFor();
+      await t.page.goBack();
+      await t.page.getByTestId('profile-screen').waitFor({ state: 'detached' });
       await t.page.getByText('Bonjour Awa Demo').waitFor();
       assert.equal(new URL(t.page.url()).origin, t.baseUrl, 'still inside the application');
 
       // The header's own arrow does the same.
-      await t.page.getByTestId('home-devices').click();
+      await t.page.getByTestId('home-profile').click();
+      await t.page.getByTestId('profile-devices').click();
       await t.page.getByTestId('devices-screen').waitFor();
-      await t.page.getByRole('button', { name: 'Retour' }).click();
+      await t.page.getByRole('button', { name: 'Retour' }).last().click();
       await t.page.getByTestId('devices-screen').waitFor({ state: 'detached' });
+      await t.page.getByTestId('profile-screen').waitFor();
     },
   },
   {
@@ -57,8 +63,10 @@ export const browserTests: E2ETest[] = [
     async run(t) {
       await t.demo.configure({ pollsUntilConnected: 1 });
       await openSignedIn(t);
-      // The shell's own tabs: the hubs under them have tab bars of their own.
-      const selected = t.page.locator('[data-testid^="tab-"][role="tab"][aria-selected="true"]');
+      // The shell's own tabs, by role: the inner tabs of the hubs under them (shown or hidden) do not count.
+      const selected = t.page
+        .getByRole('tab', { selected: true })
+        .and(t.page.locator('[data-testid^="tab-"]'));
       assert.equal(await selected.getAttribute('aria-label'), 'Accueil');
       await t.page.getByRole('tab', { name: 'Marchand' }).click();
       assert.equal(await selected.getAttribute('aria-label'), 'Marchand');
@@ -68,7 +76,7 @@ export const browserTests: E2ETest[] = [
       const bar = t.page.getByTestId('snack-bar').filter({ hasText: 'Appareil WhatsApp lié' });
       await bar.waitFor({ timeout: 20_000 });
       const snackBox = (await bar.boundingBox())!;
-      const tabsBox = (await t.page.getByRole('tablist').boundingBox())!;
+      const tabsBox = (await t.page.getByRole('tablist').filter({ has: selected }).boundingBox())!;
       assert.ok(snackBox.y + snackBox.height <= tabsBox.y, 'the snack bar ends above the tab bar');
       await t.shot('snack-above-tabs');
     },

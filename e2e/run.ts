@@ -20,8 +20,10 @@ import {
   PHONE,
   type TestContext,
 } from './harness';
+import { homeTests } from './home.e2e';
 import { merchantEditorTests, merchantTests } from './merchant.e2e';
 import { merchantStoresTests } from './merchant_stores.e2e';
+import { whatsappTests } from './whatsapp.e2e';
 
 const PORT = Number(process.env.E2E_PORT ?? 18787);
 const WEB_DIR = 'dist-web-e2e';
@@ -50,6 +52,8 @@ async function main(): Promise<void> {
     ...merchantEditorTests,
     ...merchantStoresTests,
     ...aiAgentTests,
+    ...homeTests,
+    ...whatsappTests,
     ...campaignTests,
     ...creatorTests,
   ].filter((test) => !grep || test.name.includes(grep));

@@ -1,7 +1,11 @@
 import type { Router } from '../http';
+import { adminRoutes } from './admin';
+import { affiliationRoutes } from './affiliation';
 import { aiAgentRoutes } from './ai_agents';
 import { campaignRoutes } from './campaign';
 import { merchantRoutes } from './merchant';
+import { paymentRoutes } from './payments';
+import { WHATSAPP_ROUTES } from './whatsapp';
 
 /**
  * The routes of the feature areas: each area adds one entry (its API routes, and its own demo controls under
@@ -12,4 +16,12 @@ export interface FeatureRoutes {
   control?: (router: Router) => void;
 }
 
-export const FEATURE_ROUTES: FeatureRoutes[] = [merchantRoutes, aiAgentRoutes, campaignRoutes];
+export const FEATURE_ROUTES: FeatureRoutes[] = [
+  merchantRoutes,
+  aiAgentRoutes,
+  WHATSAPP_ROUTES,
+  paymentRoutes,
+  affiliationRoutes,
+  adminRoutes,
+  campaignRoutes,
+];

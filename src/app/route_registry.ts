@@ -1,10 +1,13 @@
 import type { PageRouteName, RouteTable } from '@/core/navigation/routes';
 
+import { adminRoutes } from '@/features/admin/routes';
 import { aiAgentRoutes } from '@/features/aiagent/routes';
 import { authRoutes } from '@/features/auth/routes';
 import { campaignRoutes } from '@/features/campaign/routes';
 import { devicesRoutes } from '@/features/devices/routes';
 import { merchantRoutes } from '@/features/marchand/routes';
+import { profileRoutes } from '@/features/profile/routes';
+import { whatsappRoutes } from '@/features/whatsapp/routes';
 
 /**
  * Every page of the root stack, merged from the features' own tables. The type check refuses a page that a
@@ -15,5 +18,8 @@ export const pageRoutes: RouteTable<PageRouteName> = {
   ...authRoutes,
   ...campaignRoutes,
   ...devicesRoutes,
+  ...adminRoutes,
   ...merchantRoutes,
+  ...profileRoutes,
+  ...whatsappRoutes,
 };

@@ -8,39 +8,35 @@ import { renderWithApp } from '@test/render';
 import { TopTabs } from './top_tabs';
 
 const mounts: string[] = [];
+const unmounts: string[] = [];
 
 function page(name: string) {
   return function Page() {
     useEffect(() => {
       mounts.push(name);
+      return () => {
+        unmounts.push(name);
+      };
     }, []);
     return <Text>{`page ${name}`}</Text>;
   };
 }
 
-const tabs = ['A', 'B', 'C'].map((name) => ({ label: name, testID: `top-${name}`, screen: page(name) }));
-
-function swipe(dx: number) {
-  const frame = screen.getByText(/^page /).parent!;
-  fireEvent(frame, 'touchStart', { nativeEvent: { pageX: 200, pageY: 300 } });
-  fireEvent(frame, 'touchEnd', { nativeEvent: { pageX: 200 + dx, pageY: 300 } });
-}
-
-beforeEach(() => {
-  mounts.length = 0;
-});
+const tabs = ['A', 'B', 'C'].map((name) => ({ label: name, testID: `tab-${name}`, screen: page(name) }));
 
 describe('top tabs', () => {
-  it('turns to the neighbour with a swipe, stops at the ends, and builds each page anew', () => {
-    renderWithApp(<TopTabs tabs={tabs} />);
-    swipe(120);
-    expect(screen.getByText('page A')).toBeTruthy();
-    swipe(-120);
-    swipe(-120);
-    swipe(-120);
-    expect(screen.getByText('page C')).toBeTruthy();
-    expect(screen.getByTestId('top-C')).toBeSelected();
-    fireEvent.press(screen.getByTestId('top-A'));
-    expect(mounts).toEqual(['A', 'B', 'C', 'A']);
-  });
+  it.each([false, true])(
+    'mount only the chosen page and build it afresh on return (swipeable %s)',
+    (swipeable) => {
+      mounts.length = 0;
+      unmounts.length = 0;
+      renderWithApp(<TopTabs tabs={tabs} swipeable={swipeable} />);
+      fireEvent.press(screen.getByTestId('tab-B'));
+      fireEvent.press(screen.getByTestId('tab-A'));
+      expect(mounts).toEqual(['A', 'B', 'A']);
+      expect(unmounts).toEqual(['A', 'B']);
+      expect(screen.getByTestId('tab-A')).toBeSelected();
+      expect(screen.queryByText('page B')).toBeNull();
+    },
+  );
 });

@@ -111,6 +111,7 @@ describe('the media limit', () => {
     Array.from({ length: n }, (_, i) => ({
       uri: `file:///p/${i}.jpg`,
       name: `${i}.jpg`,
+      size: 1,
       readBytes: jest.fn(async () => new Uint8Array([i])),
     }));
   const held = (n: number): MediaFile[] =>

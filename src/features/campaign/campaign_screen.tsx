@@ -3,16 +3,16 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppTheme } from '@/core/theme/app_theme';
 import { useOnyx } from '@/core/theme/use_onyx';
-import { type HubTab, HubTabs } from '@/core/widgets/hub_tabs';
+import { type TopTab, TopTabs } from '@/core/widgets/top_tabs';
 
 import { CampaignsTab } from './campaigns_tab';
 import { ProspectsTab } from './prospects_tab';
 import { RelaunchTab } from './relaunch_tab';
 
-const TABS: readonly HubTab[] = [
-  { label: 'Campagnes', testID: 'boost-tab-campaigns', render: () => <CampaignsTab /> },
-  { label: 'Prospects', testID: 'boost-tab-prospects', render: () => <ProspectsTab /> },
-  { label: 'Relancer', testID: 'boost-tab-relaunch', render: () => <RelaunchTab /> },
+const TABS: readonly TopTab[] = [
+  { label: 'Campagnes', testID: 'boost-tab-campaigns', screen: CampaignsTab },
+  { label: 'Prospects', testID: 'boost-tab-prospects', screen: ProspectsTab },
+  { label: 'Relancer', testID: 'boost-tab-relaunch', screen: RelaunchTab },
 ];
 
 /**
@@ -34,7 +34,7 @@ export function CampaignScreen({ asPage = false }: { asPage?: boolean }) {
           </Text>
         </View>
       )}
-      <HubTabs tabs={TABS} />
+      <TopTabs tabs={TABS} swipeable />
     </SafeAreaView>
   );
 }

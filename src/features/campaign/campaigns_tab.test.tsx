@@ -71,6 +71,18 @@ describe('the list', () => {
     expect(screen.queryByText('Aucune campagne pour le moment') !== null).toBe(classicList.length === 0);
   });
 
+  it('a reload whose lists both fail replaces the list with the empty card and the error', async () => {
+    server.on('GET', EXPRESS, [okReply({ campaigns: [active] }), failReply(500, 'Panne.')]);
+    server.on('GET', CLASSIC, failReply(500, 'Autre panne.'));
+    server.on('POST', `${EXPRESS}/12/pause`, okReply({}));
+    await show();
+    fireEvent.press(within(card('Pagnes wax')).getByText('Pause'));
+    await advance(0);
+    expect(screen.getByText('Panne.')).toBeTruthy();
+    expect(screen.getByText('Aucune campagne pour le moment')).toBeTruthy();
+    expect(screen.queryByTestId('campaign-card')).toBeNull();
+  });
+
   it('searches by name and repeats an unmatched query as typed', async () => {
     serve();
     await show();

@@ -32,24 +32,31 @@ const keyOf = (campaign: CampaignMap, index: number) =>
   `${String(campaign._type)}:${textOf(campaign.id) ?? `#${index}`}`;
 
 /**
- * Both lists at once, merged into one reply: express campaigns then classic ones, each marked with "_type".
- * The reply fails only when the express list failed and nothing at all came.
+ * Both lists at once, merged into one reply: express campaigns then classic ones, each marked with "_type",
+ * and the express failure when nothing at all came. The merged list always replaces the one held.
  */
 async function loadBothLists(): Promise<ApiResponse> {
   const [express, classic] = await Promise.all([CampaignService.list(), CampaignService.listRegular()]);
-  const { campaigns, error } = mergeCampaignReplies(express, classic);
-  return error !== null
-    ? new ApiResponse(false, express.statusCode, error, null, null)
-    : new ApiResponse(true, 200, null, { campaigns }, null);
+  return new ApiResponse(true, 200, null, mergeCampaignReplies(express, classic), null);
 }
 
 /** The user's express campaigns, then the classic ones, with a search by name and the express actions. */
 export function CampaignsTab() {
   const onyx = useOnyx();
   const mounted = useMounted();
+  const [error, setError] = useState<string | null>(null);
+  // Read only for the newest load, so its error lands with its list.
   const list = useRemoteList({
-    fetch: loadBothLists,
-    read: (reply) => readObjectList(readObject(reply.data)?.campaigns),
+    fetch: () => {
+      setError(null);
+      return loadBothLists();
+    },
+    isFailure: () => false,
+    read: (reply) => {
+      const merged = readObject(reply.data);
+      setError(textOf(merged?.error));
+      return readObjectList(merged?.campaigns);
+    },
   });
   const [query, setQuery] = useState('');
   const load = list.reload;
@@ -126,7 +133,7 @@ export function CampaignsTab() {
   return (
     <ListStates
       testID="campaigns-tab"
-      list={{ ...list, items: filterCampaigns([...campaigns], query) }}
+      list={{ ...list, error, items: filterCampaigns([...campaigns], query) }}
       keyExtractor={keyOf}
       contentContainerStyle={styles.content}
       renderItem={({ item }) => (

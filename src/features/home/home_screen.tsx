@@ -10,16 +10,18 @@ import { space } from '@/core/theme/scale';
 import { formatMoney, type MoneyFormat } from '@/core/utils/money';
 import { useMounted } from '@/core/utils/use_mounted';
 import { AppText } from '@/core/widgets/app_text';
+import { TextButton } from '@/core/widgets/buttons';
 import { OnyxCard } from '@/core/widgets/onyx_card';
 import { WhatsAppDeviceSelector } from '@/core/widgets/whatsapp_device_selector';
 
 import { PlaceholderScreen } from '@/features/shell/placeholder_screen';
+import { showRechargeSheet } from '@/features/wallet/recharge_sheet';
 
 const BALANCE_FORMAT: MoneyFormat = { decimals: 2, symbol: ' $', symbolPlace: 'after' };
 
 /**
- * The "Accueil" tab. Until the home feed exists it shows the signed-in user and the balance, and leads to the
- * account screens that the profile will later hold.
+ * The "Accueil" tab. Until the home feed exists it shows the signed-in user and the balance with its
+ * recharge, and leads to the profile and the affiliation programme.
  */
 export function HomeScreen() {
   const user = useListenable(AuthController.instance, (auth) => auth.user);
@@ -41,6 +43,11 @@ export function HomeScreen() {
     })();
   }, [mounted]);
 
+  const recharge = async () => {
+    await showRechargeSheet();
+    if (mounted.current) void AuthController.instance.refreshBalance();
+  };
+
   const logout = async () => {
     await AuthController.instance.logout();
     popToTop();
@@ -59,12 +66,17 @@ export function HomeScreen() {
         <AppText variant="figure" style={styles.balance}>
           {formatMoney(user?.wallet.balanceUsd ?? 0, BALANCE_FORMAT)}
         </AppText>
+        <TextButton testID="home-recharge" label="Recharger" icon="plus" onPress={() => void recharge()} />
       </OnyxCard>
-      <OnyxCard testID="home-devices" onTap={() => void push('Devices')}>
-        <AppText variant="label">Mes Appareils</AppText>
+      <OnyxCard testID="home-profile" onTap={() => void push('Profile')}>
+        <AppText variant="label">Profil</AppText>
       </OnyxCard>
-      <OnyxCard testID="home-change-password" onTap={() => void push('ChangePassword')}>
-        <AppText variant="label">Changer le mot de passe</AppText>
+      <OnyxCard testID="home-affiliation" onTap={() => void push('Affiliation')}>
+        <AppText variant="label">Affiliation</AppText>
+      </OnyxCard>
+      {/* Until the feed and its WhatsApp menu exist, the status screen is reached from here. */}
+      <OnyxCard testID="home-status" onTap={() => void push('Status', { mediaUrls: [] })}>
+        <AppText variant="label">Publier un statut WhatsApp</AppText>
       </OnyxCard>
       <OnyxCard testID="home-logout" onTap={() => void logout()}>
         <AppText variant="label">Se déconnecter</AppText>

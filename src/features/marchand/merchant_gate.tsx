@@ -97,7 +97,7 @@ export function MerchantGate() {
     content = (
       <>
         <Header title="Marchand" />
-        <TopTabs tabs={MERCHANT_TABS} testID="merchant-home" />
+        <TopTabs tabs={MERCHANT_TABS} testID="merchant-home" swipeable />
       </>
     );
   else
