@@ -38,6 +38,7 @@ const storeSession = (extra: object = {}) => ({
 const picked = (name: string) => ({
   uri: `file:///gallery/${name}`,
   name,
+  size: 2,
   readBytes: async () => new Uint8Array([1, 2]),
 });
 
