@@ -36,6 +36,7 @@ export const merchantStoresTests: E2ETest[] = [
   {
     name: 'merchant stores tab: seven tabs, a store shown as a QR code, a product boosted into the creator',
     async run(t) {
+      await t.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: t.baseUrl });
       await openMerchantTab(t, 'merchant-tab-stores');
       const home = t.page.getByTestId('merchant-home');
       for (const label of [
@@ -58,6 +59,14 @@ export const merchantStoresTests: E2ETest[] = [
       await t.shot('store-qr');
       await t.page.mouse.click(5, 5);
       await t.page.getByText('QR code de la boutique').waitFor({ state: 'detached' });
+
+      // The desktop browser has no share sheet: the text to share lands on the clipboard.
+      await card.getByText('Partager').click();
+      await t.page.getByText('Texte de partage copié.').waitFor();
+      assert.equal(
+        await t.page.evaluate(() => navigator.clipboard.readText()),
+        '🛍️ Découvrez ma boutique « Chez Awa Couture » :\nhttps://shop.velmora-ads.test/s/sto-demo-1',
+      );
 
       await card.getByText('Booster').click();
       await t.page.getByText('Quel produit booster ?').waitFor();

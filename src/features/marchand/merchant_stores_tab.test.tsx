@@ -16,7 +16,7 @@ import { MerchantStoresTab } from './merchant_stores_tab';
 
 jest.mock('@/core/platform/clipboard', () => ({ copyText: jest.fn(async () => undefined) }));
 jest.mock('@/core/platform/url_launcher', () => ({ openExternalUrl: jest.fn(async () => true) }));
-jest.mock('@/core/platform/share', () => ({ shareText: jest.fn(async () => undefined) }));
+jest.mock('@/core/platform/share', () => ({ shareText: jest.fn(async () => 'sheet') }));
 
 const PROFILE = '/mobile/merchant/profile';
 const STORES = '/mobile/merchant/stores';
@@ -162,6 +162,10 @@ describe('card actions', () => {
       '🛍️ Découvrez ma boutique « Chez Awa » :\nhttps://shop.test/s/Awa?ref=1 ',
       'Chez Awa',
     );
+    expect(screen.queryByText('Texte de partage copié.')).toBeNull();
+    jest.mocked(shareText).mockResolvedValueOnce('copied');
+    await press(within(screen.getByTestId('store-s-1')).getByText('Partager'));
+    expect(screen.getByText('Texte de partage copié.')).toBeTruthy();
   });
 
   it('shows the QR dialog with the name and the address', async () => {

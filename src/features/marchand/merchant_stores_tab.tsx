@@ -120,7 +120,11 @@ export function MerchantStoresTab() {
   };
 
   const copyLink = (store: StoreM) => copyWithSnack(store.publicUrl, 'Lien de la boutique copié.', isMounted);
-  const share = (store: StoreM) => shareText(storeShareText(store), store.name);
+  const share = async (store: StoreM) => {
+    // Without a share sheet (a desktop browser) the text lands on the clipboard instead.
+    const outcome = await shareText(storeShareText(store), store.name);
+    if (outcome === 'copied' && mounted.current) showSnack('Texte de partage copié.');
+  };
 
   const showQr = (store: StoreM) =>
     void showDialog(() => (
