@@ -32,6 +32,6 @@ export function StatTile({
 }
 
 const styles = StyleSheet.create({
-  tile: { flex: 1, alignItems: 'flex-start' },
+  tile: { flex: 1, alignItems: 'flex-start', gap: 2 },
   label: { fontSize: 11.5 },
 });

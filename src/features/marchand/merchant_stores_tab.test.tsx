@@ -7,7 +7,7 @@ import { copyText } from '@/core/platform/clipboard';
 import { shareText } from '@/core/platform/share';
 import { openExternalUrl } from '@/core/platform/url_launcher';
 
-import { failReply, okReply } from '@test/fake_fetch';
+import { deferredReply, failReply, okReply } from '@test/fake_fetch';
 import { renderWithApp } from '@test/render';
 import { setUpScriptedServer } from '@test/scripted_server';
 import { advance } from '@test/timers';
@@ -85,12 +85,21 @@ describe('loading', () => {
     expect(within(screen.getByTestId('store-s-2')).getByText('Inactive')).toBeTruthy();
   });
 
-  it('keeps the cards shown when a later load fails, without a message', async () => {
-    await renderTab();
-    server.on('GET', STORES, failReply(500, 'Panne'));
+  it('shows the spinner only at the first load; a pull keeps the cards, even when it fails', async () => {
+    server.on('GET', PROFILE, okReply({ device_connected: true }));
+    server.on('GET', STORES, okReply({ stores: [store] }));
+    renderWithApp(<MerchantStoresTab />);
+    expect(screen.getByTestId('merchant-stores-list-loading')).toBeTruthy();
+    expect(screen.getByText('Créer une boutique')).toBeTruthy();
+    await advance(0);
+    const late = deferredReply(failReply(500, 'Panne'));
+    server.on('GET', STORES, late.reply);
     await act(async () => {
       screen.getByTestId('merchant-stores-list').props.onRefresh();
     });
+    expect(screen.queryByTestId('merchant-stores-list-loading')).toBeNull();
+    expect(screen.getByTestId('store-s-1')).toBeTruthy();
+    late.release();
     await advance(0);
     expect(screen.getByTestId('store-s-1')).toBeTruthy();
     expect(screen.queryByText('Panne')).toBeNull();
