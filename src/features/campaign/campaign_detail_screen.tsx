@@ -9,6 +9,7 @@ import { withOpacity } from '@/core/theme/onyx_colors';
 import { useOnyx } from '@/core/theme/use_onyx';
 import { isJsonObject, readInt, textOf } from '@/core/utils/json';
 import { MaterialCommunityIcons } from '@/core/widgets/icons';
+import { MediaImage } from '@/core/widgets/media_image';
 import { OnyxCard } from '@/core/widgets/onyx_card';
 
 import { formatCampaignDate } from './campaign_formats';
@@ -22,7 +23,6 @@ import {
   isClassic,
 } from './campaign_records';
 import { StatusChip, TypeChip } from './components/campaign_chips';
-import { MediaImage } from './components/media_image';
 
 /** A targeting value: a list joined, a text as it is, anything else a dash. */
 export function targetText(value: unknown): string {

@@ -21,6 +21,7 @@ import { useMounted } from '@/core/utils/use_mounted';
 import { AppText } from '@/core/widgets/app_text';
 import { MaterialCommunityIcons } from '@/core/widgets/icons';
 import { LabeledField } from '@/core/widgets/labeled_field';
+import { MediaImage } from '@/core/widgets/media_image';
 import { OnyxCard } from '@/core/widgets/onyx_card';
 import { showSnack } from '@/core/widgets/overlay_host';
 import { PrimaryButton } from '@/core/widgets/primary_button';
@@ -37,7 +38,6 @@ import {
   readPlanCard,
   toggleCountry,
 } from './campaign_form';
-import { MediaImage } from './components/media_image';
 import { PickButtons, useMediaPicks } from './components/media_picks';
 import { SelectableChip } from './components/selectable_chip';
 import { downloadProductMedia } from './product_media';

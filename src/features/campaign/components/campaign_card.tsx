@@ -6,6 +6,7 @@ import { ERROR_RED, WHITE, withOpacity } from '@/core/theme/onyx_colors';
 import { useOnyx } from '@/core/theme/use_onyx';
 import { readInt } from '@/core/utils/json';
 import { type IconName, MaterialCommunityIcons } from '@/core/widgets/icons';
+import { MediaImage } from '@/core/widgets/media_image';
 import { OnyxCard } from '@/core/widgets/onyx_card';
 
 import {
@@ -19,7 +20,6 @@ import {
   listStatusLabel,
 } from '../campaign_records';
 import { StatusChip, TypeChip } from './campaign_chips';
-import { MediaImage } from './media_image';
 
 // A dark fade from the bottom edge up, so the white pill stays readable on any picture.
 const SHADE_STEPS = [0.07, 0.065, 0.06, 0.05, 0.045, 0.04, 0.03, 0.025, 0.015, 0.01];

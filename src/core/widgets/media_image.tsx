@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { Image, type ImageStyle, type StyleProp, StyleSheet, View } from 'react-native';
+import { type ImageStyle, type StyleProp, StyleSheet, View } from 'react-native';
 
+import { NetworkImage } from '@/core/platform/network_image';
 import { useOnyx } from '@/core/theme/use_onyx';
 import { type IconName, MaterialCommunityIcons } from '@/core/widgets/icons';
 
@@ -29,9 +30,8 @@ export function MediaImage({
     );
   }
   return (
-    <Image
-      source={{ uri }}
-      resizeMode="cover"
+    <NetworkImage
+      uri={uri}
       style={style}
       onError={() => setFailed(true)}
       accessibilityLabel={accessibilityLabel}
