@@ -64,6 +64,7 @@ export const iconGlyphs = {
   fire: 983608,
   'flag-outline': 983613,
   'format-list-checks': 984918,
+  function: 983701,
   'gift-outline': 983713,
   group: 983747,
   'hand-wave': 989217,

@@ -9,7 +9,7 @@ import type { JsonObject } from '@/core/utils/json';
 import { AppText } from '@/core/widgets/app_text';
 import { MaterialCommunityIcons } from '@/core/widgets/icons';
 import { ListStates } from '@/core/widgets/list_states';
-import { NetworkImage } from '@/core/widgets/network_image';
+import { MediaImage } from '@/core/widgets/media_image';
 import { OnyxCard } from '@/core/widgets/onyx_card';
 import { Spinner } from '@/core/widgets/spinner';
 import { StatTile } from '@/core/widgets/stat_tile';
@@ -63,7 +63,7 @@ function BoostCard({ campaign, index }: { campaign: JsonObject; index: number })
     <OnyxCard testID={`boost-${index}`} style={styles.card}>
       <View style={styles.gap}>
         {view.picture === null ? null : (
-          <NetworkImage uri={view.picture} style={styles.picture} fallback={broken} placeholder={loading} />
+          <MediaImage uri={view.picture} style={styles.picture} fallback={broken} placeholder={loading} />
         )}
         <View style={styles.row}>
           <MaterialCommunityIcons name="rocket-launch" size={18} color={onyx.accent} />

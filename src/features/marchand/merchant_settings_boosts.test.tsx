@@ -1,6 +1,6 @@
-import { Image } from 'react-native';
-
 import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { NetworkImage } from '@/core/platform/network_image';
 
 import { failReply, okReply } from '@test/fake_fetch';
 import { renderWithApp } from '@test/render';
@@ -214,9 +214,7 @@ describe('the product boosts tab', () => {
         ],
       }),
     );
-    const pictures = screen
-      .UNSAFE_getAllByType(Image)
-      .map((image) => (image.props.source as { uri: string }).uri);
+    const pictures = screen.UNSAFE_getAllByType(NetworkImage).map((image) => image.props.uri as string);
     expect(pictures).toEqual(['https://m.test/a.jpg', 'https://m.test/c.jpg']);
   });
 

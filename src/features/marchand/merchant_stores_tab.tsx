@@ -21,7 +21,7 @@ import { AppText } from '@/core/widgets/app_text';
 import { confirm } from '@/core/widgets/confirm_dialog';
 import { type IconName, MaterialCommunityIcons } from '@/core/widgets/icons';
 import { ListStates } from '@/core/widgets/list_states';
-import { NetworkImage } from '@/core/widgets/network_image';
+import { MediaImage } from '@/core/widgets/media_image';
 import { OnyxCard } from '@/core/widgets/onyx_card';
 import { OverlayDialog, showBottomSheet, showDialog, showSnack } from '@/core/widgets/overlay_host';
 import { PrimaryButton } from '@/core/widgets/primary_button';
@@ -215,12 +215,12 @@ function StoreCard({
   return (
     <OnyxCard testID={`store-${store.uuid}`} contentPadding={0} style={styles.card}>
       <View testID={`store-${store.uuid}-cover`}>
-        <NetworkImage uri={store.coverUrl} style={styles.cover} fallback={tint} />
+        <MediaImage uri={store.coverUrl} style={styles.cover} fallback={tint} />
       </View>
       <View style={styles.body}>
         <View style={styles.row}>
           <View style={[styles.avatar, { backgroundColor: onyx.surface, borderColor: onyx.border }]}>
-            <NetworkImage
+            <MediaImage
               uri={store.logoUrl}
               style={styles.avatarImage}
               fallback={<MaterialCommunityIcons name="store" size={20} color={onyx.muted} />}
@@ -390,7 +390,7 @@ function ProductSheet({
             style={styles.productRow}
           >
             <View style={[styles.thumb, { backgroundColor: onyx.surface, borderColor: onyx.border }]}>
-              <NetworkImage uri={product.media[0]?.url} style={styles.thumbImage} fallback={icon} />
+              <MediaImage uri={product.media[0]?.url} style={styles.thumbImage} fallback={icon} />
             </View>
             <View style={styles.grow}>
               <AppText variant="label" numberOfLines={1}>
