@@ -235,3 +235,59 @@ describe('onboarding, stores and products', () => {
     expect(shown.body.data!.store).toMatchObject({ products_count: 1, products: [{ name: 'Pagne' }] });
   });
 });
+
+describe('templates and withdrawal settings', () => {
+  const api = (method: string, path: string, body?: unknown) =>
+    call(method, `/api/v1/mobile/merchant${path}`, body);
+
+  it('keeps the saved template bodies and refuses an unknown key or a text too long', async () => {
+    const first = (await api('GET', '/templates')).body.data!;
+    expect(first.variables).toContain('{client_name}');
+    const [template] = first.templates as { key: string; body: string; default: string }[];
+    expect(template?.body).toBe(template?.default);
+    expect(
+      (await api('POST', '/templates', { templates: [{ key: template!.key, body: ' Merci ' }] })).status,
+    ).toBe(200);
+    const saved = (await api('GET', '/templates')).body.data!.templates as { key: string; body: string }[];
+    expect(saved.find((t) => t.key === template!.key)?.body).toBe(' Merci ');
+    for (const templates of [
+      [{ key: 'nope', body: 'x' }],
+      [{ key: template!.key, body: 'x'.repeat(4001) }],
+      null,
+    ]) {
+      expect((await api('POST', '/templates', { templates })).status).toBe(422);
+    }
+  });
+
+  it('keeps the threshold and the networks, and refuses an automatic network without a number', async () => {
+    const shown = (await api('GET', '/withdrawal-settings')).body.data!;
+    expect(shown.threshold_usd).toBe(20);
+    expect((shown.providers as { provider: string }[]).map((p) => p.provider)).toEqual([
+      'airtel',
+      'orange',
+      'africell',
+      'mpsa',
+    ]);
+    const refused = await api('POST', '/withdrawal-settings', {
+      threshold_usd: 10,
+      providers: [{ provider: 'orange', phone_number: '', auto_withdraw: true }],
+    });
+    expect(refused.status).toBe(422);
+    expect((await api('GET', '/withdrawal-settings')).body.data!.threshold_usd).toBe(20);
+    const accepted = await api('POST', '/withdrawal-settings', {
+      threshold_usd: 7.5,
+      providers: [{ provider: 'orange', phone_number: ' 0851234567 ', auto_withdraw: true }],
+    });
+    expect(accepted.status).toBe(200);
+    const after = (await api('GET', '/withdrawal-settings')).body.data!;
+    expect(after.threshold_usd).toBe(7.5);
+    expect((after.providers as { provider: string }[]).find((p) => p.provider === 'orange')).toMatchObject({
+      phone_number: '0851234567',
+      auto_withdraw: true,
+      label: 'Orange Money',
+    });
+    for (const threshold_usd of ['7', -1]) {
+      expect((await api('POST', '/withdrawal-settings', { threshold_usd, providers: [] })).status).toBe(422);
+    }
+  });
+});

@@ -81,7 +81,7 @@ export class DemoControl {
     return this.call('POST', '/__demo/devices', { whatsapp_number: whatsappNumber, devices });
   }
 
-  async requests(): Promise<{ method: string; path: string; authorized: boolean }[]> {
+  async requests(): Promise<{ method: string; path: string; authorized: boolean; at: number }[]> {
     const reply = (await this.call('GET', '/__demo/requests')) as { requests: [] };
     return reply.requests;
   }

@@ -207,6 +207,8 @@ export const merchantEditorTests: E2ETest[] = [
   {
     name: 'merchant stores: a store with its logo, a product with two photos and a link, edited, deleted',
     async run(t) {
+      // A store's notifications go out from a connected number: without one the tab asks to connect first.
+      await t.demo.seedDevices(DEMO_PHONE, [{ id: 41, phone: '+243 970 000 001', connected: true }]);
       await openMerchant(t);
       await t.page.getByTestId('merchant-tab-stores').click();
       await t.page.getByText('Créer une boutique').click();

@@ -22,6 +22,7 @@ import {
 } from './harness';
 import { homeTests } from './home.e2e';
 import { merchantEditorTests, merchantTests } from './merchant.e2e';
+import { merchantStoresTests } from './merchant_stores.e2e';
 import { whatsappTests } from './whatsapp.e2e';
 import { whatsappLeadTests } from './whatsapp_leads.e2e';
 
@@ -50,6 +51,7 @@ async function main(): Promise<void> {
     ...browserTests,
     ...merchantTests,
     ...merchantEditorTests,
+    ...merchantStoresTests,
     ...aiAgentTests,
     ...homeTests,
     ...whatsappTests,

@@ -4,6 +4,7 @@ import {
   fail,
   field,
   invalid,
+  INVALID_DATA,
   json,
   type JsonObject,
   ok,
@@ -99,6 +100,47 @@ export interface MerchantAccount {
   links: MerchantLink[];
   orders: MerchantOrder[];
   stores: MerchantStore[];
+  templates: MerchantTemplate[];
+  thresholdUsd: number;
+  payouts: MerchantPayout[];
+}
+
+export interface MerchantTemplate {
+  key: string;
+  label: string;
+  body: string;
+  default: string;
+}
+
+export interface MerchantPayout {
+  provider: string;
+  phone_number: string;
+  auto_withdraw: boolean;
+}
+
+/** The words a message template may hold; the server puts the order's values in their place. */
+const TEMPLATE_VARIABLES = ['{client_name}', '{product_name}', '{store_name}', '{amount}', '{order_id}'];
+const TEMPLATE_MAX = 4000;
+
+function defaultTemplates(): MerchantTemplate[] {
+  const templates = [
+    {
+      key: 'order_received',
+      label: 'Commande reçue',
+      default: 'Bonjour {client_name}, votre commande de {product_name} chez {store_name} est bien reçue.',
+    },
+    {
+      key: 'payment_confirmed',
+      label: 'Paiement confirmé',
+      default: 'Merci {client_name} ! Votre paiement de {amount} pour la commande {order_id} est confirmé.',
+    },
+    {
+      key: 'order_delivered',
+      label: 'Commande livrée',
+      default: 'Bonjour {client_name}, votre commande {order_id} a été livrée. À bientôt chez {store_name} !',
+    },
+  ];
+  return templates.map((t) => ({ ...t, body: t.default }));
 }
 
 interface MerchantSlice {
@@ -139,6 +181,9 @@ function emptyAccount(): MerchantAccount {
     links: [],
     orders: [],
     stores: [],
+    templates: defaultTemplates(),
+    thresholdUsd: 5,
+    payouts: NETWORKS.map((n) => ({ provider: n.provider, phone_number: '', auto_withdraw: false })),
   };
 }
 
@@ -179,6 +224,10 @@ function demoAccount(): MerchantAccount {
       created_at: hoursAgo(50),
     },
   ];
+  account.thresholdUsd = 20;
+  account.payouts = account.payouts.map((p) =>
+    p.provider === 'mpsa' ? { ...p, phone_number: '0812345678', auto_withdraw: true } : p,
+  );
   account.links = [
     {
       uuid: 'lnk-demo-1',
@@ -590,6 +639,81 @@ function registerApi(router: Router): void {
         orders_count: account.orders.length,
       }),
     ),
+  );
+
+  router.get(
+    '/mobile/merchant/templates',
+    merchantOnly(({ state }, account) => {
+      const page = pageReply(state, 'templates');
+      if (page) return page;
+      return ok({ templates: account.templates, variables: TEMPLATE_VARIABLES });
+    }),
+  );
+
+  router.post(
+    '/mobile/merchant/templates',
+    merchantOnly(({ state, body }, account) => {
+      const page = pageReply(state, 'save-templates');
+      if (page) return page;
+      const list = body.templates;
+      if (!Array.isArray(list))
+        return fail(422, INVALID_DATA, { templates: ['La liste des modèles est requise.'] });
+      const bodies = new Map<string, string>();
+      for (const item of list) {
+        const key = typeof item === 'object' && item !== null ? (item as JsonObject).key : undefined;
+        const text = typeof item === 'object' && item !== null ? (item as JsonObject).body : undefined;
+        if (typeof key !== 'string' || !account.templates.some((t) => t.key === key))
+          return fail(422, 'Modèle inconnu.');
+        if (typeof text !== 'string') return fail(422, 'Le texte du modèle est requis.');
+        if (text.length > TEMPLATE_MAX) return fail(422, 'Un modèle ne dépasse pas 4000 caractères.');
+        bodies.set(key, text);
+      }
+      account.templates = account.templates.map((t) => ({ ...t, body: bodies.get(t.key) ?? t.body }));
+      return ok({ templates: account.templates }, 'Modèles enregistrés.');
+    }),
+  );
+
+  router.get(
+    '/mobile/merchant/withdrawal-settings',
+    merchantOnly(({ state }, account) => {
+      const page = pageReply(state, 'withdrawal-settings');
+      if (page) return page;
+      return ok({
+        threshold_usd: account.thresholdUsd,
+        providers: account.payouts.map((p) => ({
+          ...p,
+          label: NETWORKS.find((n) => n.provider === p.provider)?.label ?? p.provider,
+        })),
+      });
+    }),
+  );
+
+  router.post(
+    '/mobile/merchant/withdrawal-settings',
+    merchantOnly(({ state, body }, account) => {
+      const page = pageReply(state, 'save-withdrawal-settings');
+      if (page) return page;
+      const threshold = body.threshold_usd;
+      if (typeof threshold !== 'number' || !Number.isFinite(threshold) || threshold < 0)
+        return fail(422, 'Seuil invalide.', { threshold_usd: ['Seuil invalide.'] });
+      if (!Array.isArray(body.providers)) return fail(422, INVALID_DATA);
+      const payouts: MerchantPayout[] = [];
+      for (const item of body.providers) {
+        const entry = typeof item === 'object' && item !== null ? (item as JsonObject) : {};
+        const provider = field(entry, 'provider');
+        if (!NETWORKS.some((n) => n.provider === provider)) return fail(422, 'Réseau inconnu.');
+        const phone = field(entry, 'phone_number').trim();
+        const auto = entry.auto_withdraw === true;
+        if (auto && phone.replace(/\D/g, '').length < 9)
+          return fail(422, 'Ajoutez un numéro valide pour chaque réseau en retrait automatique.', {
+            phone_number: ['Ajoutez un numéro valide pour chaque réseau en retrait automatique.'],
+          });
+        payouts.push({ provider, phone_number: phone, auto_withdraw: auto });
+      }
+      account.thresholdUsd = threshold;
+      account.payouts = account.payouts.map((p) => payouts.find((q) => q.provider === p.provider) ?? p);
+      return ok(undefined, 'Réglages enregistrés.');
+    }),
   );
 
   router.get(

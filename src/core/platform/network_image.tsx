@@ -6,6 +6,7 @@ export interface NetworkImageProps {
   uri: string;
   style: StyleProp<ImageStyle>;
   onError?: () => void;
+  onLoad?: () => void;
   accessibilityLabel?: string;
 }
 
@@ -13,7 +14,7 @@ export interface NetworkImageProps {
  * An image from an address (or a picked file), cropped to fill its box. Server images are kept in the disk
  * cache, so a list scrolled again or reopened on a bad network does not fetch them twice.
  */
-export function NetworkImage({ uri, style, onError, accessibilityLabel }: NetworkImageProps) {
+export function NetworkImage({ uri, style, onError, onLoad, accessibilityLabel }: NetworkImageProps) {
   return (
     <Image
       source={{ uri }}
@@ -21,6 +22,7 @@ export function NetworkImage({ uri, style, onError, accessibilityLabel }: Networ
       cachePolicy="disk"
       style={style}
       onError={onError}
+      onLoad={onLoad}
       accessibilityLabel={accessibilityLabel}
     />
   );

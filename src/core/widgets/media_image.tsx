@@ -1,25 +1,35 @@
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { type ImageStyle, type StyleProp, StyleSheet, View } from 'react-native';
 
 import { NetworkImage } from '@/core/platform/network_image';
 import { useOnyx } from '@/core/theme/use_onyx';
 import { type IconName, MaterialCommunityIcons } from '@/core/widgets/icons';
 
-/** A network image cropped to fill its box; while it cannot be shown, a box with an icon stands in its place. */
+/**
+ * A network image cropped to fill its box; while it cannot be shown (no address, or a failure), a box with an
+ * icon stands in its place, or the screen's own `fallback` (a tinted band, an icon on the surface colour).
+ * While it loads, the optional `placeholder` covers it.
+ */
 export function MediaImage({
   uri,
   style,
   fallbackIcon = 'image-broken-variant',
+  fallback,
+  placeholder,
   accessibilityLabel,
 }: {
-  uri: string;
+  uri: string | null | undefined;
   style: StyleProp<ImageStyle>;
   fallbackIcon?: IconName;
+  fallback?: ReactNode;
+  placeholder?: ReactNode;
   accessibilityLabel?: string;
 }) {
   const onyx = useOnyx();
-  const [failed, setFailed] = useState(false);
-  if (failed || uri.trim() === '') {
+  const [failedUri, setFailedUri] = useState<string | null>(null);
+  const [loadedUri, setLoadedUri] = useState<string | null>(null);
+  if (!uri || uri.trim() === '' || failedUri === uri) {
+    if (fallback !== undefined) return <>{fallback}</>;
     return (
       <View
         style={[style, styles.fallback, { backgroundColor: onyx.border }]}
@@ -29,16 +39,25 @@ export function MediaImage({
       </View>
     );
   }
-  return (
+  const image = (
     <NetworkImage
       uri={uri}
       style={style}
-      onError={() => setFailed(true)}
+      onError={() => setFailedUri(uri)}
+      onLoad={() => setLoadedUri(uri)}
       accessibilityLabel={accessibilityLabel}
     />
+  );
+  if (placeholder === undefined || loadedUri === uri) return image;
+  return (
+    <View>
+      {image}
+      <View style={styles.cover}>{placeholder}</View>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   fallback: { alignItems: 'center', justifyContent: 'center' },
+  cover: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
 });

@@ -15,19 +15,25 @@ import { PrimaryButton } from '@/core/widgets/primary_button';
 import { CentredSpinner } from '@/core/widgets/spinner';
 import { type TopTab, TopTabs } from '@/core/widgets/top_tabs';
 
+import { MerchantBoostageTab } from './merchant_boostage_tab';
 import { MerchantDashboardTab } from './merchant_dashboard_tab';
 import { MerchantOnboardingScreen } from './merchant_onboarding_screen';
 import { MerchantOrdersTab } from './merchant_orders_tab';
 import { MerchantProspectsTab } from './merchant_prospects_tab';
 import { MerchantProfileM } from './merchant_records';
-import { MerchantStoresEntry } from './merchant_stores_entry';
+import { MerchantRelaunchTab } from './merchant_relaunch_tab';
+import { MerchantSettingsTab } from './merchant_settings_tab';
+import { MerchantStoresTab } from './merchant_stores_tab';
 
 // Each tab's module is required only when the tab is first shown (inline requires run inside the body).
 const MERCHANT_TABS: readonly TopTab[] = [
   { label: 'Tableau de bord', screen: () => <MerchantDashboardTab />, testID: 'merchant-tab-dashboard' },
-  { label: 'Mes boutiques', screen: () => <MerchantStoresEntry />, testID: 'merchant-tab-stores' },
+  { label: 'Mes boutiques', screen: () => <MerchantStoresTab />, testID: 'merchant-tab-stores' },
   { label: 'Commandes', screen: () => <MerchantOrdersTab />, testID: 'merchant-tab-orders' },
   { label: 'Prospects', screen: () => <MerchantProspectsTab />, testID: 'merchant-tab-prospects' },
+  { label: 'Relancer', screen: () => <MerchantRelaunchTab />, testID: 'merchant-tab-relaunch' },
+  { label: 'Boostage', screen: () => <MerchantBoostageTab />, testID: 'merchant-tab-boostage' },
+  { label: 'Paramètres', screen: () => <MerchantSettingsTab />, testID: 'merchant-tab-settings' },
 ];
 
 type GateState =
@@ -91,7 +97,7 @@ export function MerchantGate() {
     content = (
       <>
         <Header title="Marchand" />
-        <TopTabs tabs={MERCHANT_TABS} testID="merchant-home" />
+        <TopTabs tabs={MERCHANT_TABS} testID="merchant-home" swipeable />
       </>
     );
   else

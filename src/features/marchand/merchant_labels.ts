@@ -18,6 +18,13 @@ export function orderStatusChip(status: string): { label: string; tone: StatusTo
 
 export type ClientFilter = 'all' | 'client' | 'prospect';
 
+/** The audiences by customer badge, as the prospects filter and the store relaunch offer them. */
+export const CLIENT_FILTERS: readonly [ClientFilter, string][] = [
+  ['all', 'Tous'],
+  ['client', 'Déjà clients'],
+  ['prospect', 'Pas encore'],
+];
+
 /** The clients a filter shows, in their order: a badge must match the filter exactly. */
 export function filterClients(clients: readonly StoreClientM[], filter: ClientFilter): StoreClientM[] {
   return filter === 'all' ? [...clients] : clients.filter((client) => client.customerBadge === filter);

@@ -155,4 +155,32 @@ describe('the merchant gate', () => {
     await press(screen.getByText('Réessayer'));
     expect(screen.getByTestId('merchant-onboarding')).toBeTruthy();
   });
+  it('offers the seven tabs in order and builds only the one in view, afresh when it comes back', async () => {
+    server.on('GET', PROFILE, okReply({ onboarded: true }));
+    server.on('GET', '/mobile/merchant/dashboard', okReply({}));
+    server.on('GET', '/mobile/merchant/payment-links', okReply({}));
+    server.on('GET', '/mobile/merchant/templates', okReply({}));
+    server.on('GET', '/mobile/merchant/withdrawal-settings', okReply({}));
+    renderWithApp(<MerchantGate />);
+    await advance(0);
+    expect(screen.getAllByRole('tab')).toHaveLength(7);
+    for (const label of [
+      'Tableau de bord',
+      'Mes boutiques',
+      'Commandes',
+      'Prospects',
+      'Relancer',
+      'Boostage',
+      'Paramètres',
+    ]) {
+      expect(screen.getByText(label)).toBeTruthy();
+    }
+    await press(screen.getByText('Paramètres'));
+    expect(screen.queryByTestId('merchant-dashboard')).toBeNull();
+    expect(screen.getByTestId('merchant-settings')).toBeTruthy();
+    fireEvent.press(screen.getByText('Tableau de bord'));
+    expect(screen.getByTestId('merchant-dashboard-loading')).toBeTruthy();
+    await advance(0);
+    expect(server.requestsTo('GET', '/mobile/merchant/dashboard')).toHaveLength(2);
+  });
 });

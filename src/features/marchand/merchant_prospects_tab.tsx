@@ -11,16 +11,10 @@ import { MaterialCommunityIcons } from '@/core/widgets/icons';
 import { ListStates } from '@/core/widgets/list_states';
 import { OnyxCard } from '@/core/widgets/onyx_card';
 
-import { type ClientFilter, filterClients } from './merchant_labels';
+import { CLIENT_FILTERS, type ClientFilter, filterClients } from './merchant_labels';
 import { useMerchantList } from './merchant_lists';
 import { CustomerContactButtons, EmptyState } from './merchant_people';
 import { StoreClientM } from './merchant_records';
-
-const FILTERS: readonly [ClientFilter, string][] = [
-  ['all', 'Tous'],
-  ['client', 'Déjà clients'],
-  ['prospect', 'Pas encore'],
-];
 
 function FilterChip({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
   const onyx = useOnyx();
@@ -95,7 +89,7 @@ export function MerchantProspectsTab() {
     <View style={styles.page} testID="merchant-prospects">
       {list.loading ? null : (
         <View style={styles.chips} role="tablist">
-          {FILTERS.map(([value, label]) => (
+          {CLIENT_FILTERS.map(([value, label]) => (
             <FilterChip
               key={value}
               label={label}

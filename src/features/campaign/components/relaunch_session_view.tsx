@@ -2,7 +2,6 @@ import { StyleSheet, View } from 'react-native';
 
 import type { RelaunchSession } from '@/core/state/relaunch_pacer';
 import { AppTheme } from '@/core/theme/app_theme';
-import { textFont } from '@/core/theme/fonts';
 import { ERROR_RED } from '@/core/theme/onyx_colors';
 import { space } from '@/core/theme/scale';
 import { useOnyx } from '@/core/theme/use_onyx';
@@ -10,21 +9,11 @@ import { textOf } from '@/core/utils/json';
 import { AppText } from '@/core/widgets/app_text';
 import { OnyxCard } from '@/core/widgets/onyx_card';
 import { PrimaryButton } from '@/core/widgets/primary_button';
+import { StatTile } from '@/core/widgets/stat_tile';
 
 import { relaunchStatusLabel, sessionButtons, sessionFigures, viewStatus } from '../relaunch_form';
 import { OutlinedAction } from './campaign_card';
 import { ProgressBar } from './progress_bar';
-
-/** One counter of a relaunch session: a large figure over its caption, in an equal share of its row. */
-export function RelaunchStat({ label, value }: { label: string; value: number }) {
-  const onyx = useOnyx();
-  return (
-    <View style={styles.stat}>
-      <AppText style={AppTheme.title(onyx, 18, 700)}>{String(value)}</AppText>
-      <AppText style={[textFont(11.5), { color: onyx.muted }]}>{label}</AppText>
-    </View>
-  );
-}
 
 export interface RelaunchSessionControls {
   pause: () => void;
@@ -69,9 +58,9 @@ export function RelaunchSessionView({
         </AppText>
         <ProgressBar value={figures.progress} />
         <View style={styles.stats}>
-          <RelaunchStat label="Envoyés" value={figures.sent} />
-          <RelaunchStat label="Échecs" value={figures.failed} />
-          <RelaunchStat label="Total" value={figures.total} />
+          <StatTile label="Envoyés" value={figures.sent} />
+          <StatTile label="Échecs" value={figures.failed} />
+          <StatTile label="Total" value={figures.total} />
         </View>
       </OnyxCard>
       {stalled ? (
@@ -111,5 +100,4 @@ const styles = StyleSheet.create({
   page: { padding: space.xl, gap: space.lg },
   status: { marginTop: space.xxs, marginBottom: space.md },
   stats: { flexDirection: 'row', marginTop: space.lg },
-  stat: { flex: 1, alignItems: 'flex-start', gap: 2 },
 });
