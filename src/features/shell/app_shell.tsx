@@ -10,11 +10,9 @@ import type { IconName } from '@/core/widgets/icons';
 import { MaterialCommunityIcons } from '@/core/widgets/icons';
 import { useSnackClearance } from '@/core/widgets/overlay_host';
 
-import { AiAgentScreen } from '@/features/aiagent/ai_agent_screen';
-import { CampaignScreen } from '@/features/campaign/campaign_screen';
 import { HomeScreen } from '@/features/home/home_screen';
-import { MerchantGate } from '@/features/marchand/merchant_gate';
-import { WhatsAppBoostScreen } from '@/features/whatsapp/whatsapp_boost_screen';
+
+import { AiAgentTab, CampaignTab, MerchantTab, WhatsAppTab } from './feature_tabs';
 
 interface Tab {
   label: string;
@@ -24,8 +22,8 @@ interface Tab {
   testID: string;
 }
 
-// Each screen is written inside a function so that its module is evaluated when the tab is mounted, not when
-// the shell is imported (inline requires run inside the body).
+// The home screen is written inside a function, so that its module is evaluated when the tab is built, not when
+// the shell is imported (inline requires run inside the body); so are the others (feature_tabs.tsx).
 export const SHELL_TABS: readonly Tab[] = [
   {
     label: 'Accueil',
@@ -38,28 +36,28 @@ export const SHELL_TABS: readonly Tab[] = [
     label: 'Boostage',
     icon: 'lightning-bolt-outline',
     selectedIcon: 'lightning-bolt',
-    screen: () => <CampaignScreen />,
+    screen: CampaignTab,
     testID: 'tab-campaign',
   },
   {
     label: 'Agent IA',
     icon: 'robot-outline',
     selectedIcon: 'robot',
-    screen: () => <AiAgentScreen />,
+    screen: AiAgentTab,
     testID: 'tab-ai-agent',
   },
   {
     label: 'WhatsApp',
     icon: 'chat-outline',
     selectedIcon: 'chat',
-    screen: () => <WhatsAppBoostScreen />,
+    screen: WhatsAppTab,
     testID: 'tab-whatsapp',
   },
   {
     label: 'Marchand',
     icon: 'storefront-outline',
     selectedIcon: 'storefront',
-    screen: () => <MerchantGate />,
+    screen: MerchantTab,
     testID: 'tab-merchant',
   },
 ];
