@@ -1,4 +1,5 @@
 import type { Router } from '../http';
+import { feedRoutes } from './feed';
 
 /**
  * The routes of the feature areas: each area adds one entry (its API routes, and its own demo controls under
@@ -9,4 +10,4 @@ export interface FeatureRoutes {
   control?: (router: Router) => void;
 }
 
-export const FEATURE_ROUTES: FeatureRoutes[] = [];
+export const FEATURE_ROUTES: FeatureRoutes[] = [feedRoutes];
