@@ -2,6 +2,7 @@ import type { PageRouteName, RouteTable } from '@/core/navigation/routes';
 
 import { authRoutes } from '@/features/auth/routes';
 import { devicesRoutes } from '@/features/devices/routes';
+import { feedRoutes } from '@/features/feed/routes';
 
 /**
  * Every page of the root stack, merged from the features' own tables. The type check refuses a page that a
@@ -10,4 +11,5 @@ import { devicesRoutes } from '@/features/devices/routes';
 export const pageRoutes: RouteTable<PageRouteName> = {
   ...authRoutes,
   ...devicesRoutes,
+  ...feedRoutes,
 };
