@@ -57,7 +57,8 @@ export const browserTests: E2ETest[] = [
     async run(t) {
       await t.demo.configure({ pollsUntilConnected: 1 });
       await openSignedIn(t);
-      const selected = t.page.locator('[role="tab"][aria-selected="true"]');
+      // The shell's own tabs: the hubs under them have tab bars of their own.
+      const selected = t.page.locator('[data-testid^="tab-"][role="tab"][aria-selected="true"]');
       assert.equal(await selected.getAttribute('aria-label'), 'Accueil');
       await t.page.getByRole('tab', { name: 'Marchand' }).click();
       assert.equal(await selected.getAttribute('aria-label'), 'Marchand');

@@ -3,6 +3,7 @@
 import { join } from 'node:path';
 
 import { createDemoServer } from '../demo-server/server';
+import { aiAgentTests } from './ai_agents.e2e';
 import { authTests } from './auth.e2e';
 import { browserTests } from './browser.e2e';
 import { deviceTests } from './devices.e2e';
@@ -18,6 +19,7 @@ import {
   PHONE,
   type TestContext,
 } from './harness';
+import { merchantEditorTests, merchantTests } from './merchant.e2e';
 
 const PORT = Number(process.env.E2E_PORT ?? 18787);
 const WEB_DIR = 'dist-web-e2e';
@@ -37,9 +39,15 @@ async function main(): Promise<void> {
   const demo = new DemoControl(server.url);
   const browser = await launchBrowser();
   const grep = process.env.E2E_GREP;
-  const tests: E2ETest[] = [...frameTests, ...authTests, ...deviceTests, ...browserTests].filter(
-    (test) => !grep || test.name.includes(grep),
-  );
+  const tests: E2ETest[] = [
+    ...frameTests,
+    ...authTests,
+    ...deviceTests,
+    ...browserTests,
+    ...merchantTests,
+    ...merchantEditorTests,
+    ...aiAgentTests,
+  ].filter((test) => !grep || test.name.includes(grep));
 
   let passed = 0;
   let failed = 0;

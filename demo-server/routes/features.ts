@@ -1,4 +1,6 @@
 import type { Router } from '../http';
+import { aiAgentRoutes } from './ai_agents';
+import { merchantRoutes } from './merchant';
 import { feedRoutes } from './feed';
 
 /**
@@ -10,4 +12,4 @@ export interface FeatureRoutes {
   control?: (router: Router) => void;
 }
 
-export const FEATURE_ROUTES: FeatureRoutes[] = [feedRoutes];
+export const FEATURE_ROUTES: FeatureRoutes[] = [merchantRoutes, aiAgentRoutes, feedRoutes];

@@ -1,15 +1,19 @@
 import type { PageRouteName, RouteTable } from '@/core/navigation/routes';
 
+import { aiAgentRoutes } from '@/features/aiagent/routes';
 import { authRoutes } from '@/features/auth/routes';
 import { devicesRoutes } from '@/features/devices/routes';
 import { feedRoutes } from '@/features/feed/routes';
+import { merchantRoutes } from '@/features/marchand/routes';
 
 /**
  * Every page of the root stack, merged from the features' own tables. The type check refuses a page that a
  * feature declared in `AppRoutes` and left out of its table.
  */
 export const pageRoutes: RouteTable<PageRouteName> = {
+  ...aiAgentRoutes,
   ...authRoutes,
   ...devicesRoutes,
   ...feedRoutes,
+  ...merchantRoutes,
 };

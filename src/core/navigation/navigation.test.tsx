@@ -4,7 +4,14 @@ import { Text } from 'react-native';
 import { usePreventRemove } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { appNavigatorKey, pop, popToTop, push, type ScreenProps } from '@/core/navigation/navigation';
+import {
+  appNavigatorKey,
+  pop,
+  popToTop,
+  push,
+  replace,
+  type ScreenProps,
+} from '@/core/navigation/navigation';
 
 import { renderWithApp } from '@test/render';
 
@@ -67,6 +74,27 @@ describe('push and pop', () => {
     act(() => appNavigatorKey.goBack());
 
     await expect(opened).resolves.toBeUndefined();
+  });
+
+  it('replaces the top page: its opener gets nothing, and the new page’s result goes to no one', async () => {
+    start();
+    let opened!: Promise<boolean | undefined>;
+    act(() => {
+      opened = push<boolean>('Devices');
+    });
+    act(() => replace('Otp', { phone: '0970000001', action: 'register' }));
+
+    await expect(opened).resolves.toBeUndefined();
+    expect(routeNames()).toEqual(['Root', 'Otp']);
+    expect(screen.getByText('Code pour 0970000001')).toBeOnTheScreen();
+    act(() => pop(true));
+    expect(routeNames()).toEqual(['Root']);
+  });
+
+  it('replaces nothing at the first route', () => {
+    start();
+    act(() => replace('Devices'));
+    expect(routeNames()).toEqual(['Root']);
   });
 
   it('resolves every removed page with undefined on popToTop', async () => {

@@ -90,3 +90,14 @@ export function popToTop(): void {
   if (!state || state.routes.length < 2) return;
   appNavigatorKey.dispatch({ ...StackActions.popToTop(), target: state.key });
 }
+
+/**
+ * Replaces the top page of the root stack by another; the replaced page's pending `push` resolves with
+ * undefined, and the new page's result goes to no one.
+ */
+export function replace(...args: PushArgs): void {
+  const [route, params] = args;
+  const state = rootState();
+  if (!state || state.routes.length < 2) return;
+  appNavigatorKey.dispatch({ ...StackActions.replace(route, params), target: state.key });
+}

@@ -171,3 +171,29 @@ describe('pickers in the browser', () => {
     expect(getDocument).toHaveBeenCalledWith(expect.objectContaining({ type: '.txt,.csv', multiple: false }));
   });
 });
+
+describe('pickGalleryImage', () => {
+  it.each<[string, typeof native.pickGalleryImage, number, number]>([
+    ['the phone at 82', native.pickGalleryImage, 82, 0.82],
+    ['the phone at 80', native.pickGalleryImage, 80, 0.8],
+    ['the browser at 80', web.pickGalleryImage, 80, 0.8],
+    ['a quality above 100, held to 100', native.pickGalleryImage, 140, 1],
+  ])('asks %s for one image of the gallery', async (_name, pick, quality, expected) => {
+    launchLibrary.mockResolvedValueOnce({
+      canceled: false,
+      assets: [asset('file:///x/logo.png', 'logo.png')],
+    });
+    const picked = await pick(quality);
+    expect(picked?.name).toBe('logo.png');
+    expect(launchLibrary).toHaveBeenCalledWith({
+      mediaTypes: ['images'],
+      allowsMultipleSelection: false,
+      quality: expected,
+    });
+  });
+
+  it('gives nothing when the user cancels', async () => {
+    launchLibrary.mockResolvedValueOnce(cancelledImages);
+    expect(await native.pickGalleryImage(82)).toBeNull();
+  });
+});

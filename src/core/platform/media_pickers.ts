@@ -4,6 +4,7 @@ import type * as ImagePicker from 'expo-image-picker';
 
 import {
   lastPathSegment,
+  launchGalleryImage,
   launchGalleryImages,
   launchGalleryVideo,
   type PickedDocumentResult,
@@ -76,4 +77,8 @@ export async function pickDocument(
     copyToCacheDirectory: true,
   });
   return toDocumentResult(result, readFile);
+}
+
+export function pickGalleryImage(quality: number): Promise<PickedFile | null> {
+  return launchGalleryImage(toPickedFile, quality);
 }

@@ -3,6 +3,7 @@ import type * as ImagePicker from 'expo-image-picker';
 
 import {
   lastPathSegment,
+  launchGalleryImage,
   launchGalleryImages,
   launchGalleryVideo,
   type PickedDocumentResult,
@@ -51,4 +52,8 @@ export async function pickDocument(
     multiple: false,
   });
   return toDocumentResult(result, readBlob);
+}
+
+export function pickGalleryImage(quality: number): Promise<PickedFile | null> {
+  return launchGalleryImage(toPickedFile, quality);
 }

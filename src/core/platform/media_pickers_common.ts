@@ -74,3 +74,20 @@ async function readOrNull(
     return null;
   }
 }
+
+/**
+ * One image from the gallery (never the camera) at an image quality from 0 to 100, or null when the user
+ * cancels. A quality outside that range is held to its nearest end.
+ */
+export async function launchGalleryImage(
+  toPickedFile: ToPickedFile,
+  quality: number,
+): Promise<PickedFile | null> {
+  const result = await ImagePicker.launchImageLibraryAsync({
+    mediaTypes: ['images'],
+    allowsMultipleSelection: false,
+    quality: Math.min(100, Math.max(0, Math.round(quality))) / 100,
+  });
+  const asset = result.canceled ? undefined : result.assets[0];
+  return asset ? toPickedFile(asset) : null;
+}

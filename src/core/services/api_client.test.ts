@@ -199,6 +199,17 @@ describe('reply reading', () => {
     expect({ ok: response.ok, data: response.data, firstError: response.firstError }).toEqual(expected);
   });
 
+  it.each<[string, FakeReply, boolean]>([
+    ['a JSON object', { status: 200, body: { success: true } }, true],
+    ['an HTML page', { status: 200, text: '<html>oops</html>', contentType: 'text/html' }, false],
+    ['an empty body', { status: 204, text: '' }, false],
+    ['a JSON text', { status: 200, body: 'ok' }, false],
+    ['a refusal with its envelope', failReply(422, 'Invalide'), true],
+  ])('tells whether the server wrote its envelope: %s', async (_name, reply, expected) => {
+    server.on('POST', '/r', reply);
+    expect((await ApiClient.post('/r', {})).isEnvelope).toBe(expected);
+  });
+
   it('reports a successful reply that also carries errors by its first error', async () => {
     server.on('GET', '/r', { status: 200, body: { success: true, errors: { a: ['Attention'] } } });
     const response = await ApiClient.get('/r');

@@ -21,6 +21,8 @@ export class ApiResponse {
     readonly message: string | null,
     readonly data: unknown,
     readonly errors: JsonObject | null,
+    /** The body was a JSON object: a reply the server itself wrote, not a proxy's or a portal's page. */
+    readonly isEnvelope: boolean = false,
   ) {}
 
   static failure(message: string): ApiResponse {
@@ -123,11 +125,15 @@ function callUnauthorizedHook(): void {
 /** Turns a reply into a response; calls the 401 hook on the way, whatever the body holds. */
 function toResponse(reply: RawReply): ApiResponse {
   let envelope: JsonObject = {};
+  let isEnvelope = false;
   const text = decodeBody(reply.bytes, reply.contentType);
   if (text !== null && text.length > 0) {
     try {
       const decoded: unknown = JSON.parse(text);
-      if (isJsonObject(decoded)) envelope = decoded;
+      if (isJsonObject(decoded)) {
+        envelope = decoded;
+        isEnvelope = true;
+      }
     } catch {
       // Not JSON (an HTML error page, for instance): the envelope stays empty.
     }
@@ -138,7 +144,7 @@ function toResponse(reply: RawReply): ApiResponse {
   const message = typeof envelope.message === 'string' ? envelope.message : null;
   const data = envelope.data === undefined ? null : envelope.data;
   const errors = isJsonObject(envelope.errors) ? envelope.errors : null;
-  return new ApiResponse(ok, reply.status, message, data, errors);
+  return new ApiResponse(ok, reply.status, message, data, errors, isEnvelope);
 }
 
 async function headersFor(auth: boolean, json: boolean): Promise<Record<string, string>> {

@@ -35,8 +35,17 @@ export function TextButton({ label, onPress, icon, testID }: ButtonProps) {
   );
 }
 
-/** The second action beside a `PrimaryButton`: full width, outlined in the border colour. */
-export function OutlinedButton({ label, onPress, icon, testID }: ButtonProps) {
+/**
+ * The second action beside a `PrimaryButton`: full width, outlined in the border colour. `iconColor` marks a
+ * destructive action by its icon alone ("Supprimer" with a red bin).
+ */
+export function OutlinedButton({
+  label,
+  onPress,
+  icon,
+  iconColor,
+  testID,
+}: ButtonProps & { iconColor?: string }) {
   const { onyx, components } = useAppTheme();
   const disabled = !onPress;
   const color = disabled ? onyx.muted : onyx.text;
@@ -58,7 +67,9 @@ export function OutlinedButton({ label, onPress, icon, testID }: ButtonProps) {
         },
       ]}
     >
-      {icon ? <MaterialCommunityIcons name={icon} size={18} color={color} /> : null}
+      {icon ? (
+        <MaterialCommunityIcons name={icon} size={18} color={disabled ? color : (iconColor ?? color)} />
+      ) : null}
       <Text style={[typeScale.button, { color }]}>{label}</Text>
     </Pressable>
   );

@@ -1,0 +1,199 @@
+import {
+  amountText,
+  isPaid,
+  onboardingFields,
+  paymentLabel,
+  productFields,
+  type ProductForm,
+  storeFields,
+  validateAddress,
+  validateName,
+  validateOfficialName,
+  validatePin,
+  validatePinConfirmation,
+  withPhotos,
+  withVideo,
+} from './merchant_forms';
+
+describe('the validators', () => {
+  it.each<[string, (text: string) => string | null, string, string | null]>([
+    ['a name of one visible character', validateName, '  a  ', 'Requis'],
+    ['a name of two characters', validateName, 'ab', null],
+    ['an official name of two letters in spaces', validateOfficialName, '   Jo   ', 'Requis'],
+    ['an official name of three characters', validateOfficialName, ' Joe ', null],
+    ['an address of spaces', validateAddress, '    ', 'Requis'],
+    ['an address', validateAddress, 'Gombe', null],
+    ['a code of 3 digits', validatePin, '123', '4 chiffres requis'],
+    ['a code of 4 digits', validatePin, '1234', null],
+    [
+      'a confirmation one digit off',
+      (t) => validatePinConfirmation(t, '1234'),
+      '1235',
+      'Les codes ne correspondent pas',
+    ],
+    ['a matching confirmation', (t) => validatePinConfirmation(t, '1234'), '1234', null],
+  ])('%s', (_name, validate, text, expected) => {
+    expect(validate(text)).toBe(expected);
+  });
+});
+
+describe('storeFields and onboardingFields', () => {
+  it('sends the five store fields in order, trimmed, with empty texts kept', () => {
+    const fields = storeFields({
+      name: '  Chez Awa ',
+      description: '   ',
+      whatsappNumber: '',
+      currency: 'CDF',
+      isActive: false,
+    });
+    expect(Object.entries(fields)).toEqual([
+      ['name', 'Chez Awa'],
+      ['description', ''],
+      ['whatsapp_number', ''],
+      ['currency', 'CDF'],
+      ['is_active', '0'],
+    ]);
+  });
+
+  it('sends the four onboarding fields in order, trimmed', () => {
+    expect(
+      Object.entries(
+        onboardingFields({
+          officialName: ' Awa K ',
+          address: ' Gombe ',
+          pin: '1234',
+          pinConfirmation: '1234',
+        }),
+      ),
+    ).toEqual([
+      ['official_name', 'Awa K'],
+      ['address', 'Gombe'],
+      ['pin', '1234'],
+      ['pin_confirmation', '1234'],
+    ]);
+  });
+});
+
+describe('productFields', () => {
+  const form: ProductForm = {
+    name: ' Robe ',
+    description: ' Wax ',
+    price: ' 25.0 ',
+    currency: 'USD',
+    deliveryFee: ' 2 ',
+    paymentType: 'mandatory',
+    buttonLabel: ' Acheter ',
+    deliveryType: 'link',
+    deliveryUrl: ' https://x ',
+    deliveryText: ' CODE42 ',
+    notificationTemplate: ' Merci {client} ',
+  };
+
+  it.each<[string, Partial<ProductForm>, string[][]]>([
+    [
+      'a paid product delivered by link',
+      {},
+      [
+        ['name', 'Robe'],
+        ['description', 'Wax'],
+        ['price', '25.0'],
+        ['currency', 'USD'],
+        ['delivery_fee', '2'],
+        ['payment_type', 'mandatory'],
+        ['button_label', 'Acheter'],
+        ['delivery_type', 'link'],
+        ['delivery_url', 'https://x'],
+        ['delivery_text', ''],
+        ['notification_template', 'Merci {client}'],
+        ['is_active', '1'],
+      ],
+    ],
+    [
+      'a product without payment keeps only its notification',
+      { paymentType: 'none', price: '', currency: 'CDF' },
+      [
+        ['name', 'Robe'],
+        ['description', 'Wax'],
+        ['price', ''],
+        ['currency', 'CDF'],
+        ['delivery_fee', ''],
+        ['payment_type', 'none'],
+        ['button_label', ''],
+        ['delivery_type', 'none'],
+        ['delivery_url', ''],
+        ['delivery_text', ''],
+        ['notification_template', 'Merci {client}'],
+        ['is_active', '1'],
+      ],
+    ],
+    [
+      'an optional payment delivered as a text sends the text and not the link',
+      { paymentType: 'optional', deliveryType: 'text' },
+      [
+        ['name', 'Robe'],
+        ['description', 'Wax'],
+        ['price', '25.0'],
+        ['currency', 'USD'],
+        ['delivery_fee', '2'],
+        ['payment_type', 'optional'],
+        ['button_label', 'Acheter'],
+        ['delivery_type', 'text'],
+        ['delivery_url', ''],
+        ['delivery_text', 'CODE42'],
+        ['notification_template', 'Merci {client}'],
+        ['is_active', '1'],
+      ],
+    ],
+  ])('%s', (_name, change, expected) => {
+    expect(Object.entries(productFields({ ...form, ...change }))).toEqual(expected);
+  });
+
+  it.each<[string, boolean, string]>([
+    ['mandatory', true, 'Paiement obligatoire'],
+    ['optional', true, 'Paiement optionnel'],
+    ['none', false, 'Sans paiement'],
+    ['paid', false, 'Sans paiement'],
+  ])('the payment type %j is paid: %p, labelled %j', (type, paid, label) => {
+    expect(isPaid(type)).toBe(paid);
+    expect(paymentLabel(type)).toBe(label);
+  });
+});
+
+describe('amountText', () => {
+  it.each<[number | null, string]>([
+    [25, '25.0'],
+    [12.5, '12.5'],
+    [0, '0.0'],
+    [0.1, '0.1'],
+    [null, ''],
+  ])('%p is written %j', (value, text) => {
+    expect(amountText(value)).toBe(text);
+  });
+});
+
+describe('the new media count', () => {
+  const file = (name: string) => ({
+    file: { field: 'media[]', bytes: new Uint8Array([1]), filename: name },
+  });
+  const photos = (count: number, prefix = 'p') =>
+    Array.from({ length: count }, (_, i) => file(`${prefix}${i}.jpg`));
+
+  it('adds the first 10 of 12 photos and drops the rest', () => {
+    const media = withPhotos([], photos(12));
+    expect(media.map((m) => m.file.filename)).toEqual(photos(10).map((p) => p.file.filename));
+  });
+
+  it('adds no photo once 10 media are held, but still adds a video', () => {
+    const full = withPhotos([], photos(10));
+    expect(withPhotos(full, photos(1, 'x'))).toHaveLength(10);
+    const withClip = withVideo(full, file('clip.mp4'));
+    expect(withClip).toHaveLength(11);
+    expect(withClip[10]).toMatchObject({ kind: 'video', file: { filename: 'clip.mp4' } });
+  });
+
+  it('counts videos toward the photo limit', () => {
+    let media = withVideo([], file('a.mp4'));
+    media = withVideo(media, file('b.mp4'));
+    expect(withPhotos(media, photos(12)).filter((m) => m.kind === 'image')).toHaveLength(8);
+  });
+});

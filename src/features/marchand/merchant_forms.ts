@@ -1,0 +1,151 @@
+import type { MultipartFileData } from '@/core/services/api_client';
+
+/*
+ * What the store, product and onboarding forms send, as ordered text fields, and the rules of their inputs.
+ * The server reads the fields in this order; all values are texts.
+ */
+
+export const REQUIRED = 'Requis';
+
+/** A store or product name needs two visible characters. */
+export function validateName(text: string): string | null {
+  return text.trim().length < 2 ? REQUIRED : null;
+}
+
+export function validateOfficialName(text: string): string | null {
+  return text.trim().length < 3 ? REQUIRED : null;
+}
+
+export function validateAddress(text: string): string | null {
+  return text.trim() === '' ? REQUIRED : null;
+}
+
+export function validatePin(text: string): string | null {
+  return text.length === 4 ? null : '4 chiffres requis';
+}
+
+export function validatePinConfirmation(text: string, pin: string): string | null {
+  return text === pin ? null : 'Les codes ne correspondent pas';
+}
+
+export interface StoreForm {
+  name: string;
+  description: string;
+  whatsappNumber: string;
+  currency: string;
+  isActive: boolean;
+}
+
+export function storeFields(form: StoreForm): Record<string, string> {
+  return {
+    name: form.name.trim(),
+    description: form.description.trim(),
+    whatsapp_number: form.whatsappNumber.trim(),
+    currency: form.currency,
+    is_active: form.isActive ? '1' : '0',
+  };
+}
+
+export interface OnboardingForm {
+  officialName: string;
+  address: string;
+  pin: string;
+  pinConfirmation: string;
+}
+
+export function onboardingFields(form: OnboardingForm): Record<string, string> {
+  return {
+    official_name: form.officialName.trim(),
+    address: form.address.trim(),
+    pin: form.pin.trim(),
+    pin_confirmation: form.pinConfirmation.trim(),
+  };
+}
+
+export type PaymentType = 'mandatory' | 'optional' | 'none';
+
+/** A product is paid only for the two payment codes; any other word of the server counts as not paid. */
+export function isPaid(paymentType: string): boolean {
+  return paymentType === 'mandatory' || paymentType === 'optional';
+}
+
+export function paymentLabel(paymentType: string): string {
+  if (paymentType === 'mandatory') return 'Paiement obligatoire';
+  if (paymentType === 'optional') return 'Paiement optionnel';
+  return 'Sans paiement';
+}
+
+export interface ProductForm {
+  name: string;
+  description: string;
+  price: string;
+  currency: string;
+  deliveryFee: string;
+  paymentType: string;
+  buttonLabel: string;
+  deliveryType: string;
+  deliveryUrl: string;
+  deliveryText: string;
+  notificationTemplate: string;
+}
+
+/** The fields of a product save: what a product that is not paid cannot use is sent empty. */
+export function productFields(form: ProductForm): Record<string, string> {
+  const paid = isPaid(form.paymentType);
+  const deliveryType = paid ? form.deliveryType : 'none';
+  return {
+    name: form.name.trim(),
+    description: form.description.trim(),
+    price: form.price.trim(),
+    currency: form.currency,
+    delivery_fee: paid ? form.deliveryFee.trim() : '',
+    payment_type: form.paymentType,
+    button_label: paid ? form.buttonLabel.trim() : '',
+    delivery_type: deliveryType,
+    delivery_url: form.deliveryType === 'link' && paid ? form.deliveryUrl.trim() : '',
+    delivery_text: form.deliveryType === 'text' && paid ? form.deliveryText.trim() : '',
+    notification_template: form.notificationTemplate.trim(),
+    is_active: '1',
+  };
+}
+
+/** A stored amount as the form shows it and the server expects it back: always with a decimal point. */
+export function amountText(value: number | null): string {
+  if (value === null) return '';
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
+
+export const MAX_NEW_MEDIA = 10;
+
+export type MediaKind = 'image' | 'video';
+
+/** A picked medium: its file part and, for the preview, the picked file's local address. */
+export interface PickedMedium {
+  file: MultipartFileData;
+  uri?: string;
+}
+
+export interface NewMedium extends PickedMedium {
+  kind: MediaKind;
+}
+
+/**
+ * The new media after a photo pick: photos are added in order until 10 new media (photos and videos
+ * together) are held; the rest are dropped. The product's stored media do not count.
+ */
+export function withPhotos(media: readonly NewMedium[], photos: readonly PickedMedium[]): NewMedium[] {
+  return [
+    ...media,
+    ...photos.slice(0, photoRoom(media)).map((photo) => ({ ...photo, kind: 'image' as const })),
+  ];
+}
+
+/** How many more photos a pick may add, so that no more files are read than will be kept. */
+export function photoRoom(media: readonly NewMedium[]): number {
+  return Math.max(0, MAX_NEW_MEDIA - media.length);
+}
+
+/** A picked video is added whatever the count. */
+export function withVideo(media: readonly NewMedium[], video: PickedMedium): NewMedium[] {
+  return [...media, { ...video, kind: 'video' }];
+}

@@ -1,0 +1,532 @@
+import { useLayoutEffect, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { useForm } from '@/core/forms/form';
+import { useBusy } from '@/core/hooks/use_busy';
+import { pop, type ScreenProps } from '@/core/navigation/navigation';
+import { pickDocument, pickGalleryImages, pickGalleryVideo } from '@/core/platform/media_pickers';
+import type { MultipartFileData } from '@/core/services/api_client';
+import { MerchantService } from '@/core/services/feature_services/merchant_service';
+import { AppTheme } from '@/core/theme/app_theme';
+import { WHITE } from '@/core/theme/onyx_colors';
+import { space, titleSizes } from '@/core/theme/scale';
+import { useOnyx } from '@/core/theme/use_onyx';
+import { documentPart, pickedFilePart } from '@/core/utils/multipart_files';
+import { useMounted } from '@/core/utils/use_mounted';
+import { AppText } from '@/core/widgets/app_text';
+import { OutlinedButton } from '@/core/widgets/buttons';
+import { type IconName, MaterialCommunityIcons } from '@/core/widgets/icons';
+import { LabeledField } from '@/core/widgets/labeled_field';
+import { showSnack } from '@/core/widgets/overlay_host';
+import { PrimaryButton } from '@/core/widgets/primary_button';
+
+import {
+  amountText,
+  isPaid,
+  type NewMedium,
+  photoRoom,
+  productFields,
+  validateName,
+  withPhotos,
+  withVideo,
+} from './merchant_forms';
+
+const PAYMENT_TYPES: readonly { code: string; title: string; description: string; icon: IconName }[] = [
+  {
+    code: 'mandatory',
+    title: 'Paiement obligatoire',
+    description: 'Le client doit payer pour commander.',
+    icon: 'lock',
+  },
+  {
+    code: 'optional',
+    title: 'Paiement optionnel',
+    description: 'Le client choisit : payer maintenant ou à la livraison.',
+    icon: 'lock-open-variant',
+  },
+  {
+    code: 'none',
+    title: 'Sans paiement',
+    description: 'Simple commande, sans paiement en ligne.',
+    icon: 'shopping',
+  },
+];
+
+const DELIVERY_TYPES: readonly [string, string][] = [
+  ['link', 'Lien'],
+  ['document', 'Document'],
+  ['media', 'Média'],
+  ['text', 'Texte / Code'],
+  ['notification', 'Notification seule'],
+];
+
+const BUTTON_LABELS = ['Commander', 'Acheter', 'Débloquer', 'Réserver'];
+
+function Chip({
+  label,
+  selected,
+  onPress,
+  testID,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  testID?: string;
+}) {
+  const onyx = useOnyx();
+  return (
+    <Pressable
+      onPress={onPress}
+      role="radio"
+      aria-checked={selected}
+      testID={testID}
+      style={[
+        styles.chip,
+        selected
+          ? { backgroundColor: onyx.accentSoft, borderColor: onyx.accent }
+          : { backgroundColor: onyx.surface, borderColor: onyx.border },
+      ]}
+    >
+      <AppText variant="smallStrong" tone={selected ? 'accent' : 'muted'}>
+        {label}
+      </AppText>
+    </Pressable>
+  );
+}
+
+function SectionTitle({ children }: { children: string }) {
+  const onyx = useOnyx();
+  return (
+    <AppText role="heading" style={AppTheme.title(onyx, titleSizes.card)}>
+      {children}
+    </AppText>
+  );
+}
+
+function MediaTile({
+  uri,
+  video,
+  onRemove,
+  testID,
+}: {
+  uri: string | undefined;
+  video: boolean;
+  onRemove?: () => void;
+  testID?: string;
+}) {
+  const onyx = useOnyx();
+  const [failed, setFailed] = useState(false);
+  return (
+    <View testID={testID} style={[styles.tile, { backgroundColor: video ? '#111111' : onyx.surface }]}>
+      {video ? (
+        <MaterialCommunityIcons name="play" size={32} color={WHITE} />
+      ) : uri && !failed ? (
+        <Image source={{ uri }} style={styles.fill} resizeMode="cover" onError={() => setFailed(true)} />
+      ) : (
+        <MaterialCommunityIcons name="image-broken-variant" size={26} color={onyx.muted} />
+      )}
+      {onRemove ? (
+        <Pressable onPress={onRemove} role="button" aria-label="Retirer" style={styles.remove}>
+          <MaterialCommunityIcons name="close" size={14} color={WHITE} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+/** The numbers the form types: digits and one point, no sign. */
+const decimalPad = 'decimal-pad' as const;
+
+/** Adds a product to a store, or edits one: price, payment, what the buyer receives, media. */
+export function ProductEditorScreen({ route, navigation }: ScreenProps<'ProductEditor'>) {
+  const { storeUuid, storeCurrency, product } = route.params;
+  const editing = product !== undefined;
+  const onyx = useOnyx();
+  const mounted = useMounted();
+  const { busy: saving, run } = useBusy();
+  const form = useForm(
+    {
+      name: product?.name ?? '',
+      description: product?.description ?? '',
+      price: amountText(product?.price ?? null),
+      deliveryFee: amountText(product?.deliveryFee ?? null),
+      buttonLabel: product?.buttonLabel ?? '',
+      deliveryUrl: product?.deliveryUrl ?? '',
+      deliveryText: product?.deliveryText ?? '',
+      notificationTemplate: product?.notificationTemplate ?? '',
+      currency: product?.currency ?? storeCurrency,
+      paymentType: product?.paymentType ?? 'none',
+      deliveryType: product?.deliveryType ?? 'none',
+    },
+    { name: validateName },
+  );
+  const { values, setValue } = form;
+  const [media, setMedia] = useState<NewMedium[]>([]);
+  const [deliveryFile, setDeliveryFile] = useState<MultipartFileData | null>(null);
+  const paid = isPaid(values.paymentType);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: editing ? 'Modifier le produit' : 'Nouveau produit' });
+  }, [navigation, editing]);
+
+  const choosePayment = (code: string) => {
+    setValue('paymentType', code);
+    if (code === 'none') setValue('deliveryType', 'none');
+  };
+
+  const pickPhotos = async () => {
+    try {
+      const picked = await pickGalleryImages();
+      // Only the photos that fit are read: the rest would be dropped anyway.
+      const kept = picked.slice(0, photoRoom(media));
+      const parts = await Promise.all(kept.map((file) => pickedFilePart('media[]', file)));
+      if (!mounted.current) return;
+      const read = kept.flatMap((file, i) => (parts[i] ? [{ file: parts[i], uri: file.uri }] : []));
+      if (read.length < kept.length) showSnack('Certaines images n’ont pas pu être lues.', { error: true });
+      setMedia((current) => withPhotos(current, read));
+    } catch {
+      if (mounted.current) showSnack('Impossible d’ouvrir la galerie.', { error: true });
+    }
+  };
+
+  const pickVideo = async () => {
+    try {
+      const picked = await pickGalleryVideo();
+      if (!picked) return;
+      const part = await pickedFilePart('media[]', picked);
+      if (!mounted.current) return;
+      if (part) setMedia((current) => withVideo(current, { file: part, uri: picked.uri }));
+      else showSnack('Impossible de lire cette vidéo.', { error: true });
+    } catch {
+      if (mounted.current) showSnack('Impossible d’ouvrir la galerie.', { error: true });
+    }
+  };
+
+  // The file is handed over as picked: a delivered document or medium is never re-encoded.
+  const pickDeliveryFile = async () => {
+    try {
+      const result = await pickDocument('any', []);
+      const picked = result?.files[0];
+      if (!picked || !mounted.current) return;
+      const part = documentPart('delivery_file', picked);
+      if (part) setDeliveryFile(part);
+    } catch {
+      if (mounted.current) showSnack('Impossible d’ouvrir le sélecteur de fichiers.', { error: true });
+    }
+  };
+
+  const save = async () => {
+    if (saving || !form.validate()) return;
+    if (paid && values.buttonLabel.trim() === '') {
+      showSnack('Indiquez le libellé du bouton.', { error: true });
+      return;
+    }
+    const fields = productFields(values);
+    const files = [...media.map((m) => m.file), ...(deliveryFile ? [deliveryFile] : [])];
+    const response = await run(() =>
+      product === undefined
+        ? MerchantService.createProduct(fields, files, storeUuid)
+        : MerchantService.updateProduct(fields, files, product.uuid),
+    );
+    if (!response || !mounted.current) return;
+    if (response.ok) {
+      showSnack(editing ? 'Produit mis à jour.' : 'Produit ajouté.');
+      pop(true);
+    } else {
+      showSnack(response.firstError, { error: true });
+    }
+  };
+
+  const deliveryFileButton = (
+    <OutlinedButton
+      label={
+        deliveryFile?.filename ??
+        (product?.deliveryFileUrl ? 'Fichier existant (remplacer)' : 'Choisir un fichier')
+      }
+      icon="upload"
+      onPress={() => void pickDeliveryFile()}
+      testID="product-delivery-file"
+    />
+  );
+
+  const deliveryFields = () => {
+    switch (values.deliveryType) {
+      case 'link':
+        return (
+          <LabeledField
+            label="Lien à débloquer"
+            hint="https://…"
+            keyboardType="url"
+            testID="product-delivery-url"
+            {...form.field('deliveryUrl')}
+          />
+        );
+      case 'document':
+      case 'media':
+        return (
+          <View style={styles.gapSm}>
+            <AppText variant="captionStrong" tone="muted">
+              {values.deliveryType === 'document' ? 'Document à livrer' : 'Média à livrer'}
+            </AppText>
+            {deliveryFileButton}
+          </View>
+        );
+      case 'text':
+        return (
+          <LabeledField
+            label="Texte / code à afficher après paiement"
+            hint="Ex : Votre code d’accès : VX7K2Q"
+            maxLength={4000}
+            multiline
+            testID="product-delivery-text"
+            {...form.field('deliveryText')}
+          />
+        );
+      default:
+        return (
+          <View style={[styles.box, { backgroundColor: onyx.surface }]}>
+            <AppText variant="small" tone="muted">
+              Le client recevra simplement une notification de confirmation.
+            </AppText>
+          </View>
+        );
+    }
+  };
+
+  return (
+    <ScrollView
+      testID="product-editor"
+      style={{ backgroundColor: onyx.background }}
+      contentContainerStyle={styles.page}
+      keyboardShouldPersistTaps="handled"
+    >
+      <LabeledField
+        label="Nom du produit"
+        hint="Ex : Robe en wax"
+        maxLength={150}
+        autoCapitalize="sentences"
+        testID="product-name"
+        {...form.field('name')}
+      />
+      <LabeledField
+        label="Description"
+        hint="Détails du produit…"
+        maxLength={4000}
+        multiline
+        autoCapitalize="sentences"
+        testID="product-description"
+        {...form.field('description')}
+      />
+      <SectionTitle>Photos / Vidéos</SectionTitle>
+      <View style={styles.row}>
+        <View style={styles.grow}>
+          <OutlinedButton
+            label="Photos"
+            icon="image"
+            onPress={() => void pickPhotos()}
+            testID="product-photos"
+          />
+        </View>
+        <View style={styles.grow}>
+          <OutlinedButton
+            label="Vidéo"
+            icon="video"
+            onPress={() => void pickVideo()}
+            testID="product-video"
+          />
+        </View>
+      </View>
+      {product && product.media.length > 0 ? (
+        <View style={styles.gapSm}>
+          <AppText variant="caption" tone="muted">
+            Médias actuels :
+          </AppText>
+          <View style={styles.tiles}>
+            {product.media.map((medium, index) => (
+              <MediaTile key={`${medium.url}#${index}`} uri={medium.url} video={medium.type === 'video'} />
+            ))}
+          </View>
+        </View>
+      ) : null}
+      {media.length > 0 ? (
+        <View style={styles.gapSm}>
+          <AppText variant="caption" tone="muted" testID="product-preview-count">
+            {`Aperçu (${media.length}) :`}
+          </AppText>
+          <View style={styles.tiles}>
+            {media.map((medium, index) => (
+              <MediaTile
+                key={`${medium.file.filename}#${index}`}
+                testID={`product-new-medium-${index}`}
+                uri={medium.uri}
+                video={medium.kind === 'video'}
+                onRemove={() => setMedia((current) => current.filter((_, i) => i !== index))}
+              />
+            ))}
+          </View>
+        </View>
+      ) : null}
+      <SectionTitle>Prix (optionnel)</SectionTitle>
+      <View style={styles.row}>
+        <View style={styles.grow}>
+          <LabeledField
+            label="Prix"
+            hint="Ex : 25"
+            keyboardType={decimalPad}
+            testID="product-price"
+            {...form.field('price')}
+          />
+        </View>
+        <View style={styles.row} role="radiogroup" aria-label="Devise">
+          <Chip label="$" selected={values.currency === 'USD'} onPress={() => setValue('currency', 'USD')} />
+          <Chip label="FC" selected={values.currency === 'CDF'} onPress={() => setValue('currency', 'CDF')} />
+        </View>
+      </View>
+      <SectionTitle>Type de paiement</SectionTitle>
+      <View style={styles.gapSm} role="radiogroup" aria-label="Type de paiement">
+        {PAYMENT_TYPES.map((type) => {
+          const chosen = values.paymentType === type.code;
+          return (
+            <Pressable
+              key={type.code}
+              onPress={() => choosePayment(type.code)}
+              role="radio"
+              aria-checked={chosen}
+              testID={`payment-${type.code}`}
+              style={[
+                styles.option,
+                chosen
+                  ? { backgroundColor: onyx.accentSoft, borderColor: onyx.accent }
+                  : { backgroundColor: onyx.surface, borderColor: onyx.border },
+              ]}
+            >
+              <MaterialCommunityIcons
+                name={chosen ? 'radiobox-marked' : 'radiobox-blank'}
+                size={20}
+                color={chosen ? onyx.accent : onyx.muted}
+              />
+              <MaterialCommunityIcons name={type.icon} size={20} color={onyx.text} />
+              <View style={styles.grow}>
+                <AppText variant="label">{type.title}</AppText>
+                <AppText variant="small" tone="muted">
+                  {type.description}
+                </AppText>
+              </View>
+            </Pressable>
+          );
+        })}
+      </View>
+      {paid ? (
+        <>
+          <SectionTitle>Libellé du bouton</SectionTitle>
+          <View style={styles.wrap}>
+            {BUTTON_LABELS.map((label) => (
+              <Chip
+                key={label}
+                label={label}
+                selected={values.buttonLabel.trim() === label}
+                onPress={() => setValue('buttonLabel', label)}
+              />
+            ))}
+          </View>
+          <LabeledField
+            label="Libellé"
+            hint="Ou un libellé personnalisé…"
+            maxLength={50}
+            testID="product-button-label"
+            {...form.field('buttonLabel')}
+          />
+          <SectionTitle>Frais de livraison (optionnel)</SectionTitle>
+          <AppText variant="small" tone="muted">
+            Affiché au client et ajouté au montant à payer.
+          </AppText>
+          <View style={styles.row}>
+            <View style={styles.grow}>
+              <LabeledField
+                label="Frais"
+                hint="Ex : 2"
+                prefixIcon="truck-delivery"
+                keyboardType={decimalPad}
+                testID="product-delivery-fee"
+                {...form.field('deliveryFee')}
+              />
+            </View>
+            <AppText variant="bodyStrong" tone="muted">
+              {values.currency === 'CDF' ? 'FC' : '$'}
+            </AppText>
+          </View>
+          <SectionTitle>Après paiement</SectionTitle>
+          <AppText variant="small" tone="muted">
+            Que reçoit le client une fois le paiement validé ?
+          </AppText>
+          <View style={styles.wrap} role="radiogroup" aria-label="Après paiement">
+            {DELIVERY_TYPES.map(([code, label]) => (
+              <Chip
+                key={code}
+                label={label}
+                selected={values.deliveryType === code}
+                onPress={() => setValue('deliveryType', code)}
+                testID={`delivery-${code}`}
+              />
+            ))}
+          </View>
+          {deliveryFields()}
+          <LabeledField
+            label="Message de notification (optionnel)"
+            hint="Personnalisez le message WhatsApp envoyé après paiement. Variables : {client} {produit} {lien} {code}"
+            maxLength={2000}
+            multiline
+            testID="product-notification"
+            {...form.field('notificationTemplate')}
+          />
+        </>
+      ) : null}
+      <PrimaryButton
+        label={editing ? 'Enregistrer' : 'Ajouter le produit'}
+        icon="check"
+        loading={saving}
+        onPressed={() => void save()}
+        testID="product-save"
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { padding: space.xl, gap: space.lg, paddingBottom: space.page * 2 },
+  fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  grow: { flex: 1 },
+  gapSm: { gap: space.sm },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
+  tile: {
+    width: 84,
+    height: 84,
+    borderRadius: 12,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  remove: {
+    position: 'absolute',
+    top: 4,
+    right: 4,
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    backgroundColor: 'rgba(0, 0, 0, 0.7)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chip: { paddingHorizontal: space.lg, paddingVertical: space.sm, borderRadius: 999, borderWidth: 1 },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.md,
+    padding: space.lg,
+    borderRadius: 14,
+    borderWidth: 1,
+  },
+  box: { padding: space.lg, borderRadius: 12 },
+});
