@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
 
 import { ERROR_RED, WHITE } from '@/core/theme/onyx_colors';
 import { space } from '@/core/theme/scale';

@@ -5,6 +5,7 @@ import { useNavigation } from '@react-navigation/native';
 
 import { useBusy } from '@/core/hooks/use_busy';
 import { pop, type ScreenProps } from '@/core/navigation/navigation';
+import type { ApiResponse } from '@/core/services/api_client';
 import { FeedService } from '@/core/services/feature_services/feed_service';
 import { withOpacity } from '@/core/theme/onyx_colors';
 import { space } from '@/core/theme/scale';
@@ -54,8 +55,7 @@ export function PublicationDetailScreen({ route }: ScreenProps<'PublicationDetai
     setStored(form.media);
   };
 
-  const load = async () => {
-    const response = await FeedService.publication(uuid);
+  const applyLoad = (response: ApiResponse) => {
     if (!mounted.current) return;
     if (!response.ok || !isJsonObject(response.data)) setLoadError(response.firstError);
     else {
@@ -64,9 +64,12 @@ export function PublicationDetailScreen({ route }: ScreenProps<'PublicationDetai
     }
     setLoading(false);
   };
+  const load = async () => applyLoad(await FeedService.publication(uuid));
 
-  const firstLoad = useEffectEvent(() => void load());
-  useEffect(() => firstLoad(), []);
+  const onFirstLoad = useEffectEvent(applyLoad);
+  useEffect(() => {
+    void FeedService.publication(uuid).then(onFirstLoad);
+  }, [uuid]);
 
   // The back gesture and the header's arrow leave through `pop`, with the changed flag as the page's result.
   // Other removals (a sign-out returning to the first route) go as they are.

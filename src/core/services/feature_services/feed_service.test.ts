@@ -2,7 +2,7 @@ import { ApiClient, type MultipartFileData } from '@/core/services/api_client';
 import { encodeUtf8 } from '@/core/utils/text_codec';
 
 import { failReply, okReply } from '@test/fake_fetch';
-import { readMultipart } from '@test/multipart';
+import { type MultipartPart, multipartParts } from '@test/multipart_parts';
 import { setUpScriptedServer } from '@test/scripted_server';
 
 import { ActivityService } from './activity_service';
@@ -14,14 +14,6 @@ beforeEach(() => ApiClient.saveToken('tok'));
 
 function file(filename: string, text = filename): MultipartFileData {
   return { field: 'media[]', bytes: encodeUtf8(text), filename };
-}
-
-function sentFiles(index = 0) {
-  return readMultipart(server.requests[index]!).files.map((f) => [
-    f.field,
-    f.filename,
-    new TextDecoder().decode(f.bytes),
-  ]);
 }
 
 describe('reads and the deletion', () => {
@@ -66,23 +58,21 @@ describe('creating a publication', () => {
       file('a.mp4', 'video'),
     ]);
     expect(response.ok).toBe(true);
-    const sent = readMultipart(server.requests[0]!);
-    expect(sent.fields).toEqual([
-      ['title', 'Soldes'],
-      ['description', 'Tout à -20 %'],
-    ]);
-    expect(sentFiles()).toEqual([
-      ['media[]', 'b.jpg', 'b.jpg'],
-      ['media[]', 'a.mp4', 'video'],
+    expect(multipartParts(server.requests[0]!)).toEqual([
+      ['field', 'title', 'Soldes'],
+      ['field', 'description', 'Tout à -20 %'],
+      ['file', 'media[]', 'b.jpg'],
+      ['file', 'media[]', 'a.mp4'],
     ]);
   });
 
   it('sends both texts even when they are empty', async () => {
     server.on('POST', '/mobile/feed/publications', okReply({}));
     await FeedService.createPublication({ title: '', description: '' }, [file('clip.mov')]);
-    expect(readMultipart(server.requests[0]!).fields).toEqual([
-      ['title', ''],
-      ['description', ''],
+    expect(multipartParts(server.requests[0]!)).toEqual([
+      ['field', 'title', ''],
+      ['field', 'description', ''],
+      ['file', 'media[]', 'clip.mov'],
     ]);
   });
 
@@ -95,31 +85,41 @@ describe('creating a publication', () => {
 });
 
 describe('updating a publication', () => {
-  it.each<[string, string[], MultipartFileData[], [string, string][], string[]]>([
+  it.each<[string, string[], MultipartFileData[], MultipartPart[]]>([
     [
       'two removals and no addition',
       ['feed/1.jpg', 'https://cdn/2.jpg'],
       [],
       [
-        ['description', 'Nouveau texte'],
-        ['remove_media[0]', 'feed/1.jpg'],
-        ['remove_media[1]', 'https://cdn/2.jpg'],
+        ['field', 'description', 'Nouveau texte'],
+        ['field', 'remove_media[0]', 'feed/1.jpg'],
+        ['field', 'remove_media[1]', 'https://cdn/2.jpg'],
       ],
-      [],
     ],
     [
       'additions and no removal',
       [],
       [file('x.jpg'), file('y.jpg')],
-      [['description', 'Nouveau texte']],
-      ['x.jpg', 'y.jpg'],
+      [
+        ['field', 'description', 'Nouveau texte'],
+        ['file', 'media[]', 'x.jpg'],
+        ['file', 'media[]', 'y.jpg'],
+      ],
     ],
-  ])('%s', async (_name, removed, added, fields, filenames) => {
+    [
+      'both: the removals come before the files',
+      ['feed/1.jpg'],
+      [file('x.jpg')],
+      [
+        ['field', 'description', 'Nouveau texte'],
+        ['field', 'remove_media[0]', 'feed/1.jpg'],
+        ['file', 'media[]', 'x.jpg'],
+      ],
+    ],
+  ])('%s', async (_name, removed, added, parts) => {
     server.on('POST', '/mobile/feed/publications/pub%201', okReply({}));
     await FeedService.updatePublication('Nouveau texte', added, removed, 'pub 1');
     expect(server.requests[0]!.path).toBe('/mobile/feed/publications/pub%201');
-    const sent = readMultipart(server.requests[0]!);
-    expect(sent.fields).toEqual(fields);
-    expect(sent.files.map((f) => [f.field, f.filename])).toEqual(filenames.map((name) => ['media[]', name]));
+    expect(multipartParts(server.requests[0]!)).toEqual(parts);
   });
 });

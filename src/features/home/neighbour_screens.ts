@@ -1,0 +1,71 @@
+import type { ProductM } from '@/core/models/product';
+import { push } from '@/core/navigation/navigation';
+import { showSnack } from '@/core/widgets/overlay_host';
+
+import type { ComposerStart } from '@/features/feed/boost_targets';
+
+/**
+ * The screens of other features that the home tab and the feed's boost menu open, in one place: each is
+ * pushed as a page whose result is ignored. A screen whose feature is not in the application yet answers
+ * with a short notice until its page is registered here.
+ */
+function notYet(): void {
+  showSnack('Cet écran arrive bientôt.');
+}
+
+export const NeighbourScreens = {
+  /** "Campagne Express": the boost campaigns hub as a page. */
+  campaignHub(): void {
+    notYet();
+  },
+
+  /** "WhatsApp Boost": the WhatsApp marketing hub as a page. */
+  whatsAppHub(): void {
+    notYet();
+  },
+
+  /** "Agent IA": the agents' list as a page. */
+  aiAgentHub(): void {
+    void push('AiAgents');
+  },
+
+  profile(): void {
+    notYet();
+  },
+
+  affiliation(): void {
+    notYet();
+  },
+
+  /** The Mobile Money recharge sheet; resolves when it is closed. */
+  async recharge(): Promise<void> {
+    notYet();
+    return Promise.resolve();
+  },
+
+  /** The express boost creator, started from a publication as its product. */
+  campaignCreator(product: ProductM): void {
+    void product;
+    notYet();
+  },
+
+  contacts(start: ComposerStart): void {
+    void start;
+    notYet();
+  },
+
+  groupCampaign(start: ComposerStart): void {
+    void start;
+    notYet();
+  },
+
+  massCampaign(start: ComposerStart): void {
+    void start;
+    notYet();
+  },
+
+  status(start: ComposerStart): void {
+    void start;
+    notYet();
+  },
+};
