@@ -57,8 +57,10 @@ export const browserTests: E2ETest[] = [
     async run(t) {
       await t.demo.configure({ pollsUntilConnected: 1 });
       await openSignedIn(t);
-      // The shell's own tabs: the hubs under them have tab bars of their own.
-      const selected = t.page.locator('[data-testid^="tab-"][role="tab"][aria-selected="true"]');
+      // The shell's own tabs, by role: the inner tabs of the hubs under them (shown or hidden) do not count.
+      const selected = t.page
+        .getByRole('tab', { selected: true })
+        .and(t.page.locator('[data-testid^="tab-"]'));
       assert.equal(await selected.getAttribute('aria-label'), 'Accueil');
       await t.page.getByRole('tab', { name: 'Marchand' }).click();
       assert.equal(await selected.getAttribute('aria-label'), 'Marchand');
@@ -68,7 +70,7 @@ export const browserTests: E2ETest[] = [
       const bar = t.page.getByTestId('snack-bar').filter({ hasText: 'Appareil WhatsApp lié' });
       await bar.waitFor({ timeout: 20_000 });
       const snackBox = (await bar.boundingBox())!;
-      const tabsBox = (await t.page.getByRole('tablist').boundingBox())!;
+      const tabsBox = (await t.page.getByRole('tablist').filter({ has: selected }).boundingBox())!;
       assert.ok(snackBox.y + snackBox.height <= tabsBox.y, 'the snack bar ends above the tab bar');
       await t.shot('snack-above-tabs');
     },

@@ -20,6 +20,7 @@ import {
   type TestContext,
 } from './harness';
 import { merchantEditorTests, merchantTests } from './merchant.e2e';
+import { whatsappTests } from './whatsapp.e2e';
 
 const PORT = Number(process.env.E2E_PORT ?? 18787);
 const WEB_DIR = 'dist-web-e2e';
@@ -47,6 +48,7 @@ async function main(): Promise<void> {
     ...merchantTests,
     ...merchantEditorTests,
     ...aiAgentTests,
+    ...whatsappTests,
   ].filter((test) => !grep || test.name.includes(grep));
 
   let passed = 0;

@@ -27,7 +27,7 @@ function range(from: number, to: number): string {
  * thin spaces, typographic quotes and dashes, bullets, ellipsis, arrows, the euro sign).
  */
 export const TEXT_CHARACTERS =
-  range(0x20, 0x7e) + range(0xa0, 0xff) + 'ŒœŸ' + '\u2009\u202f\u2010\u2011–—‘’‚“”„•…‹›€←→';
+  range(0x20, 0x7e) + range(0xa0, 0xff) + 'ŒœŸ' + '\u2009\u202f\u2010\u2011–—‘’‚“”„•…‹›€←→✓';
 
 /** Layout features a browser or Android turns on by itself; the others (stylistic sets…) are never asked for. */
 const DEFAULT_FEATURES = ['kern', 'liga', 'clig', 'calt', 'ccmp', 'locl', 'mark', 'mkmk', 'rlig'];

@@ -1,7 +1,8 @@
 import type { Router } from '../http';
 import { aiAgentRoutes } from './ai_agents';
-import { merchantRoutes } from './merchant';
 import { feedRoutes } from './feed';
+import { merchantRoutes } from './merchant';
+import { WHATSAPP_ROUTES } from './whatsapp';
 
 /**
  * The routes of the feature areas: each area adds one entry (its API routes, and its own demo controls under
@@ -12,4 +13,4 @@ export interface FeatureRoutes {
   control?: (router: Router) => void;
 }
 
-export const FEATURE_ROUTES: FeatureRoutes[] = [merchantRoutes, aiAgentRoutes, feedRoutes];
+export const FEATURE_ROUTES: FeatureRoutes[] = [merchantRoutes, aiAgentRoutes, WHATSAPP_ROUTES, feedRoutes];

@@ -4,7 +4,9 @@ import { aiAgentRoutes } from '@/features/aiagent/routes';
 import { authRoutes } from '@/features/auth/routes';
 import { devicesRoutes } from '@/features/devices/routes';
 import { feedRoutes } from '@/features/feed/routes';
+import { homeRoutes } from '@/features/home/routes';
 import { merchantRoutes } from '@/features/marchand/routes';
+import { whatsappRoutes } from '@/features/whatsapp/routes';
 
 /**
  * Every page of the root stack, merged from the features' own tables. The type check refuses a page that a
@@ -15,5 +17,7 @@ export const pageRoutes: RouteTable<PageRouteName> = {
   ...authRoutes,
   ...devicesRoutes,
   ...feedRoutes,
+  ...homeRoutes,
   ...merchantRoutes,
+  ...whatsappRoutes,
 };

@@ -197,3 +197,47 @@ describe('pickGalleryImage', () => {
     expect(await native.pickGalleryImage(82)).toBeNull();
   });
 });
+
+describe.each([
+  ['phone', native],
+  ['browser', web],
+])('one photo or video, and the size limits (%s)', (_platform, pickers) => {
+  it('asks for photos and videos, one at a time, photos at quality 0.85, and tells the size', async () => {
+    const uri = 'file:///cache/ImagePicker/clip.mp4';
+    launchLibrary.mockResolvedValue({
+      canceled: false,
+      assets: [{ ...asset(uri, 'clip.mp4'), fileSize: 5_000_000 }, asset('file:///second.jpg')],
+    });
+
+    const picked = await pickers.pickGalleryMedia();
+
+    expect(launchLibrary).toHaveBeenCalledWith({
+      mediaTypes: ['images', 'videos'],
+      allowsMultipleSelection: false,
+      quality: 0.85,
+      exif: true,
+    });
+    expect(picked).toMatchObject({ name: 'clip.mp4', size: 5_000_000 });
+    launchLibrary.mockResolvedValue(cancelledImages);
+    await expect(pickers.pickGalleryMedia()).resolves.toBeNull();
+  });
+
+  it.each<[string, number | undefined, number, boolean]>([
+    ['a size above the limit is not read', 3_000_000, 0, true],
+    ['a size within the limit is read', 10, 1, false],
+    ['an unknown size is read, then refused when too large', undefined, 1, true],
+  ])('%s', async (_name, size, reads, tooLarge) => {
+    const uri = 'file:///cache/DocumentPicker/big.csv';
+    const bytes = new Uint8Array(size === undefined ? 2_000_001 : Math.min(size, 16));
+    mockFileBytes.set(uri, bytes);
+    getDocument.mockResolvedValue({ canceled: false, assets: [{ ...documentAsset(uri, 'big.csv'), size }] });
+    fetchMock.mockClear();
+
+    const result = await pickers.pickDocument('custom', ['csv'], { maxBytes: 2_000_000 });
+
+    expect(result?.files[0]).toEqual(
+      tooLarge ? { name: 'big.csv', bytes: null, tooLarge: true } : { name: 'big.csv', bytes },
+    );
+    if (pickers === web) expect(fetchMock).toHaveBeenCalledTimes(reads);
+  });
+});

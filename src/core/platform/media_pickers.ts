@@ -3,9 +3,11 @@ import { File as DeviceFile } from 'expo-file-system';
 import type * as ImagePicker from 'expo-image-picker';
 
 import {
+  knownSize,
   lastPathSegment,
   launchGalleryImage,
   launchGalleryImages,
+  launchGalleryMedia,
   launchGalleryVideo,
   type PickedDocumentResult,
   type PickedFile,
@@ -43,6 +45,7 @@ function toPickedFile(asset: ImagePicker.ImagePickerAsset): PickedFile {
   return {
     uri: asset.uri,
     name: lastPathSegment(asset.uri) || asset.fileName || 'fichier',
+    size: knownSize(asset.fileSize),
     readBytes: () => readFile(asset.uri),
   };
 }
@@ -53,6 +56,10 @@ export function pickGalleryImages(): Promise<PickedFile[]> {
 
 export function pickGalleryVideo(): Promise<PickedFile | null> {
   return launchGalleryVideo(toPickedFile);
+}
+
+export function pickGalleryMedia(): Promise<PickedFile | null> {
+  return launchGalleryMedia(toPickedFile);
 }
 
 function documentTypes(type: 'any' | 'custom', extensions: string[]): string[] {
@@ -66,9 +73,11 @@ function documentTypes(type: 'any' | 'custom', extensions: string[]): string[] {
   return [...new Set(types)];
 }
 
+/** One document; with `maxBytes`, a larger file comes back unread and marked `tooLarge`. */
 export async function pickDocument(
   type: 'any' | 'custom',
   extensions: string[],
+  options: { maxBytes?: number } = {},
 ): Promise<PickedDocumentResult | null> {
   const result = await DocumentPicker.getDocumentAsync({
     type: documentTypes(type, extensions),
@@ -76,7 +85,7 @@ export async function pickDocument(
     // The copy in the cache is what the file system can read; a content URI of another application may not be.
     copyToCacheDirectory: true,
   });
-  return toDocumentResult(result, readFile);
+  return toDocumentResult(result, readFile, options.maxBytes);
 }
 
 export function pickGalleryImage(quality: number): Promise<PickedFile | null> {

@@ -2,9 +2,11 @@ import * as DocumentPicker from 'expo-document-picker';
 import type * as ImagePicker from 'expo-image-picker';
 
 import {
+  knownSize,
   lastPathSegment,
   launchGalleryImage,
   launchGalleryImages,
+  launchGalleryMedia,
   launchGalleryVideo,
   type PickedDocumentResult,
   type PickedFile,
@@ -25,6 +27,7 @@ function toPickedFile(asset: ImagePicker.ImagePickerAsset): PickedFile {
   return {
     uri: asset.uri,
     name: asset.fileName || lastPathSegment(asset.uri) || 'fichier',
+    size: knownSize(asset.fileSize),
     readBytes: () => readBlob(asset.uri),
   };
 }
@@ -37,21 +40,27 @@ export function pickGalleryVideo(): Promise<PickedFile | null> {
   return launchGalleryVideo(toPickedFile);
 }
 
+export function pickGalleryMedia(): Promise<PickedFile | null> {
+  return launchGalleryMedia(toPickedFile);
+}
+
 // A browser's file chooser filters by extension directly (the accept attribute takes ".csv").
 function acceptedTypes(type: 'any' | 'custom', extensions: string[]): string {
   if (type === 'any' || extensions.length === 0) return '*/*';
   return extensions.map((extension) => `.${extension.replace(/^\./, '').toLowerCase()}`).join(',');
 }
 
+/** One document; with `maxBytes`, a larger file comes back unread and marked `tooLarge`. */
 export async function pickDocument(
   type: 'any' | 'custom',
   extensions: string[],
+  options: { maxBytes?: number } = {},
 ): Promise<PickedDocumentResult | null> {
   const result = await DocumentPicker.getDocumentAsync({
     type: acceptedTypes(type, extensions),
     multiple: false,
   });
-  return toDocumentResult(result, readBlob);
+  return toDocumentResult(result, readBlob, options.maxBytes);
 }
 
 export function pickGalleryImage(quality: number): Promise<PickedFile | null> {

@@ -5,12 +5,22 @@ import * as ImagePicker from 'expo-image-picker';
 export interface PickedFile {
   uri: string;
   name: string;
+  /** The size in bytes when the picker tells it, so that a form can refuse a file before reading it. */
+  size: number | null;
   readBytes(): Promise<Uint8Array>;
 }
 
-/** What the document picker yields; `bytes` is null when the content could not be read. */
+/**
+ * What the document picker yields; `bytes` is null when the content could not be read, or was not read
+ * because the file is larger than the caller's limit (`tooLarge`).
+ */
 export interface PickedDocumentResult {
-  files: { name: string; bytes: Uint8Array | null }[];
+  files: { name: string; bytes: Uint8Array | null; tooLarge?: true }[];
+}
+
+/** The size a picker reports, when it is a real one. */
+export function knownSize(value: number | null | undefined): number | null {
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : null;
 }
 
 /** The last segment of a file address, without query or fragment, percent-decoded when that is valid. */
@@ -49,17 +59,39 @@ export async function launchGalleryVideo(toPickedFile: ToPickedFile): Promise<Pi
   return asset ? toPickedFile(asset) : null;
 }
 
-/** The first chosen document with its content (null where `read` fails), or null when the user cancelled. */
+/** One photo or one video, photos re-encoded at quality 0.85 with their metadata. */
+export async function launchGalleryMedia(toPickedFile: ToPickedFile): Promise<PickedFile | null> {
+  const result = await ImagePicker.launchImageLibraryAsync({
+    mediaTypes: ['images', 'videos'],
+    allowsMultipleSelection: false,
+    quality: 0.85,
+    exif: true,
+  });
+  const asset = result.canceled ? undefined : result.assets[0];
+  return asset ? toPickedFile(asset) : null;
+}
+
+/**
+ * The first chosen document with its content (null where `read` fails), or null when the user cancelled. A
+ * file larger than `maxBytes` is not read at all: holding it whole could exhaust a small phone's memory.
+ */
 export async function toDocumentResult(
   result: DocumentPicker.DocumentPickerResult,
   read: (uri: string) => Promise<Uint8Array>,
+  maxBytes = Infinity,
 ): Promise<PickedDocumentResult | null> {
   if (result.canceled) return null;
   const files = await Promise.all(
-    result.assets.slice(0, 1).map(async (asset) => ({
-      name: asset.name || lastPathSegment(asset.uri),
-      bytes: await readOrNull(read, asset.uri),
-    })),
+    result.assets.slice(0, 1).map(async (asset) => {
+      const name = asset.name || lastPathSegment(asset.uri);
+      const size = knownSize(asset.size);
+      if (size !== null && size > maxBytes) return { name, bytes: null, tooLarge: true as const };
+      const bytes = await readOrNull(read, asset.uri);
+      // A picker that did not tell the size is checked once the bytes are in.
+      return bytes !== null && bytes.length > maxBytes
+        ? { name, bytes: null, tooLarge: true as const }
+        : { name, bytes };
+    }),
   );
   return { files };
 }

@@ -5,7 +5,7 @@ import { documentPart, pickedFilePart, pickedFileParts } from './multipart_files
 const bytes = new Uint8Array([1, 2, 3]);
 
 function picked(name: string, read: () => Promise<Uint8Array>): PickedFile {
-  return { uri: `file:///cache/${name}`, name, readBytes: read };
+  return { uri: `file:///cache/${name}`, name, size: null, readBytes: read };
 }
 
 describe('file parts of picked media', () => {

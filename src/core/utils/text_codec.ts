@@ -81,3 +81,63 @@ export function encodeUtf8(text: string): Uint8Array {
   }
   return new Uint8Array(out);
 }
+
+/**
+ * UTF-8 that never fails: each malformed sequence becomes U+FFFD and decoding goes on at the next byte that
+ * can start a character, as the WHATWG decoder does. Written out so that every platform reads a picked file
+ * alike (the phone's engine has no `TextDecoder`).
+ */
+export function decodeUtf8Replacing(bytes: Uint8Array): string {
+  const codes: number[] = [];
+  let i = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
+  while (i < bytes.length) {
+    const b0 = bytes[i]!;
+    if (b0 < 0x80) {
+      codes.push(b0);
+      i += 1;
+      continue;
+    }
+    let need = 0;
+    let code = 0;
+    let lower = 0x80;
+    let upper = 0xbf;
+    if (b0 >= 0xc2 && b0 <= 0xdf) {
+      need = 1;
+      code = b0 & 0x1f;
+    } else if (b0 >= 0xe0 && b0 <= 0xef) {
+      need = 2;
+      code = b0 & 0x0f;
+      if (b0 === 0xe0) lower = 0xa0;
+      if (b0 === 0xed) upper = 0x9f;
+    } else if (b0 >= 0xf0 && b0 <= 0xf4) {
+      need = 3;
+      code = b0 & 0x07;
+      if (b0 === 0xf0) lower = 0x90;
+      if (b0 === 0xf4) upper = 0x8f;
+    } else {
+      codes.push(0xfffd);
+      i += 1;
+      continue;
+    }
+    let k = 1;
+    for (; k <= need; k++) {
+      const b = bytes[i + k];
+      const min = k === 1 ? lower : 0x80;
+      const max = k === 1 ? upper : 0xbf;
+      if (b === undefined || b < min || b > max) break;
+      code = (code << 6) | (b & 0x3f);
+    }
+    if (k <= need) {
+      // The bytes read so far are one malformed sequence; the byte that broke it starts afresh.
+      codes.push(0xfffd);
+      i += k;
+      continue;
+    }
+    codes.push(code);
+    i += need + 1;
+  }
+  let out = '';
+  const step = 8192;
+  for (let k = 0; k < codes.length; k += step) out += String.fromCodePoint(...codes.slice(k, k + step));
+  return out;
+}

@@ -127,14 +127,17 @@ export function showBottomSheet<T>(
   });
 }
 
-/** Shows a short message at the bottom of the screen for 4 seconds, replacing the one shown at once. */
-export function showSnack(text: string, options: { error?: boolean } = {}): void {
+/**
+ * Shows a short message at the bottom of the screen for 4 seconds (or `durationMs`), replacing the one shown
+ * at once.
+ */
+export function showSnack(text: string, options: { error?: boolean; durationMs?: number } = {}): void {
   clearTimeout(snackTimer);
   const id = ++nextId;
   update({ snack: { id, text, error: options.error ?? false } });
   snackTimer = setTimeout(() => {
     if (state.snack?.id === id) update({ snack: null });
-  }, SNACK_DURATION_MS);
+  }, options.durationMs ?? SNACK_DURATION_MS);
 }
 
 /**

@@ -24,7 +24,7 @@ const CREATE = '/mobile/feed/publications';
 const DETAIL = '/mobile/feed/publications/pub-1';
 
 function picked(name: string): PickedFile {
-  return { uri: `file:///picked/${name}`, name, readBytes: async () => new Uint8Array([1, 2, 3]) };
+  return { uri: `file:///picked/${name}`, name, size: 3, readBytes: async () => new Uint8Array([1, 2, 3]) };
 }
 
 const images = (count: number, prefix = 'img') =>

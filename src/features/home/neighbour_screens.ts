@@ -3,6 +3,7 @@ import { push } from '@/core/navigation/navigation';
 import { showSnack } from '@/core/widgets/overlay_host';
 
 import type { ComposerStart } from '@/features/feed/boost_targets';
+import type { ComposerParams } from '@/features/whatsapp/routes';
 
 /**
  * The screens of other features that the home tab and the feed's boost menu open, in one place: each is
@@ -13,15 +14,22 @@ function notYet(): void {
   showSnack('Cet écran arrive bientôt.');
 }
 
+/** A sender's parameters: no text leaves its field empty. */
+function composerParams(start: ComposerStart): ComposerParams {
+  return start.text === null
+    ? { mediaUrls: start.mediaUrls }
+    : { initialMessage: start.text, mediaUrls: start.mediaUrls };
+}
+
 export const NeighbourScreens = {
   /** "Campagne Express": the boost campaigns hub as a page. */
   campaignHub(): void {
-    notYet();
+    void push('CampaignHubPage');
   },
 
   /** "WhatsApp Boost": the WhatsApp marketing hub as a page. */
   whatsAppHub(): void {
-    notYet();
+    void push('WhatsAppHubPage');
   },
 
   /** "Agent IA": the agents' list as a page. */
@@ -50,22 +58,19 @@ export const NeighbourScreens = {
   },
 
   contacts(start: ComposerStart): void {
-    void start;
-    notYet();
+    void push('Contacts', composerParams(start));
   },
 
   groupCampaign(start: ComposerStart): void {
-    void start;
-    notYet();
+    void push('CreateGroupCampaign', composerParams(start));
   },
 
   massCampaign(start: ComposerStart): void {
-    void start;
-    notYet();
+    void push('CreateWhatsAppCampaign', composerParams(start));
   },
 
   status(start: ComposerStart): void {
-    void start;
-    notYet();
+    const { initialMessage, mediaUrls } = composerParams(start);
+    void push('Status', { initialCaption: initialMessage, mediaUrls });
   },
 };

@@ -1,3 +1,5 @@
+// Named .tsx like its browser twin: the bundler tries one extension at a time, so a `.ts` here would be
+// taken on the web before `date_time_picker.web.tsx` is ever looked at.
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 
 import type { DatePickOptions, TimeOfDay } from './date_time_picker_types';

@@ -1,0 +1,311 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { push } from '@/core/navigation/navigation';
+import type { ApiResponse } from '@/core/services/api_client';
+import { WhatsAppCampaignService } from '@/core/services/feature_services/whatsapp_campaign_service';
+import { WhatsAppGroupService } from '@/core/services/feature_services/whatsapp_group_service';
+import { AppTheme } from '@/core/theme/app_theme';
+import { ERROR_RED } from '@/core/theme/onyx_colors';
+import { FAB, ProgressBar } from '@/core/theme/paper';
+import { typeScale } from '@/core/theme/scale';
+import { useAppTheme, useOnyx } from '@/core/theme/use_onyx';
+import { confirm } from '@/core/widgets/confirm_dialog';
+import { type IconName, MaterialCommunityIcons } from '@/core/widgets/icons';
+import { ListStates } from '@/core/widgets/list_states';
+import { OnyxCard } from '@/core/widgets/onyx_card';
+import { showSnack } from '@/core/widgets/overlay_host';
+
+import {
+  type CampaignAction,
+  campaignActions,
+  type CampaignMap,
+  type CampaignView,
+  campaignView,
+  finishedText,
+  type LiveListKind,
+  statusChipLabel,
+} from './live_campaigns';
+import { useLiveCampaigns } from './use_live_campaigns';
+
+interface ListDesign {
+  title: string;
+  emptyIcon: IconName;
+  emptyTitle: string;
+  emptyHint: string;
+  testID: string;
+}
+
+const DESIGN: Record<LiveListKind, ListDesign> = {
+  mass: {
+    title: 'Mes campagnes WhatsApp',
+    emptyIcon: 'chat-outline',
+    emptyTitle: 'Aucune campagne WhatsApp',
+    emptyHint: 'Touche « Nouvelle campagne » pour démarrer un envoi.',
+    testID: 'mass-campaigns-tab',
+  },
+  group: {
+    title: 'Campagnes de groupes',
+    emptyIcon: 'account-group-outline',
+    emptyTitle: 'Aucune campagne de groupes',
+    emptyHint: 'Touche « Nouvelle campagne » pour diffuser dans tes groupes.',
+    testID: 'group-campaigns-tab',
+  },
+};
+
+const COMMANDS: Record<
+  LiveListKind,
+  Partial<Record<CampaignAction, (id: number) => Promise<ApiResponse>>>
+> = {
+  mass: {
+    pause: (id) => WhatsAppCampaignService.pause(id),
+    stop: (id) => WhatsAppCampaignService.stop(id),
+    restart: (id) => WhatsAppCampaignService.restart(id),
+  },
+  group: {
+    pause: (id) => WhatsAppGroupService.pause(id),
+    resume: (id) => WhatsAppGroupService.resume(id),
+    stop: (id) => WhatsAppGroupService.stop(id),
+  },
+};
+
+const MASS_FINISH_MS = 6000;
+
+function confirmRestart(): Promise<boolean> {
+  return confirm({
+    title: 'Reprendre la campagne ?',
+    message: 'La campagne sera relancée depuis le début (tous les numéros seront recontactés).',
+    confirmLabel: 'Reprendre',
+    testID: 'restart',
+  });
+}
+
+/** The user's mass campaigns, live while one is being sent. */
+export function MassCampaignsTab() {
+  return <LiveCampaignsTab kind="mass" />;
+}
+
+/** The user's group campaigns, live while one is being sent. */
+export function GroupsTab() {
+  return <LiveCampaignsTab kind="group" />;
+}
+
+function LiveCampaignsTab({ kind }: { kind: LiveListKind }) {
+  const onyx = useOnyx();
+  const insets = useSafeAreaInsets();
+  const design = DESIGN[kind];
+  const { list, load } = useLiveCampaigns(kind, (campaign) => {
+    showSnack(finishedText(kind, campaign), kind === 'mass' ? { durationMs: MASS_FINISH_MS } : {});
+  });
+
+  const act = async (campaign: CampaignMap, action: CampaignAction) => {
+    const { id } = campaignView(kind, campaign);
+    const command = COMMANDS[kind][action];
+    if (id === null || !command) return;
+    if (action === 'restart' && !(await confirmRestart())) return;
+    const response = await command(id);
+    if (!response.ok) {
+      showSnack(response.firstError, { error: true });
+      return;
+    }
+    if (action === 'restart') showSnack('Campagne relancée');
+    void load({ silent: true });
+  };
+
+  const create = async () => {
+    const route = kind === 'mass' ? 'CreateWhatsAppCampaign' : 'CreateGroupCampaign';
+    const created = await push<boolean>(route, { mediaUrls: [] });
+    if (created === true) void load();
+  };
+
+  return (
+    <View testID={design.testID} style={styles.page}>
+      <ListStates
+        testID={`${design.testID}-list`}
+        loadingTestID={`${design.testID}-loading`}
+        list={list}
+        keyExtractor={(item, index) => `${String(item.id ?? '')}#${index}`}
+        contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 96 }]}
+        header={<Text style={[AppTheme.title(onyx, 18), styles.title]}>{design.title}</Text>}
+        empty={<EmptyCard design={design} />}
+        renderItem={({ item, index }) => (
+          <View style={index > 0 ? styles.spaced : undefined}>
+            <CampaignCard
+              kind={kind}
+              view={campaignView(kind, item)}
+              onAction={(action) => void act(item, action)}
+            />
+          </View>
+        )}
+      />
+      <FAB
+        testID="new-campaign"
+        icon="plus"
+        label="Nouvelle campagne"
+        onPress={() => void create()}
+        color={onyx.background}
+        style={[styles.fab, { backgroundColor: onyx.primary, bottom: insets.bottom + 16 }]}
+      />
+    </View>
+  );
+}
+
+function EmptyCard({ design }: { design: ListDesign }) {
+  const onyx = useOnyx();
+  return (
+    <OnyxCard testID="campaigns-empty" contentPadding={24}>
+      <View style={styles.empty}>
+        <MaterialCommunityIcons name={design.emptyIcon} size={48} color={onyx.muted} />
+        <Text style={[typeScale.label, { color: onyx.muted }]}>{design.emptyTitle}</Text>
+        <Text style={[typeScale.small, styles.centredText, { color: onyx.muted }]}>{design.emptyHint}</Text>
+      </View>
+    </OnyxCard>
+  );
+}
+
+const ACTION_DESIGN: Record<
+  CampaignAction,
+  { label: string; icon: IconName; tone: 'plain' | 'red' | 'accent' }
+> = {
+  pause: { label: 'Pause', icon: 'pause', tone: 'plain' },
+  stop: { label: 'Stop', icon: 'stop', tone: 'red' },
+  resume: { label: 'Reprendre', icon: 'play', tone: 'accent' },
+  restart: { label: 'Reprendre', icon: 'refresh', tone: 'accent' },
+};
+
+function CampaignCard({
+  kind,
+  view,
+  onAction,
+}: {
+  kind: LiveListKind;
+  view: CampaignView;
+  onAction: (action: CampaignAction) => void;
+}) {
+  const onyx = useOnyx();
+  const actions = campaignActions(kind, view);
+  const fill = kind === 'mass' || view.status === 'completed' ? onyx.accent : onyx.muted;
+  const cardId = `campaign-${view.id ?? 'x'}`;
+  return (
+    <OnyxCard testID={cardId}>
+      <View style={styles.head}>
+        <Text numberOfLines={1} style={[AppTheme.title(onyx, 15), styles.name]}>
+          {view.name}
+        </Text>
+        <View
+          testID={`${cardId}-status`}
+          style={[styles.chip, { backgroundColor: view.live ? onyx.accentSoft : onyx.border }]}
+        >
+          <Text style={[typeScale.captionStrong, { color: view.live ? onyx.accent : onyx.muted }]}>
+            {statusChipLabel(kind, view.status)}
+          </Text>
+        </View>
+      </View>
+      <View style={styles.progressRow}>
+        <View style={styles.bar}>
+          <ProgressBar
+            testID={`${cardId}-bar`}
+            progress={view.bar ?? 0}
+            indeterminate={view.bar === null}
+            color={fill}
+            style={[styles.barTrack, { backgroundColor: onyx.border }]}
+          />
+        </View>
+        <Text testID={`${cardId}-percent`} style={[typeScale.smallStrong, { color: onyx.text }]}>
+          {`${view.percent}%`}
+        </Text>
+      </View>
+      {kind === 'mass' ? (
+        <View style={styles.metrics}>
+          <Metric value={view.sent} label="Envoyés" />
+          <Metric value={view.failed} label="Échecs" />
+          <Metric value={view.total} label="Total" />
+        </View>
+      ) : (
+        <Text style={[typeScale.small, styles.groupLine, { color: onyx.muted }]}>
+          {`${view.sent} / ${view.total} groupes`}
+        </Text>
+      )}
+      {actions.length > 0 ? (
+        <View style={styles.actions}>
+          {actions.map((action) => (
+            <CardButton
+              key={action}
+              action={action}
+              testID={`${cardId}-${action}`}
+              onPress={() => onAction(action)}
+            />
+          ))}
+        </View>
+      ) : null}
+    </OnyxCard>
+  );
+}
+
+function Metric({ value, label }: { value: number; label: string }) {
+  const onyx = useOnyx();
+  return (
+    <View style={styles.metric}>
+      <Text style={[typeScale.button, { color: onyx.text }]}>{value}</Text>
+      <Text style={[typeScale.caption, { color: onyx.muted }]}>{label}</Text>
+    </View>
+  );
+}
+
+function CardButton({
+  action,
+  onPress,
+  testID,
+}: {
+  action: CampaignAction;
+  onPress: () => void;
+  testID: string;
+}) {
+  const theme = useAppTheme();
+  const { onyx } = theme;
+  const design = ACTION_DESIGN[action];
+  const color = design.tone === 'red' ? ERROR_RED : design.tone === 'accent' ? onyx.accent : onyx.text;
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      accessibilityRole="button"
+      style={({ pressed }) => [
+        styles.button,
+        { borderColor: onyx.border, borderRadius: theme.components.buttonRadius, opacity: pressed ? 0.7 : 1 },
+      ]}
+    >
+      <MaterialCommunityIcons name={design.icon} size={18} color={color} />
+      <Text style={[typeScale.smallStrong, { color }]}>{design.label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { padding: 16 },
+  title: { marginBottom: 12 },
+  spaced: { marginTop: 12 },
+  empty: { alignItems: 'center', gap: 8 },
+  centredText: { textAlign: 'center' },
+  fab: { position: 'absolute', right: 16 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  name: { flex: 1 },
+  chip: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
+  progressRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 14 },
+  bar: { flex: 1 },
+  barTrack: { height: 8, borderRadius: 4 },
+  metrics: { flexDirection: 'row', marginTop: 14 },
+  metric: { flex: 1, alignItems: 'center', gap: 2 },
+  groupLine: { marginTop: 10 },
+  actions: { flexDirection: 'row', gap: 10, marginTop: 14 },
+  button: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    minHeight: 40,
+    borderWidth: 1,
+  },
+});
