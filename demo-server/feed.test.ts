@@ -131,6 +131,6 @@ it('refuses the next feed reads on request, then serves again', async () => {
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ feed: 1 }),
   });
-  expect((await call('GET', '/mobile/feed')).status).toBe(503);
+  expect((await call('GET', '/mobile/feed')).status).toBe(500);
   expect((await call('GET', '/mobile/feed')).status).toBe(200);
 });

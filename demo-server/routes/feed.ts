@@ -200,7 +200,7 @@ export const feedRoutes: FeatureRoutes = {
       '/mobile/feed',
       requireUser(({ state, user }) => {
         const data = feedData(state);
-        if (takeFailure(data, 'feed')) return fail(503, 'Le fil est momentanément indisponible.');
+        if (takeFailure(data, 'feed')) return fail(500, 'Le fil est momentanément indisponible.');
         return ok({ items: userFeed(data, user).entries.map(publicEntry) });
       }),
     );
@@ -285,14 +285,14 @@ export const feedRoutes: FeatureRoutes = {
       '/mobile/activities',
       requireUser(({ state, user }) => {
         const data = feedData(state);
-        if (takeFailure(data, 'activities')) return fail(503, 'Activités momentanément indisponibles.');
+        if (takeFailure(data, 'activities')) return fail(500, 'Activités momentanément indisponibles.');
         return ok({ activities: userFeed(data, user).activities });
       }),
     );
   },
 
   control(router) {
-    // { "feed": n, "activities": n }: the next n reads of each answer 503.
+    // { "feed": n, "activities": n }: the next n reads of each answer 500 (a status reads do not retry).
     router.post('/__demo/feed/failures', ({ state, body }) => {
       const data = feedData(state);
       for (const key of ['feed', 'activities'] as const) {

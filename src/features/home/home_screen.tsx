@@ -217,7 +217,7 @@ export function HomeScreen() {
       </View>
       {feed.loading ? <CentredSpinner testID="feed-loading" style={styles.feedSpinner} /> : null}
       {!feed.loading && feed.error ? <ErrorBanner message={feed.error} testID="feed-error" /> : null}
-      {!feed.loading && feed.items.length === 0 ? (
+      {!feed.loading && !feed.error && feed.items.length === 0 ? (
         <OnyxCard testID="feed-empty" style={styles.emptyFeed}>
           <MaterialCommunityIcons name="creation" size={28} color={onyx.accent} />
           <AppText tone="muted" style={styles.centred}>
