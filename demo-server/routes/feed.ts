@@ -292,7 +292,7 @@ export const feedRoutes: FeatureRoutes = {
   },
 
   control(router) {
-    // { "feed": n, "activities": n }: the next n reads of each answer 500 (a status reads do not retry).
+    // { "feed": n, "activities": n }: the next n reads of each answer 500, a status the application does not retry.
     router.post('/__demo/feed/failures', ({ state, body }) => {
       const data = feedData(state);
       for (const key of ['feed', 'activities'] as const) {
