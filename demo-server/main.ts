@@ -1,6 +1,6 @@
 // `npx tsx demo-server/main.ts`: the local fake of the REST contract on 127.0.0.1 (PORT, default 8787).
 import { createDemoServer } from './server';
-import { DEFAULT_OTP_CODE, DEMO_ACCOUNT, UNVERIFIED_ACCOUNT } from './state';
+import { ADMIN_ACCOUNT, DEFAULT_OTP_CODE, DEMO_ACCOUNT, UNVERIFIED_ACCOUNT } from './state';
 
 function readPort(text: string | undefined): number {
   if (text === undefined || text === '') return 8787;
@@ -24,6 +24,7 @@ async function main(): Promise<void> {
     `Demo account: ${DEMO_ACCOUNT.whatsappNumber} / ${DEMO_ACCOUNT.password} (${DEMO_ACCOUNT.name})`,
   );
   console.log(`Unverified account: ${UNVERIFIED_ACCOUNT.whatsappNumber} / ${UNVERIFIED_ACCOUNT.password}`);
+  console.log(`Administrator account: ${ADMIN_ACCOUNT.whatsappNumber} / ${ADMIN_ACCOUNT.password}`);
   console.log(`One-time code: ${otpCode}`);
 
   const stop = () => {

@@ -182,6 +182,7 @@ describe('sign-up and one-time codes', () => {
     ['a different confirmation', { password_confirmation: 'motdepasse ' }, 'password', undefined],
     ['a missing name', { name: ' ' }, 'name', undefined],
   ])('refuses %s with 422 and the field error', async (_label, change, key, text) => {
+    const accounts = server.state.users.length;
     const reply = await api('POST', '/auth/mobile/password-register', {
       body: { ...registration, ...change },
     });
@@ -189,7 +190,7 @@ describe('sign-up and one-time codes', () => {
     expect(reply.body).toMatchObject({ success: false, message: 'Les données fournies sont invalides.' });
     expect(Object.keys(reply.body.errors ?? {})).toEqual([key]);
     if (text) expect(reply.body.errors?.[key]).toEqual([text]);
-    expect(server.state.users).toHaveLength(2);
+    expect(server.state.users).toHaveLength(accounts);
   });
 
   it('creates an unverified account, records the affiliate code, and verifies it with the code only', async () => {

@@ -71,6 +71,13 @@ export const UNVERIFIED_ACCOUNT = {
   password: 'demo1234',
 };
 
+/** The one administrator of the demo, for the administration screen. */
+export const ADMIN_ACCOUNT = {
+  name: 'Admin Velmora',
+  whatsappNumber: '+243970000003',
+  password: 'admin1234',
+};
+
 export function defaultConfig(): DemoConfig {
   return { forceUpdate: null, unauthorized: false, pollsUntilConnected: 2, latencyMs: 0 };
 }
@@ -114,7 +121,7 @@ export class DemoState {
     this.reset();
   }
 
-  /** Back to the seed: the two accounts, no token, no device, default config, empty logs. */
+  /** Back to the seed: the three accounts, no token, no device, default config, empty logs. */
   reset(): void {
     this.users = [];
     this.tokens.clear();
@@ -130,6 +137,10 @@ export class DemoState {
     demo.verified = true;
     demo.wallet = { balanceUsd: 25.5, balanceFc: 71400, exchangeRate: DEFAULT_EXCHANGE_RATE };
     this.addUser(UNVERIFIED_ACCOUNT.name, UNVERIFIED_ACCOUNT.whatsappNumber, UNVERIFIED_ACCOUNT.password);
+    const admin = this.addUser(ADMIN_ACCOUNT.name, ADMIN_ACCOUNT.whatsappNumber, ADMIN_ACCOUNT.password);
+    admin.verified = true;
+    admin.role = 'admin';
+    admin.isAdmin = true;
   }
 
   /**

@@ -121,7 +121,8 @@ export const authTests: E2ETest[] = [
     async run(t) {
       await t.open();
       await signIn(t, DEMO_PHONE, DEMO_PASSWORD);
-      await t.page.getByTestId('home-change-password').click();
+      await t.page.getByTestId('home-profile').click();
+      await t.page.getByTestId('profile-change-password').click();
       await t.page.getByTestId('change-password-screen').waitFor();
       await t.page.getByText('Changer le mot de passe').filter({ visible: true }).first().waitFor();
       await t.page.getByText('Pour ta sécurité, saisis ton mot de passe actuel.').waitFor();
@@ -132,7 +133,8 @@ export const authTests: E2ETest[] = [
       await t.page.getByTestId('change-submit').click();
       await snack(t.page, 'Mot de passe mis à jour');
       await t.page.getByTestId('change-password-screen').waitFor({ state: 'detached' });
-      await t.page.getByTestId('home-logout').click();
+      await t.page.getByTestId('profile-logout').click();
+      await t.page.getByTestId('logout-dialog-confirm').click();
       await t.page.getByTestId('login-screen').waitFor();
       await signIn(t, DEMO_PHONE, DEMO_PASSWORD);
       await snack(t.page, 'Numéro ou mot de passe incorrect.');

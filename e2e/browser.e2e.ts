@@ -17,9 +17,10 @@ export const browserTests: E2ETest[] = [
     name: 'the browser back button goes back inside the application, a sheet first, then the page',
     async run(t) {
       await openSignedIn(t);
-      await t.page.getByTestId('home-devices').click();
+      await t.page.getByTestId('home-profile').click();
+      await t.page.getByTestId('profile-devices').click();
       await t.page.getByTestId('devices-screen').waitFor();
-      await t.page.getByRole('button', { name: 'Retour' }).waitFor();
+      await t.page.getByRole('button', { name: 'Retour' }).first().waitFor();
       assert.deepEqual(await englishBackLabels(t), []);
 
       await t.page.getByTestId('devices-connect').click();
@@ -30,14 +31,19 @@ export const browserTests: E2ETest[] = [
 
       await t.page.goBack();
       await t.page.getByTestId('devices-screen').waitFor({ state: 'detached' });
+      await t.page.getByTestId('profile-screen').waitFor();
+      await t.page.goBack();
+      await t.page.getByTestId('profile-screen').waitFor({ state: 'detached' });
       await t.page.getByText('Bonjour Awa Demo').waitFor();
       assert.equal(new URL(t.page.url()).origin, t.baseUrl, 'still inside the application');
 
       // The header's own arrow does the same.
-      await t.page.getByTestId('home-devices').click();
+      await t.page.getByTestId('home-profile').click();
+      await t.page.getByTestId('profile-devices').click();
       await t.page.getByTestId('devices-screen').waitFor();
-      await t.page.getByRole('button', { name: 'Retour' }).click();
+      await t.page.getByRole('button', { name: 'Retour' }).last().click();
       await t.page.getByTestId('devices-screen').waitFor({ state: 'detached' });
+      await t.page.getByTestId('profile-screen').waitFor();
     },
   },
   {

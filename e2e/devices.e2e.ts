@@ -39,7 +39,8 @@ export const deviceTests: E2ETest[] = [
     async run(t) {
       await t.demo.configure({ pollsUntilConnected: 1 });
       await openSignedIn(t);
-      await t.page.getByTestId('home-devices').click();
+      await t.page.getByTestId('home-profile').click();
+      await t.page.getByTestId('profile-devices').click();
       await t.page.getByTestId('devices-screen').waitFor();
       await t.page.getByText('Aucun appareil connecté').waitFor();
       await t.page.getByTestId('devices-connect').click();

@@ -19,6 +19,7 @@ import {
   PHONE,
   type TestContext,
 } from './harness';
+import { homeTests } from './home.e2e';
 import { merchantEditorTests, merchantTests } from './merchant.e2e';
 import { whatsappTests } from './whatsapp.e2e';
 
@@ -48,6 +49,7 @@ async function main(): Promise<void> {
     ...merchantTests,
     ...merchantEditorTests,
     ...aiAgentTests,
+    ...homeTests,
     ...whatsappTests,
   ].filter((test) => !grep || test.name.includes(grep));
 

@@ -1,7 +1,10 @@
 import type { Router } from '../http';
+import { adminRoutes } from './admin';
+import { affiliationRoutes } from './affiliation';
 import { aiAgentRoutes } from './ai_agents';
 import { feedRoutes } from './feed';
 import { merchantRoutes } from './merchant';
+import { paymentRoutes } from './payments';
 import { WHATSAPP_ROUTES } from './whatsapp';
 
 /**
@@ -13,4 +16,12 @@ export interface FeatureRoutes {
   control?: (router: Router) => void;
 }
 
-export const FEATURE_ROUTES: FeatureRoutes[] = [merchantRoutes, aiAgentRoutes, WHATSAPP_ROUTES, feedRoutes];
+export const FEATURE_ROUTES: FeatureRoutes[] = [
+  merchantRoutes,
+  aiAgentRoutes,
+  WHATSAPP_ROUTES,
+  paymentRoutes,
+  affiliationRoutes,
+  adminRoutes,
+  feedRoutes,
+];

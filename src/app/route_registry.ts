@@ -1,11 +1,13 @@
 import type { PageRouteName, RouteTable } from '@/core/navigation/routes';
 
+import { adminRoutes } from '@/features/admin/routes';
 import { aiAgentRoutes } from '@/features/aiagent/routes';
 import { authRoutes } from '@/features/auth/routes';
 import { devicesRoutes } from '@/features/devices/routes';
 import { feedRoutes } from '@/features/feed/routes';
 import { homeRoutes } from '@/features/home/routes';
 import { merchantRoutes } from '@/features/marchand/routes';
+import { profileRoutes } from '@/features/profile/routes';
 import { whatsappRoutes } from '@/features/whatsapp/routes';
 
 /**
@@ -16,8 +18,10 @@ export const pageRoutes: RouteTable<PageRouteName> = {
   ...aiAgentRoutes,
   ...authRoutes,
   ...devicesRoutes,
+  ...adminRoutes,
   ...feedRoutes,
   ...homeRoutes,
   ...merchantRoutes,
+  ...profileRoutes,
   ...whatsappRoutes,
 };

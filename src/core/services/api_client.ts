@@ -2,6 +2,7 @@ import { apiBaseUrl } from '@/core/config';
 import { randomInt } from '@/core/platform/random';
 import { secureStorage } from '@/core/platform/secure_storage';
 import { isJsonObject, type JsonObject, textOf } from '@/core/utils/json';
+import { encodeJson } from '@/core/utils/json_encode';
 import { decodeLatin1, decodeUtf8, encodeUtf8 } from '@/core/utils/text_codec';
 
 export const TIMEOUT_MESSAGE = 'Le serveur met trop de temps à répondre. Réessaie.';
@@ -158,10 +159,13 @@ async function headersFor(auth: boolean, json: boolean): Promise<Record<string, 
   return headers;
 }
 
-/** The JSON text of a body in UTF-8, or null for a value that has no JSON form (a cycle, a big integer). */
+/**
+ * The JSON text of a body in UTF-8, or null for a value that has no JSON form (a cycle, a big integer). A
+ * `JsonDouble` keeps its fraction part (10.0), for the servers that read such amounts as floating-point.
+ */
 function jsonPayload(body: JsonObject): Uint8Array | null {
   try {
-    return encodeUtf8(JSON.stringify(body));
+    return encodeUtf8(encodeJson(body));
   } catch {
     return null;
   }

@@ -3,6 +3,7 @@ import { push } from '@/core/navigation/navigation';
 import { showSnack } from '@/core/widgets/overlay_host';
 
 import type { ComposerStart } from '@/features/feed/boost_targets';
+import { showRechargeSheet } from '@/features/wallet/recharge_sheet';
 import type { ComposerParams } from '@/features/whatsapp/routes';
 
 /**
@@ -38,17 +39,16 @@ export const NeighbourScreens = {
   },
 
   profile(): void {
-    notYet();
+    void push('Profile');
   },
 
   affiliation(): void {
-    notYet();
+    void push('Affiliation');
   },
 
   /** The Mobile Money recharge sheet; resolves when it is closed. */
-  async recharge(): Promise<void> {
-    notYet();
-    return Promise.resolve();
+  recharge(): Promise<void> {
+    return showRechargeSheet();
   },
 
   /** The express boost creator, started from a publication as its product. */
