@@ -7,6 +7,7 @@ import { aiAgentTests } from './ai_agents.e2e';
 import { authTests } from './auth.e2e';
 import { browserTests } from './browser.e2e';
 import { deviceTests } from './devices.e2e';
+import { feedTests } from './feed.e2e';
 import { frameTests } from './frame.e2e';
 import {
   buildWeb,
@@ -51,6 +52,7 @@ async function main(): Promise<void> {
     ...aiAgentTests,
     ...homeTests,
     ...whatsappTests,
+    ...feedTests,
   ].filter((test) => !grep || test.name.includes(grep));
 
   let passed = 0;

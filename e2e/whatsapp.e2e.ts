@@ -273,7 +273,14 @@ export const whatsappTests: E2ETest[] = [
     async run(t) {
       await t.demo.seedDevices(DEMO_PHONE, [{ id: 7, connected: true }]);
       await openSignedIn(t);
-      await t.page.getByText('Publier un statut WhatsApp').click();
+      // The status screen opens from a feed entry's boost menu; this product has no media of its own.
+      await t.page
+        .locator('[data-testid^="feed-card-"]')
+        .filter({ hasText: 'Sac en cuir tressé' })
+        .getByText('Booster', { exact: true })
+        .click();
+      await t.page.getByTestId('boost-menu').getByText('Canal WhatsApp', { exact: true }).click();
+      await t.page.getByTestId('whatsapp-channel-menu').getByText('Statut WhatsApp', { exact: true }).click();
       await t.page.getByTestId('status-screen').waitFor();
       const chooser = t.page.waitForEvent('filechooser');
       await t.page.getByText('Photos', { exact: true }).click();
