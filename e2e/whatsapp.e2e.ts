@@ -42,7 +42,7 @@ async function openMassTab(t: TestContext, campaigns?: unknown[], refreshesToFin
   }
   await openSignedIn(t);
   await t.page.getByTestId('tab-whatsapp').click();
-  await t.page.getByText('WhatsApp Boost').waitFor();
+  await t.page.getByTestId('whatsapp-screen').getByText('WhatsApp Boost').waitFor();
   await t.page.getByText('Envoi en masse').click();
   await t.page.getByText('Mes campagnes WhatsApp').waitFor();
 }
@@ -64,7 +64,7 @@ async function openHub(t: TestContext): Promise<void> {
   await t.demo.seedDevices(DEMO_PHONE, [{ id: 7, connected: true }]);
   await openSignedIn(t);
   await t.page.getByTestId('tab-whatsapp').click();
-  await t.page.getByText('WhatsApp Boost').waitFor();
+  await t.page.getByTestId('whatsapp-screen').getByText('WhatsApp Boost').waitFor();
 }
 
 export const whatsappTests: E2ETest[] = [
