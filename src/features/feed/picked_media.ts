@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { type PickedFile,pickGalleryImages, pickGalleryVideo } from '@/core/platform/media_pickers';
+import { type PickedFile, pickGalleryImages, pickGalleryVideo } from '@/core/platform/media_pickers';
 import type { MultipartFileData } from '@/core/services/api_client';
 import { pickedFilePart } from '@/core/utils/multipart_files';
 import { useMounted } from '@/core/utils/use_mounted';
