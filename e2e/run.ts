@@ -6,6 +6,7 @@ import { createDemoServer } from '../demo-server/server';
 import { aiAgentTests } from './ai_agents.e2e';
 import { authTests } from './auth.e2e';
 import { browserTests } from './browser.e2e';
+import { campaignTests, creatorTests } from './campaign.e2e';
 import { deviceTests } from './devices.e2e';
 import { feedTests } from './feed.e2e';
 import { frameTests } from './frame.e2e';
@@ -52,6 +53,8 @@ async function main(): Promise<void> {
     ...aiAgentTests,
     ...homeTests,
     ...whatsappTests,
+    ...campaignTests,
+    ...creatorTests,
     ...feedTests,
   ].filter((test) => !grep || test.name.includes(grep));
 

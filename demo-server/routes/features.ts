@@ -2,6 +2,7 @@ import type { Router } from '../http';
 import { adminRoutes } from './admin';
 import { affiliationRoutes } from './affiliation';
 import { aiAgentRoutes } from './ai_agents';
+import { campaignRoutes } from './campaign';
 import { feedRoutes } from './feed';
 import { merchantRoutes } from './merchant';
 import { paymentRoutes } from './payments';
@@ -23,5 +24,6 @@ export const FEATURE_ROUTES: FeatureRoutes[] = [
   paymentRoutes,
   affiliationRoutes,
   adminRoutes,
+  campaignRoutes,
   feedRoutes,
 ];

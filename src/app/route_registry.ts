@@ -3,6 +3,7 @@ import type { PageRouteName, RouteTable } from '@/core/navigation/routes';
 import { adminRoutes } from '@/features/admin/routes';
 import { aiAgentRoutes } from '@/features/aiagent/routes';
 import { authRoutes } from '@/features/auth/routes';
+import { campaignRoutes } from '@/features/campaign/routes';
 import { devicesRoutes } from '@/features/devices/routes';
 import { feedRoutes } from '@/features/feed/routes';
 import { homeRoutes } from '@/features/home/routes';
@@ -17,6 +18,7 @@ import { whatsappRoutes } from '@/features/whatsapp/routes';
 export const pageRoutes: RouteTable<PageRouteName> = {
   ...aiAgentRoutes,
   ...authRoutes,
+  ...campaignRoutes,
   ...devicesRoutes,
   ...adminRoutes,
   ...feedRoutes,

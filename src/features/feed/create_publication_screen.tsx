@@ -8,10 +8,11 @@ import { space } from '@/core/theme/scale';
 import { useOnyx } from '@/core/theme/use_onyx';
 import { useMounted } from '@/core/utils/use_mounted';
 import { LabeledField } from '@/core/widgets/labeled_field';
+import { MediaImage } from '@/core/widgets/media_image';
 import { showSnack } from '@/core/widgets/overlay_host';
 import { PrimaryButton } from '@/core/widgets/primary_button';
 
-import { AddTile, MediaImage, MediaTile, TileRow, TileSign } from './media_tiles';
+import { AddTile, MediaTile, TileRow, TileSign } from './media_tiles';
 import { usePickedMedia } from './picked_media';
 
 const TILE = 84;
@@ -63,7 +64,7 @@ export function CreatePublicationScreen() {
             {m.video ? (
               <TileSign icon="video-outline" label="Vidéo" />
             ) : (
-              <MediaImage uri={m.uri} fallback={<TileSign icon="image-outline" />} />
+              <MediaImage uri={m.uri} style={StyleSheet.absoluteFill} fallbackIcon="image-outline" />
             )}
           </MediaTile>
         ))}

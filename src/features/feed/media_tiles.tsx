@@ -1,5 +1,4 @@
-import { useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import type { ReactNode } from 'react';
 
 import { ERROR_RED, WHITE } from '@/core/theme/onyx_colors';
@@ -7,21 +6,6 @@ import { space } from '@/core/theme/scale';
 import { useOnyx } from '@/core/theme/use_onyx';
 import { AppText } from '@/core/widgets/app_text';
 import { type IconName, MaterialCommunityIcons } from '@/core/widgets/icons';
-
-/** A picture from an address, with `fallback` in its place when it cannot be shown (a video, a dead link). */
-export function MediaImage({ uri, fallback, testID }: { uri: string; fallback: ReactNode; testID?: string }) {
-  const [failed, setFailed] = useState(false);
-  if (failed) return <>{fallback}</>;
-  return (
-    <Image
-      testID={testID}
-      source={{ uri }}
-      resizeMode="cover"
-      style={StyleSheet.absoluteFill}
-      onError={() => setFailed(true)}
-    />
-  );
-}
 
 /** A square tile of the editors' media row, with a red button on its corner that takes the medium out. */
 export function MediaTile({

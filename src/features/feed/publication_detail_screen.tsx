@@ -14,11 +14,12 @@ import { isJsonObject } from '@/core/utils/json';
 import { useMounted } from '@/core/utils/use_mounted';
 import { AppText } from '@/core/widgets/app_text';
 import { LabeledField } from '@/core/widgets/labeled_field';
+import { MediaImage } from '@/core/widgets/media_image';
 import { showSnack } from '@/core/widgets/overlay_host';
 import { PrimaryButton } from '@/core/widgets/primary_button';
 import { CentredSpinner } from '@/core/widgets/spinner';
 
-import { AddTile, MediaImage, MediaTile, TileRow, TileSign } from './media_tiles';
+import { AddTile, MediaTile, TileRow, TileSign } from './media_tiles';
 import { MAX_PUBLICATION_MEDIA, usePickedMedia } from './picked_media';
 import {
   type ExistingMedia,
@@ -169,7 +170,7 @@ export function PublicationDetailScreen({ route }: ScreenProps<'PublicationDetai
             testID={`stored-media-${index}`}
             onRemove={() => removeStored(media)}
           >
-            <MediaImage uri={media.url} fallback={<TileSign icon="play-circle-outline" />} />
+            <MediaImage uri={media.url} style={StyleSheet.absoluteFill} fallbackIcon="play-circle-outline" />
           </MediaTile>
         ))}
         {picked.media.map((media, index) => (

@@ -5,10 +5,10 @@ import { useOnyx } from '@/core/theme/use_onyx';
 import { AppText } from '@/core/widgets/app_text';
 import { OutlinedButton } from '@/core/widgets/buttons';
 import { type IconName, MaterialCommunityIcons } from '@/core/widgets/icons';
+import { MediaImage } from '@/core/widgets/media_image';
 import { OnyxCard } from '@/core/widgets/onyx_card';
 
 import type { FeedItem, FeedKind } from '@/features/feed/feed_item';
-import { MediaImage } from '@/features/feed/media_tiles';
 
 import { IconAction } from './icon_action';
 
@@ -54,11 +54,6 @@ export function FeedCard({
 }) {
   const onyx = useOnyx();
   const first = item.firstMedia;
-  const imageBox = (
-    <View style={[styles.imageBox, { backgroundColor: onyx.accentSoft }]}>
-      <MaterialCommunityIcons name="image-outline" size={32} color={onyx.muted} />
-    </View>
-  );
   return (
     <OnyxCard
       testID={`feed-card-${index}`}
@@ -89,9 +84,8 @@ export function FeedCard({
           ) : null}
         </View>
         {first !== null ? (
-          <View style={styles.imageFrame}>
-            {imageBox}
-            <MediaImage uri={first} fallback={null} testID={`feed-image-${index}`} />
+          <View style={styles.imageFrame} testID={`feed-image-${index}`}>
+            <MediaImage uri={first} style={StyleSheet.absoluteFill} fallbackIcon="image-outline" />
           </View>
         ) : null}
         {item.description ? (
@@ -125,7 +119,6 @@ const styles = StyleSheet.create({
   title: { flex: 1 },
   pill: { borderRadius: 999, paddingHorizontal: space.sm, paddingVertical: 2 },
   imageFrame: { aspectRatio: 1.6, borderRadius: 12, overflow: 'hidden' },
-  imageBox: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   counters: { flexDirection: 'row', flexWrap: 'wrap', gap: space.lg },
   counter: { flexDirection: 'row', alignItems: 'center', gap: space.xxs },
 });

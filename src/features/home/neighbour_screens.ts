@@ -1,19 +1,9 @@
 import type { ProductM } from '@/core/models/product';
 import { push } from '@/core/navigation/navigation';
-import { showSnack } from '@/core/widgets/overlay_host';
 
 import type { ComposerStart } from '@/features/feed/boost_targets';
 import { showRechargeSheet } from '@/features/wallet/recharge_sheet';
 import type { ComposerParams } from '@/features/whatsapp/routes';
-
-/**
- * The screens of other features that the home tab and the feed's boost menu open, in one place: each is
- * pushed as a page whose result is ignored. A screen whose feature is not in the application yet answers
- * with a short notice until its page is registered here.
- */
-function notYet(): void {
-  showSnack('Cet écran arrive bientôt.');
-}
 
 /** A sender's parameters: no text leaves its field empty. */
 function composerParams(start: ComposerStart): ComposerParams {
@@ -22,10 +12,14 @@ function composerParams(start: ComposerStart): ComposerParams {
     : { initialMessage: start.text, mediaUrls: start.mediaUrls };
 }
 
+/**
+ * The screens of other features that the home tab and the feed's boost menu open, in one place: each is
+ * pushed as a page whose result is ignored.
+ */
 export const NeighbourScreens = {
   /** "Campagne Express": the boost campaigns hub as a page. */
   campaignHub(): void {
-    void push('CampaignHubPage');
+    void push('Campaign');
   },
 
   /** "WhatsApp Boost": the WhatsApp marketing hub as a page. */
@@ -53,8 +47,7 @@ export const NeighbourScreens = {
 
   /** The express boost creator, started from a publication as its product. */
   campaignCreator(product: ProductM): void {
-    void product;
-    notYet();
+    void push('CreateCampaign', { product });
   },
 
   contacts(start: ComposerStart): void {

@@ -15,6 +15,7 @@ import { rechargeMoney, showRechargeSheet } from './recharge_sheet';
 import { STATUS_PASSES, STATUS_TIMEOUT_TEXT, STATUS_WAIT_MS } from './recharge_status';
 
 jest.mock('@/core/platform/notifications', () => require('@test/mock_notifications'));
+jest.mock('@/core/platform/haptics', () => ({ selectionFeedback: jest.fn() }));
 
 const FEES = '/payments/calculate-fees';
 const DEPOSIT = '/payments/deposit/mobile-money';
@@ -147,6 +148,19 @@ describe('the recharge form', () => {
         exact: false,
       },
     );
+  });
+
+  it('ticks once for each operator or currency chosen, not for typing', async () => {
+    const { selectionFeedback } = jest.requireMock<{ selectionFeedback: jest.Mock }>(
+      '@/core/platform/haptics',
+    );
+    selectionFeedback.mockClear();
+    await openSheet();
+    fireEvent.changeText(screen.getByTestId('recharge-phone'), '097');
+    fireEvent.press(screen.getByTestId('recharge-provider-orange'));
+    fireEvent.press(screen.getByTestId('recharge-currency-CDF'));
+    await advance(0);
+    expect(selectionFeedback).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useBusy } from '@/core/hooks/use_busy';
+import { selectionFeedback } from '@/core/platform/haptics';
 import { PaymentService, type RechargeCurrency } from '@/core/services/feature_services/payment_service';
 import { NotificationIds, NotificationService } from '@/core/services/notification_service';
 import { AuthController } from '@/core/state/auth_controller';
@@ -143,12 +144,14 @@ function RechargeSheet({ close }: { close: () => void }) {
   };
 
   const selectCurrency = (code: RechargeCurrency) => {
+    selectionFeedback();
     setCurrency(code);
     latest.current.currency = code;
     void calculateFees(latest.current.amountText, code);
   };
 
   const selectProvider = (next: RechargeProvider) => {
+    selectionFeedback();
     setProviderKey(next.key);
     setPhoneError(validateProviderPhone(phoneText.trim(), next));
   };

@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBusy } from '@/core/hooks/use_busy';
 import { pop, type ScreenProps } from '@/core/navigation/navigation';
 import { type PickedFile, pickGalleryImages, pickGalleryVideo } from '@/core/platform/media_pickers';
+import { NetworkImage } from '@/core/platform/network_image';
 import type { MultipartFileData } from '@/core/services/api_client';
 import { WhatsAppStatusService } from '@/core/services/feature_services/whatsapp_status_service';
 import { ERROR_RED, WHITE } from '@/core/theme/onyx_colors';
@@ -221,9 +222,8 @@ function UrlPreview({ url }: { url: string }) {
       <MaterialCommunityIcons name="image-outline" size={28} color={onyx.muted} />
     </View>
   ) : (
-    <Image
-      source={{ uri: url }}
-      resizeMode="cover"
+    <NetworkImage
+      uri={url}
       onError={() => setFailed(true)}
       style={frame}
       accessibilityLabel="Média de la publication"

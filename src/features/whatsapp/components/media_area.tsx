@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { NetworkImage } from '@/core/platform/network_image';
 import type { MultipartFileData } from '@/core/services/api_client';
 import { typeScale } from '@/core/theme/scale';
 import { useOnyx } from '@/core/theme/use_onyx';
@@ -20,9 +21,8 @@ function Preview({ url, size }: { url: string; size: number }) {
     );
   }
   return (
-    <Image
-      source={{ uri: url }}
-      resizeMode="cover"
+    <NetworkImage
+      uri={url}
       onError={() => setFailed(true)}
       style={frame}
       accessibilityLabel="Média de la publication"

@@ -1,0 +1,221 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppTheme } from '@/core/theme/app_theme';
+import { textFont } from '@/core/theme/fonts';
+import { ERROR_RED, WHITE, withOpacity } from '@/core/theme/onyx_colors';
+import { useOnyx } from '@/core/theme/use_onyx';
+import { readInt } from '@/core/utils/json';
+import { type IconName, MaterialCommunityIcons } from '@/core/widgets/icons';
+import { MediaImage } from '@/core/widgets/media_image';
+import { OnyxCard } from '@/core/widgets/onyx_card';
+
+import {
+  campaignActions,
+  type CampaignMap,
+  campaignName,
+  counterText,
+  firstMediaUrl,
+  isClassic,
+  listPlanLabel,
+  listStatusLabel,
+} from '../campaign_records';
+import { StatusChip, TypeChip } from './campaign_chips';
+
+// A dark fade from the bottom edge up, so the white pill stays readable on any picture.
+const SHADE_STEPS = [0.07, 0.065, 0.06, 0.05, 0.045, 0.04, 0.03, 0.025, 0.015, 0.01];
+
+interface ActionButton {
+  label: string;
+  icon: IconName;
+  color: string;
+  onPress: () => void;
+}
+
+export interface CampaignCardActions {
+  openDetail: () => void;
+  openProspects: () => void;
+  reboost: () => void;
+  pause: () => void;
+  resume: () => void;
+  stop: () => void;
+}
+
+/** One campaign of the list: its preview, chips, figures, the two ways in and, for express ones, its actions. */
+export function CampaignCard({ campaign, actions }: { campaign: CampaignMap; actions: CampaignCardActions }) {
+  const onyx = useOnyx();
+  const preview = firstMediaUrl(campaign);
+  const plan = listPlanLabel(campaign);
+  const prospects = readInt(campaign.prospect_count);
+  const shown = campaignActions(campaign);
+  const name = campaignName(campaign);
+  const actionButtons = [
+    shown.reboost && {
+      label: 'Re-booster',
+      icon: 'rocket-launch-outline',
+      color: onyx.accent,
+      onPress: actions.reboost,
+    },
+    shown.pause && { label: 'Pause', icon: 'pause', color: onyx.text, onPress: actions.pause },
+    shown.resume && { label: 'Reprendre', icon: 'play', color: onyx.accent, onPress: actions.resume },
+    shown.stop && { label: 'Arrêter', icon: 'stop-circle-outline', color: ERROR_RED, onPress: actions.stop },
+  ].filter((button): button is ActionButton => button !== false);
+
+  return (
+    <OnyxCard style={styles.card} contentPadding={14} testID="campaign-card">
+      {preview !== null ? (
+        <Pressable
+          onPress={actions.openDetail}
+          accessibilityRole="button"
+          accessibilityLabel={`Voir le détail de ${name}`}
+        >
+          <View style={styles.preview}>
+            <MediaImage uri={preview} style={StyleSheet.absoluteFill} />
+            {SHADE_STEPS.map((opacity, i) => (
+              <View
+                key={opacity}
+                style={[
+                  styles.shade,
+                  { bottom: `${(i * 100) / SHADE_STEPS.length}%`, backgroundColor: `rgba(0,0,0,${opacity})` },
+                ]}
+              />
+            ))}
+            <View style={styles.seeMore}>
+              <MaterialCommunityIcons name="eye-outline" size={14} color={WHITE} />
+              <Text style={[textFont(12, 600), { color: WHITE }]}>Voir le détail</Text>
+            </View>
+          </View>
+        </Pressable>
+      ) : null}
+      <View style={styles.row}>
+        <Text numberOfLines={1} style={[AppTheme.title(onyx, 15, 700), styles.grow]} testID="campaign-name">
+          {name}
+        </Text>
+        <TypeChip classic={isClassic(campaign)} />
+        <StatusChip label={listStatusLabel(campaign)} />
+      </View>
+      {plan !== '' ? (
+        <View style={[styles.planChip, { backgroundColor: withOpacity(onyx.accent, 0.12) }]}>
+          <MaterialCommunityIcons name="crown-outline" size={13} color={onyx.accent} />
+          <Text style={[textFont(11.5, 600), { color: onyx.accent }]}>{plan}</Text>
+        </View>
+      ) : null}
+      <View style={styles.metrics}>
+        <Metric label="Impr." value={counterText(campaign.impressions)} />
+        <Metric label="Portée" value={counterText(campaign.reach)} />
+        <Metric label="Prospects" value={String(prospects)} />
+        <Metric label="Jours" value={String(readInt(campaign.days_remaining))} />
+      </View>
+      <View style={styles.row}>
+        <OutlinedAction
+          label={`Prospects (${prospects})`}
+          icon="account-group-outline"
+          color={onyx.accent}
+          onPress={actions.openProspects}
+          grow
+        />
+        <OutlinedAction label="Voir" icon="eye-outline" color={onyx.text} onPress={actions.openDetail} />
+      </View>
+      {actionButtons.length > 0 ? (
+        <View style={styles.row} testID="campaign-actions">
+          {actionButtons.map((button) => (
+            <OutlinedAction key={button.label} {...button} grow compact />
+          ))}
+        </View>
+      ) : null}
+    </OnyxCard>
+  );
+}
+
+function Metric({ label, value }: { label: string; value: string }) {
+  const onyx = useOnyx();
+  return (
+    <View style={styles.metric}>
+      <Text style={[textFont(14, 700), { color: onyx.text }]}>{value}</Text>
+      <Text style={[textFont(11), { color: onyx.muted }]}>{label}</Text>
+    </View>
+  );
+}
+
+export function OutlinedAction({
+  label,
+  icon,
+  color,
+  onPress,
+  grow = false,
+  compact = false,
+  testID,
+}: {
+  label: string;
+  icon: IconName;
+  color: string;
+  onPress: () => void;
+  grow?: boolean;
+  compact?: boolean;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={({ pressed }) => [
+        styles.outlined,
+        compact && styles.compact,
+        grow && styles.grow,
+        {
+          borderColor: withOpacity(color, 0.5),
+          backgroundColor: pressed ? withOpacity(color, 0.08) : 'transparent',
+        },
+      ]}
+    >
+      <MaterialCommunityIcons name={icon} size={compact ? 15 : 17} color={color} />
+      <Text numberOfLines={1} style={[textFont(compact ? 12 : 13, 600), { color }]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginBottom: 12 },
+  preview: { aspectRatio: 16 / 7, borderRadius: 12, overflow: 'hidden', marginBottom: 12 },
+  shade: { position: 'absolute', left: 0, right: 0, height: '100%' },
+  seeMore: {
+    position: 'absolute',
+    right: 10,
+    bottom: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    backgroundColor: 'rgba(0,0,0,0.55)',
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 8 },
+  grow: { flex: 1 },
+  planChip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 4,
+    borderRadius: 999,
+    paddingHorizontal: 9,
+    paddingVertical: 3,
+    marginTop: 8,
+  },
+  metrics: { flexDirection: 'row', marginTop: 12 },
+  metric: { flex: 1, alignItems: 'center', gap: 2 },
+  outlined: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    minHeight: 40,
+  },
+  compact: { paddingHorizontal: 6, minHeight: 34 },
+});

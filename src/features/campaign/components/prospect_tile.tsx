@@ -1,0 +1,87 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { copyText } from '@/core/platform/clipboard';
+import { textFont } from '@/core/theme/fonts';
+import { WHATSAPP_GREEN, withOpacity } from '@/core/theme/onyx_colors';
+import { useOnyx } from '@/core/theme/use_onyx';
+import type { JsonObject } from '@/core/utils/json';
+import { SupportLinks } from '@/core/utils/support_links';
+import { useMounted } from '@/core/utils/use_mounted';
+import { MaterialCommunityIcons } from '@/core/widgets/icons';
+import { OnyxCard } from '@/core/widgets/onyx_card';
+import { showSnack } from '@/core/widgets/overlay_host';
+
+import { readProspect } from '../campaign_records';
+
+/** One prospect: its name, number and campaign, with a copy of the number and a WhatsApp chat. */
+export function ProspectTile({ prospect }: { prospect: JsonObject }) {
+  const onyx = useOnyx();
+  const mounted = useMounted();
+  const { name, phone, campaignName } = readProspect(prospect);
+
+  const copyPhone = async () => {
+    try {
+      await copyText(phone);
+    } catch {
+      if (mounted.current) showSnack('Copie impossible.', { error: true });
+      return;
+    }
+    if (mounted.current) showSnack(`Numéro copié : ${phone}`);
+  };
+
+  return (
+    <OnyxCard style={styles.card} contentPadding={12}>
+      <View style={styles.row}>
+        <View style={[styles.avatar, { backgroundColor: onyx.accentSoft }]}>
+          <MaterialCommunityIcons name="account" size={22} color={onyx.accent} />
+        </View>
+        <View style={styles.body}>
+          <Text numberOfLines={1} style={[textFont(15, 600), { color: onyx.text }]}>
+            {name}
+          </Text>
+          {phone !== '' ? <Text style={[textFont(12.5), { color: onyx.muted }]}>{phone}</Text> : null}
+          {campaignName !== null ? (
+            <View style={[styles.pill, { backgroundColor: withOpacity(onyx.accent, 0.12) }]}>
+              <Text style={[textFont(10.5, 700), { color: onyx.accent }]}>{campaignName}</Text>
+            </View>
+          ) : null}
+        </View>
+        {phone !== '' ? (
+          <>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Copier le numéro"
+              onPress={() => void copyPhone()}
+              style={styles.iconButton}
+            >
+              <MaterialCommunityIcons name="content-copy" size={19} color={onyx.muted} />
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Ouvrir WhatsApp"
+              onPress={() => void SupportLinks.openChat(phone, { isMounted: () => mounted.current })}
+              style={styles.iconButton}
+            >
+              <MaterialCommunityIcons name="whatsapp" size={20} color={WHATSAPP_GREEN} />
+            </Pressable>
+          </>
+        ) : null}
+      </View>
+    </OnyxCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginBottom: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  avatar: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1, gap: 2 },
+  pill: {
+    alignSelf: 'flex-start',
+    borderRadius: 999,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    marginTop: 4,
+  },
+  iconButton: { padding: 6 },
+});
