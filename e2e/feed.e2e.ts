@@ -109,7 +109,9 @@ export const feedTests: E2ETest[] = [
       await card(t, 'Soldes de Noël').getByText('Booster', { exact: true }).click();
       await t.page.getByTestId('boost-menu').getByText('Prospects Express', { exact: true }).click();
       await t.page.getByText('Booster ce produit').waitFor();
-      await t.page.getByText('Tout à -20 % ce week-end').first().waitFor();
+      // The creator starts from the publication: its description, and its two images instead of a picker.
+      assert.equal(await t.page.getByTestId('campaign-description').inputValue(), 'Tout à -20 % ce week-end');
+      assert.equal(await t.page.getByText('Ce produit n’a pas de média.').count(), 0);
       await t.shot('express-from-feed');
     },
   },
