@@ -1,26 +1,15 @@
 import assert from 'node:assert/strict';
 
 import { openSignedIn } from './frame.e2e';
-import type { E2ETest, TestContext } from './harness';
+import {
+  type E2ETest,
+  type LoggedRequest,
+  PIXEL_PNG as PIXEL,
+  sentRequests as sent,
+  type TestContext,
+} from './harness';
 
 const PUBLICATIONS = '/api/v1/mobile/feed/publications';
-// The smallest valid PNG: one transparent pixel.
-const PIXEL = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-interface LoggedRequest {
-  method: string;
-  path: string;
-  body?: Record<string, string>;
-  files?: { field: string; filename: string; size: number }[];
-}
-
-async function sent(t: TestContext, method: string, path: string): Promise<LoggedRequest[]> {
-  return ((await t.demo.requests()) as LoggedRequest[]).filter((r) => r.method === method && r.path === path);
-}
-
 async function snack(t: TestContext, text: string): Promise<void> {
   await t.page.getByTestId('snack-bar').filter({ hasText: text }).waitFor();
 }

@@ -1,22 +1,15 @@
 import assert from 'node:assert/strict';
 
 import { openSignedIn } from './frame.e2e';
-import { DEMO_PHONE, type E2ETest, type TestContext } from './harness';
+import {
+  DEMO_PHONE,
+  type E2ETest,
+  PIXEL_PNG as PIXEL,
+  sentRequests as sent,
+  type TestContext,
+} from './harness';
 
 const CAMPAIGNS = '/api/v1/mobile/whatsapp/campaigns';
-// The smallest valid PNG: one transparent pixel.
-const PIXEL = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-interface LoggedRequest {
-  method: string;
-  path: string;
-  body?: Record<string, string>;
-  files?: { field: string; filename: string; size: number }[];
-}
-
 async function control(t: TestContext, path: string, body: unknown): Promise<void> {
   const response = await fetch(t.demo.url + path, {
     method: 'POST',
@@ -24,10 +17,6 @@ async function control(t: TestContext, path: string, body: unknown): Promise<voi
     body: JSON.stringify(body),
   });
   assert.equal(response.status, 200, `${path} answered ${response.status}`);
-}
-
-async function sent(t: TestContext, method: string, path: string): Promise<LoggedRequest[]> {
-  return ((await t.demo.requests()) as LoggedRequest[]).filter((r) => r.method === method && r.path === path);
 }
 
 /** Signed in with one connected number, on the hub's "Envoi en masse" tab. */

@@ -12,7 +12,7 @@ import { MediaImage } from '@/core/widgets/media_image';
 import { showSnack } from '@/core/widgets/overlay_host';
 import { PrimaryButton } from '@/core/widgets/primary_button';
 
-import { AddTile, MediaTile, TileRow, TileSign } from './media_tiles';
+import { AddMediaTiles, MediaTile, TileRow, TileSign } from './media_tiles';
 import { usePickedMedia } from './picked_media';
 
 const TILE = 84;
@@ -68,19 +68,10 @@ export function CreatePublicationScreen() {
             )}
           </MediaTile>
         ))}
-        <AddTile
+        <AddMediaTiles
           size={TILE}
-          icon="image-plus"
-          label="Photos"
-          testID="add-photos"
-          onPress={() => void picked.pickImages()}
-        />
-        <AddTile
-          size={TILE}
-          icon="video-plus"
-          label="Vidéo"
-          testID="add-video"
-          onPress={() => void picked.pickVideo()}
+          onPickImages={() => void picked.pickImages()}
+          onPickVideo={() => void picked.pickVideo()}
         />
       </TileRow>
       <LabeledField

@@ -71,7 +71,7 @@ export function TileSign({
 }
 
 /** "Photos" or "Vidéo": opens the gallery. */
-export function AddTile({
+function AddTile({
   size,
   icon,
   label,
@@ -102,6 +102,24 @@ export function AddTile({
         {label}
       </AppText>
     </Pressable>
+  );
+}
+
+/** The two ways to add media: several photos, or one video. */
+export function AddMediaTiles({
+  size,
+  onPickImages,
+  onPickVideo,
+}: {
+  size: number;
+  onPickImages: () => void;
+  onPickVideo: () => void;
+}) {
+  return (
+    <>
+      <AddTile size={size} icon="image-plus" label="Photos" testID="add-photos" onPress={onPickImages} />
+      <AddTile size={size} icon="video-plus" label="Vidéo" testID="add-video" onPress={onPickVideo} />
+    </>
   );
 }
 

@@ -19,7 +19,7 @@ import { showSnack } from '@/core/widgets/overlay_host';
 import { PrimaryButton } from '@/core/widgets/primary_button';
 import { CentredSpinner } from '@/core/widgets/spinner';
 
-import { AddTile, MediaTile, TileRow, TileSign } from './media_tiles';
+import { AddMediaTiles, MediaTile, TileRow, TileSign } from './media_tiles';
 import { MAX_PUBLICATION_MEDIA, usePickedMedia } from './picked_media';
 import {
   type ExistingMedia,
@@ -185,22 +185,11 @@ export function PublicationDetailScreen({ route }: ScreenProps<'PublicationDetai
           </MediaTile>
         ))}
         {room ? (
-          <>
-            <AddTile
-              size={TILE}
-              icon="image-plus"
-              label="Photos"
-              testID="add-photos"
-              onPress={() => void picked.pickImages()}
-            />
-            <AddTile
-              size={TILE}
-              icon="video-plus"
-              label="Vidéo"
-              testID="add-video"
-              onPress={() => void picked.pickVideo()}
-            />
-          </>
+          <AddMediaTiles
+            size={TILE}
+            onPickImages={() => void picked.pickImages()}
+            onPickVideo={() => void picked.pickVideo()}
+          />
         ) : null}
       </TileRow>
       <LabeledField
