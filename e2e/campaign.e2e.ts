@@ -116,7 +116,7 @@ export const campaignTests: E2ETest[] = [
       const detail = t.page.getByTestId('campaign-detail');
       await detail.getByText('Créée le 20/12/2026').waitFor();
       await detail.getByText('Médias').waitFor();
-      assert.equal(await detail.getByLabel(/^Média \d$/).count(), 2);
+      assert.equal(await detail.getByRole('img', { name: /^Média \d$/ }).count(), 2);
       await detail.getByText('Kinshasa, Lubumbashi').waitFor();
       await detail.getByText('Boutique Awa').waitFor();
       await detail.getByText('Campagne Express').waitFor();
