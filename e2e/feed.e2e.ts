@@ -101,6 +101,10 @@ export const feedTests: E2ETest[] = [
       // The creator starts from the publication: its description, and its two images instead of a picker.
       assert.equal(await t.page.getByTestId('campaign-description').inputValue(), 'Tout à -20 % ce week-end');
       assert.equal(await t.page.getByText('Ce produit n’a pas de média.').count(), 0);
+      assert.equal(
+        await t.page.getByTestId('create-campaign-screen').getByRole('img', { name: 'Image' }).count(),
+        2,
+      );
       await t.shot('express-from-feed');
     },
   },
