@@ -158,6 +158,8 @@ export const feedTests: E2ETest[] = [
       await t.page.getByTestId('home-tab-activities').click();
       await t.page.getByText('Recharge Mobile Money').waitFor();
       await t.page.getByText('il y a 30 min').waitFor();
+      // The switch's filled segment slides over a short animation.
+      await t.page.waitForTimeout(300);
       await t.shot('home-activities');
 
       await t.page.getByTestId('home-balance').getByText('Recharger', { exact: true }).click();

@@ -1,10 +1,11 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { Animated, FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBusy } from '@/core/hooks/use_busy';
 import { useRemoteList } from '@/core/hooks/use_remote_list';
 import { push } from '@/core/navigation/navigation';
+import { USE_NATIVE_DRIVER } from '@/core/platform/animation';
 import { FeedService } from '@/core/services/feature_services/feed_service';
 import { AuthController } from '@/core/state/auth_controller';
 import { useListenable } from '@/core/state/use_listenable';
@@ -230,29 +231,7 @@ export function HomeScreen() {
 
   const footer = (
     <View style={styles.sections}>
-      <View
-        style={[styles.toggle, { backgroundColor: onyx.surface, borderColor: onyx.border }]}
-        role="tablist"
-      >
-        {(['Fonctionnalités', 'Activités récents'] as const).map((label, index) => {
-          const selected = section === index;
-          return (
-            <Pressable
-              key={label}
-              role="tab"
-              aria-selected={selected}
-              aria-label={label}
-              testID={index === 0 ? 'home-tab-features' : 'home-tab-activities'}
-              onPress={() => selectSection(index as 0 | 1)}
-              style={[styles.segment, selected && { backgroundColor: onyx.accent }]}
-            >
-              <AppText variant="smallStrong" style={{ color: selected ? WHITE : onyx.muted }}>
-                {label}
-              </AppText>
-            </Pressable>
-          );
-        })}
-      </View>
+      <SectionSwitch selected={section} onSelect={selectSection} />
       {section === 0 ? (
         <View style={styles.features} testID="home-features">
           {FEATURES.map((feature) => (
@@ -306,6 +285,61 @@ export function HomeScreen() {
   );
 }
 
+const SECTIONS = ['Fonctionnalités', 'Activités récents'] as const;
+
+/** The two-segment switch: the filled segment slides to the chosen one over 150 ms. */
+function SectionSwitch({ selected, onSelect }: { selected: 0 | 1; onSelect: (index: 0 | 1) => void }) {
+  const onyx = useOnyx();
+  const [width, setWidth] = useState(0);
+  const [position] = useState(() => new Animated.Value(selected));
+  useEffect(() => {
+    Animated.timing(position, {
+      toValue: selected,
+      duration: 150,
+      useNativeDriver: USE_NATIVE_DRIVER,
+    }).start();
+  }, [position, selected]);
+  const segmentWidth = width / SECTIONS.length;
+  return (
+    <View
+      role="tablist"
+      onLayout={(event) => setWidth(Math.max(0, event.nativeEvent.layout.width - 2 * space.xxs - 2))}
+      style={[styles.toggle, { backgroundColor: onyx.surface, borderColor: onyx.border }]}
+    >
+      {width > 0 ? (
+        <Animated.View
+          style={[
+            styles.thumb,
+            {
+              width: segmentWidth,
+              backgroundColor: onyx.accent,
+              transform: [{ translateX: Animated.multiply(position, segmentWidth) }],
+            },
+          ]}
+        />
+      ) : null}
+      {SECTIONS.map((label, index) => {
+        const chosen = selected === index;
+        return (
+          <Pressable
+            key={label}
+            role="tab"
+            aria-selected={chosen}
+            aria-label={label}
+            testID={index === 0 ? 'home-tab-features' : 'home-tab-activities'}
+            onPress={() => onSelect(index as 0 | 1)}
+            style={styles.segment}
+          >
+            <AppText variant="smallStrong" style={{ color: chosen ? WHITE : onyx.muted }}>
+              {label}
+            </AppText>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { padding: space.xxl, paddingBottom: space.page * 2 },
@@ -319,7 +353,8 @@ const styles = StyleSheet.create({
   emptyFeed: { alignItems: 'center', gap: space.sm },
   centred: { textAlign: 'center' },
   toggle: { flexDirection: 'row', borderWidth: 1, borderRadius: 14, padding: space.xxs },
-  segment: { flex: 1, alignItems: 'center', paddingVertical: space.md, borderRadius: 10 },
+  segment: { flex: 1, alignItems: 'center', paddingVertical: space.md },
+  thumb: { position: 'absolute', top: space.xxs, bottom: space.xxs, left: space.xxs, borderRadius: 10 },
   features: { gap: space.md },
   feature: { flexDirection: 'row', alignItems: 'center', gap: space.lg },
   featureIcon: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
