@@ -57,7 +57,7 @@ export const authTests: E2ETest[] = [
       await t.shot('welcome');
       await t.page.getByTestId('welcome-start').click();
       await t.page.getByTestId('app-shell').waitFor();
-      await t.page.getByText('Bonjour Mado Ilunga').waitFor();
+      await t.page.getByTestId('home-name').filter({ hasText: 'Mado Ilunga' }).waitFor();
       assert.equal(await t.page.getByTestId('otp-screen').count(), 0);
       assert.equal(await t.page.getByTestId('register-screen').count(), 0);
       await t.shot('shell-after-sign-up');

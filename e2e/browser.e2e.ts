@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { openSignedIn } from './frame.e2e';
+import { openMassComposer, openSignedIn } from './frame.e2e';
 import { DEMO_PASSWORD, DEMO_PHONE, type E2ETest } from './harness';
 
 /** Every accessible name on the page that a back button would carry in English. */
@@ -34,7 +34,7 @@ export const browserTests: E2ETest[] = [
       await t.page.getByTestId('profile-screen').waitFor();
       await t.page.goBack();
       await t.page.getByTestId('profile-screen').waitFor({ state: 'detached' });
-      await t.page.getByText('Bonjour Awa Demo').waitFor();
+      await t.page.getByTestId('home-name').filter({ hasText: 'Awa Demo' }).waitFor();
       assert.equal(new URL(t.page.url()).origin, t.baseUrl, 'still inside the application');
 
       // The header's own arrow does the same.
@@ -49,12 +49,12 @@ export const browserTests: E2ETest[] = [
   {
     name: 'the pairing dialog closes with the browser back button',
     async run(t) {
-      await openSignedIn(t);
+      await openMassComposer(t);
       await t.page.getByTestId('link-now').click();
       await t.page.getByTestId('pairing-dialog').waitFor();
       await t.page.goBack();
       await t.page.getByTestId('pairing-dialog').waitFor({ state: 'detached' });
-      await t.page.getByText('Bonjour Awa Demo').waitFor();
+      await t.page.getByTestId('create-campaign-screen').waitFor();
       assert.equal(new URL(t.page.url()).origin, t.baseUrl);
     },
   },
@@ -72,9 +72,15 @@ export const browserTests: E2ETest[] = [
       assert.equal(await selected.getAttribute('aria-label'), 'Marchand');
       await t.page.getByRole('tab', { name: 'Accueil' }).click();
 
-      await t.page.getByTestId('link-now').click();
-      const bar = t.page.getByTestId('snack-bar').filter({ hasText: 'Appareil WhatsApp lié' });
-      await bar.waitFor({ timeout: 20_000 });
+      // A deletion on the home tab reports itself in a snack bar.
+      await t.page
+        .locator('[data-testid^="feed-card-"]')
+        .filter({ hasText: 'Sac en cuir tressé' })
+        .getByLabel('Supprimer')
+        .click();
+      await t.page.getByTestId('delete-publication-confirm').click();
+      const bar = t.page.getByTestId('snack-bar').filter({ hasText: 'Publication supprimée.' });
+      await bar.waitFor();
       const snackBox = (await bar.boundingBox())!;
       const tabsBox = (await t.page.getByRole('tablist').filter({ has: selected }).boundingBox())!;
       assert.ok(snackBox.y + snackBox.height <= tabsBox.y, 'the snack bar ends above the tab bar');

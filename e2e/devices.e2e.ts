@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { openSignedIn } from './frame.e2e';
+import { openMassComposer, openSignedIn } from './frame.e2e';
 import { DEMO_PHONE, type E2ETest } from './harness';
 
 const LINKED = '✅ Appareil WhatsApp lié avec succès. La connexion sera maintenue.';
@@ -10,7 +10,7 @@ export const deviceTests: E2ETest[] = [
     name: 'with no linked number the selector links one by pairing code and chooses it',
     async run(t) {
       await t.demo.configure({ pollsUntilConnected: 1 });
-      await openSignedIn(t);
+      await openMassComposer(t);
       await t.page.getByText('Aucun numéro WhatsApp lié à votre compte.').waitFor();
       await t.shot('selector-no-device');
       await t.page.getByTestId('link-now').click();

@@ -11,6 +11,15 @@ export async function openSignedIn(t: TestContext, storage: Record<string, strin
   await t.page.getByTestId('app-shell').waitFor();
 }
 
+/** Signed in, on the mass campaign composer, whose number selector offers to link one when none is. */
+export async function openMassComposer(t: TestContext): Promise<void> {
+  await openSignedIn(t);
+  await t.page.getByTestId('tab-whatsapp').click();
+  await t.page.getByTestId('whatsapp-screen').getByText('Envoi en masse').click();
+  await t.page.getByText('Nouvelle campagne', { exact: true }).click();
+  await t.page.getByTestId('create-campaign-screen').waitFor();
+}
+
 async function backgroundOf(t: TestContext, testId: string): Promise<string> {
   return t.page.getByTestId(testId).evaluate((element) => getComputedStyle(element).backgroundColor);
 }
@@ -35,14 +44,14 @@ export const frameTests: E2ETest[] = [
     async run(t) {
       await openSignedIn(t);
       for (const label of TABS) await t.page.getByRole('tab', { name: label }).waitFor();
-      await t.page.getByText('Bonjour Awa Demo').waitFor();
+      await t.page.getByTestId('home-name').filter({ hasText: 'Awa Demo' }).waitFor();
       await t.shot('shell');
       const before = await t.demo.waitForQuiet();
       for (const label of [...TABS.slice(1), 'Accueil', 'Marchand', 'Accueil']) {
         await t.page.getByRole('tab', { name: label }).click();
         await t.page.waitForTimeout(150);
       }
-      await t.page.getByText('Bonjour Awa Demo').waitFor();
+      await t.page.getByTestId('home-name').filter({ hasText: 'Awa Demo' }).waitFor();
       await t.page.waitForTimeout(500);
       const after = await t.demo.requests();
       assert.deepEqual(after.slice(before), [], 'switching tabs must not reach the server');

@@ -138,6 +138,25 @@ export interface E2ETest {
   run(t: TestContext): Promise<void>;
 }
 
+// The smallest valid PNG, one transparent pixel: what the browser tests pick from the gallery.
+export const PIXEL_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** A request as the demo server logged it, with the fields and files it carried. */
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  body?: Record<string, string>;
+  files?: { field: string; filename: string; size: number }[];
+}
+
+/** The requests the application sent to one method and path, in order. */
+export async function sentRequests(t: TestContext, method: string, path: string): Promise<LoggedRequest[]> {
+  return ((await t.demo.requests()) as LoggedRequest[]).filter((r) => r.method === method && r.path === path);
+}
+
 export function ensureOutputDir(): void {
   rmSync(OUTPUT_DIR, { recursive: true, force: true });
   mkdirSync(OUTPUT_DIR, { recursive: true });

@@ -30,7 +30,7 @@ export const homeTests: E2ETest[] = [
     name: 'a recharge of 10 dollars by Airtel Money: the fees, the wait for the PIN, success, the new balance',
     async run(t) {
       await openSignedIn(t);
-      await t.page.getByTestId('home-balance').getByText('25.50 $').waitFor();
+      await t.page.getByTestId('home-balance').getByText('$25,50').waitFor();
       await t.page.getByTestId('home-balance').getByText('Recharger', { exact: true }).click();
       const sheet = t.page.getByTestId('recharge-sheet');
       await sheet.getByText('Recharger mon solde').waitFor();
@@ -78,7 +78,7 @@ export const homeTests: E2ETest[] = [
       ]);
       await sheet.getByText('Terminé').click();
       await sheet.waitFor({ state: 'detached' });
-      await t.page.getByTestId('home-balance').getByText('35.00 $').waitFor();
+      await t.page.getByTestId('home-balance').getByText('$35,00').waitFor();
     },
   },
   {

@@ -231,7 +231,7 @@ export const merchantEditorTests: E2ETest[] = [
         [['logo', 'logo.png']],
       );
 
-      await t.page.getByText('Ajouter', { exact: true }).click();
+      await t.page.getByTestId('product-add').click();
       await t.page.getByText('Nouveau produit').first().waitFor();
       await t.page.getByTestId('product-name').fill('Pagne super wax');
       await choose(t, 'product-photos', [image('face.png'), image('dos.png')]);

@@ -8,6 +8,7 @@ import { authTests } from './auth.e2e';
 import { browserTests } from './browser.e2e';
 import { campaignTests, creatorTests } from './campaign.e2e';
 import { deviceTests } from './devices.e2e';
+import { feedTests } from './feed.e2e';
 import { frameTests } from './frame.e2e';
 import {
   buildWeb,
@@ -58,6 +59,7 @@ async function main(): Promise<void> {
     ...campaignTests,
     ...creatorTests,
     ...whatsappLeadTests,
+    ...feedTests,
   ].filter((test) => !grep || test.name.includes(grep));
 
   let passed = 0;

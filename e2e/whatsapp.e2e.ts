@@ -1,22 +1,15 @@
 import assert from 'node:assert/strict';
 
 import { openSignedIn } from './frame.e2e';
-import { DEMO_PHONE, type E2ETest, type TestContext } from './harness';
+import {
+  DEMO_PHONE,
+  type E2ETest,
+  PIXEL_PNG as PIXEL,
+  sentRequests as sent,
+  type TestContext,
+} from './harness';
 
 const CAMPAIGNS = '/api/v1/mobile/whatsapp/campaigns';
-// The smallest valid PNG: one transparent pixel.
-const PIXEL = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-interface LoggedRequest {
-  method: string;
-  path: string;
-  body?: Record<string, string>;
-  files?: { field: string; filename: string; size: number }[];
-}
-
 async function control(t: TestContext, path: string, body: unknown): Promise<void> {
   const response = await fetch(t.demo.url + path, {
     method: 'POST',
@@ -24,10 +17,6 @@ async function control(t: TestContext, path: string, body: unknown): Promise<voi
     body: JSON.stringify(body),
   });
   assert.equal(response.status, 200, `${path} answered ${response.status}`);
-}
-
-async function sent(t: TestContext, method: string, path: string): Promise<LoggedRequest[]> {
-  return ((await t.demo.requests()) as LoggedRequest[]).filter((r) => r.method === method && r.path === path);
 }
 
 /** Signed in with one connected number, on the hub's "Envoi en masse" tab. */
@@ -42,7 +31,7 @@ async function openMassTab(t: TestContext, campaigns?: unknown[], refreshesToFin
   }
   await openSignedIn(t);
   await t.page.getByTestId('tab-whatsapp').click();
-  await t.page.getByText('WhatsApp Boost').waitFor();
+  await t.page.getByTestId('whatsapp-screen').getByText('WhatsApp Boost').waitFor();
   await t.page.getByText('Envoi en masse').click();
   await t.page.getByText('Mes campagnes WhatsApp').waitFor();
 }
@@ -64,7 +53,7 @@ async function openHub(t: TestContext): Promise<void> {
   await t.demo.seedDevices(DEMO_PHONE, [{ id: 7, connected: true }]);
   await openSignedIn(t);
   await t.page.getByTestId('tab-whatsapp').click();
-  await t.page.getByText('WhatsApp Boost').waitFor();
+  await t.page.getByTestId('whatsapp-screen').getByText('WhatsApp Boost').waitFor();
 }
 
 export const whatsappTests: E2ETest[] = [
@@ -273,7 +262,14 @@ export const whatsappTests: E2ETest[] = [
     async run(t) {
       await t.demo.seedDevices(DEMO_PHONE, [{ id: 7, connected: true }]);
       await openSignedIn(t);
-      await t.page.getByText('Publier un statut WhatsApp').click();
+      // The status screen opens from a feed entry's boost menu; this product has no media of its own.
+      await t.page
+        .locator('[data-testid^="feed-card-"]')
+        .filter({ hasText: 'Sac en cuir tressé' })
+        .getByText('Booster', { exact: true })
+        .click();
+      await t.page.getByTestId('boost-menu').getByText('Canal WhatsApp', { exact: true }).click();
+      await t.page.getByTestId('whatsapp-channel-menu').getByText('Statut WhatsApp', { exact: true }).click();
       await t.page.getByTestId('status-screen').waitFor();
       const chooser = t.page.waitForEvent('filechooser');
       await t.page.getByText('Photos', { exact: true }).click();

@@ -24,7 +24,7 @@ async function openInnerTab(t: TestContext, label: string): Promise<void> {
   );
   await openSignedIn(t);
   await t.page.getByTestId('tab-whatsapp').click();
-  await t.page.getByText('WhatsApp Boost').waitFor();
+  await t.page.getByTestId('whatsapp-screen').getByText('WhatsApp Boost').waitFor();
   await t.page.getByRole('tab', { name: label }).click();
 }
 
@@ -95,10 +95,12 @@ export const whatsappLeadTests: E2ETest[] = [
       await t.shot('lead-launched');
 
       await card.getByRole('button', { name: 'Client FB (3)' }).click();
-      await t.page.getByTestId('facebook-clients-screen').waitFor();
-      await t.page.getByText('3 client(s) Facebook').waitFor();
-      await t.page.getByText('Grâce Ilunga').waitFor();
-      assert.equal(await t.page.getByText('En attente').count(), 3);
+      const clients = t.page.getByTestId('facebook-clients-screen');
+      await clients.waitFor();
+      await clients.getByText('3 client(s) Facebook').waitFor();
+      await clients.getByText('Grâce Ilunga').waitFor();
+      // Read inside the page: the tabs kept alive beneath it may show statuses of their own.
+      assert.equal(await clients.getByText('En attente').count(), 3);
       await t.page.getByRole('button', { name: 'Copier tous les numéros' }).click();
       await snack(t, '2 numéro(s) copié(s)');
       assert.equal(await clipboard(t), '243812345601\n243970112233');

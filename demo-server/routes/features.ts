@@ -3,6 +3,7 @@ import { adminRoutes } from './admin';
 import { affiliationRoutes } from './affiliation';
 import { aiAgentRoutes } from './ai_agents';
 import { campaignRoutes } from './campaign';
+import { feedRoutes } from './feed';
 import { merchantRoutes } from './merchant';
 import { paymentRoutes } from './payments';
 import { WHATSAPP_ROUTES } from './whatsapp';
@@ -26,4 +27,5 @@ export const FEATURE_ROUTES: FeatureRoutes[] = [
   affiliationRoutes,
   adminRoutes,
   campaignRoutes,
+  feedRoutes,
 ];

@@ -5,6 +5,8 @@ import { aiAgentRoutes } from '@/features/aiagent/routes';
 import { authRoutes } from '@/features/auth/routes';
 import { campaignRoutes } from '@/features/campaign/routes';
 import { devicesRoutes } from '@/features/devices/routes';
+import { feedRoutes } from '@/features/feed/routes';
+import { homeRoutes } from '@/features/home/routes';
 import { merchantRoutes } from '@/features/marchand/routes';
 import { profileRoutes } from '@/features/profile/routes';
 import { whatsappLeadRoutes, whatsappRoutes } from '@/features/whatsapp/routes';
@@ -19,6 +21,8 @@ export const pageRoutes: RouteTable<PageRouteName> = {
   ...campaignRoutes,
   ...devicesRoutes,
   ...adminRoutes,
+  ...feedRoutes,
+  ...homeRoutes,
   ...merchantRoutes,
   ...profileRoutes,
   ...whatsappRoutes,

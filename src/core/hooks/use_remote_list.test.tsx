@@ -5,7 +5,9 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { ApiClient } from '@/core/services/api_client';
 import { isJsonObject } from '@/core/utils/json';
 
-import { deferredReply, failReply, okReply } from '@test/fake_fetch';
+import { deferredReply, failReply, type FakeReply, okReply } from '@test/fake_fetch';
+
+type FakeReplies = FakeReply[];
 import { renderWithApp } from '@test/render';
 import { setUpScriptedServer } from '@test/scripted_server';
 import { advance } from '@test/timers';
@@ -36,14 +38,17 @@ function Things() {
       <Text testID="silent" onPress={() => void list.reloadSilently()}>
         En silence
       </Text>
+      <Text testID="inPlace" onPress={() => void list.reloadInPlace()}>
+        Sur place
+      </Text>
     </>
   );
 }
 
 const things = (...names: string[]) => okReply({ things: names });
 
-/** Starts a load, "reload" (visible) or "silent", without waiting for its reply. */
-function start(kind: 'reload' | 'silent') {
+/** Starts a load, "reload" (visible), "silent" or "inPlace", without waiting for its reply. */
+function start(kind: 'reload' | 'silent' | 'inPlace') {
   fireEvent.press(screen.getByTestId(kind));
 }
 
@@ -135,5 +140,29 @@ describe('useRemoteList', () => {
     await advance(0);
 
     expect(screen.getByTestId('state')).toHaveTextContent('b');
+  });
+
+  describe('a load in place', () => {
+    it.each<[string, FakeReplies, string, string]>([
+      ['shows its failure above the list held', [things('a'), failReply(500, 'Panne.')], 'a', 'a | Panne.'],
+      [
+        'clears the failure of an earlier load',
+        [failReply(500, 'Panne.'), things('b')],
+        'vide | Panne.',
+        'b',
+      ],
+    ])('%s, without the spinner meanwhile', async (_name, replies, whilePending, shown) => {
+      const late = deferredReply(replies[1]!);
+      server.on('GET', PATH, [replies[0]!, late.reply]);
+      await show();
+      start('inPlace');
+      await advance(0);
+      expect(screen.getByTestId('state')).toHaveTextContent(whilePending);
+
+      late.release();
+      await advance(0);
+
+      expect(screen.getByTestId('state')).toHaveTextContent(shown);
+    });
   });
 });

@@ -24,7 +24,14 @@ export interface RemoteList<T> {
   reload: () => Promise<void>;
   /** A load that never shows the spinner, never sets or clears the error, and changes only the list. */
   reloadSilently: () => Promise<void>;
+  /**
+   * A load that keeps the list on screen (no spinner) and, when its reply is applied, shows its failure or
+   * clears the last one: a refresh the user asked for, on a list whose cards should not blink.
+   */
+  reloadInPlace: () => Promise<void>;
 }
+
+type LoadMode = 'visible' | 'silent' | 'inPlace';
 
 const notOk = (response: ApiResponse) => !response.ok;
 
@@ -46,7 +53,7 @@ export function useRemoteList<T>({
   // Request numbers: the last issued, the last whose reply was applied, the last visible one.
   const requests = useRef({ issued: 0, applied: 0, visible: 0 });
 
-  const request = async (seq: number, silent: boolean) => {
+  const request = async (seq: number, mode: LoadMode) => {
     const counter = requests.current;
     const response = await fetch();
     if (!mounted.current) return;
@@ -54,33 +61,41 @@ export function useRemoteList<T>({
     if (seq < counter.applied) return;
     counter.applied = seq;
     if (isFailure(response)) {
-      if (!silent) setError(response.firstError);
+      if (mode !== 'silent') setError(response.firstError);
       return;
     }
+    if (mode === 'inPlace') setError(null);
     const next = read(response);
     if (next) setItems(next);
   };
 
-  const load = (silent: boolean) => {
+  const load = (mode: LoadMode) => {
     const counter = requests.current;
     const seq = ++counter.issued;
-    if (!silent) {
+    if (mode === 'visible') {
       counter.visible = seq;
       setLoading(true);
       setError(null);
     }
-    return request(seq, silent);
+    return request(seq, mode);
   };
 
   // The first load starts in the state the hook begins with (spinner on, no error).
   const firstLoad = useEffectEvent(() => {
     const counter = requests.current;
     counter.visible = ++counter.issued;
-    void request(counter.visible, false);
+    void request(counter.visible, 'visible');
   });
   useEffect(() => {
     if (loadOnMount) firstLoad();
   }, [loadOnMount]);
 
-  return { items, loading, error, reload: () => load(false), reloadSilently: () => load(true) };
+  return {
+    items,
+    loading,
+    error,
+    reload: () => load('visible'),
+    reloadSilently: () => load('silent'),
+    reloadInPlace: () => load('inPlace'),
+  };
 }

@@ -33,8 +33,9 @@ describe('AppShell', () => {
     for (const id of TAB_ROOTS) {
       expect(await screen.findByTestId(id, { includeHiddenElements: true })).toBeTruthy();
     }
-    await screen.findByText('Bonjour Awa');
+    expect(await screen.findByTestId('home-name')).toHaveTextContent('Awa');
     const homeLoads = server.requestsTo('GET', '/wallet/balance').length;
+    const feedLoads = server.requestsTo('GET', '/mobile/feed').length;
 
     fireEvent.press(screen.getByRole('tab', { name: 'Marchand' }));
     expect(screen.getByRole('tab', { name: 'Marchand', selected: true })).toBeTruthy();
@@ -42,7 +43,8 @@ describe('AppShell', () => {
 
     // The home tab was neither rebuilt nor reloaded by the switches.
     expect(server.requestsTo('GET', '/wallet/balance')).toHaveLength(homeLoads);
-    expect(screen.getByText('Bonjour Awa')).toBeTruthy();
+    expect(server.requestsTo('GET', '/mobile/feed')).toHaveLength(feedLoads);
+    expect(screen.getByTestId('home-name')).toHaveTextContent('Awa');
     server.restore();
   });
 

@@ -1,0 +1,35 @@
+import { Pressable, StyleSheet } from 'react-native';
+
+import { useOnyx } from '@/core/theme/use_onyx';
+import { type IconName, MaterialCommunityIcons } from '@/core/widgets/icons';
+
+/** A round icon button; its label is what a screen reader and a long press tell. */
+export function IconAction({
+  icon,
+  label,
+  onPress,
+  testID,
+}: {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+  testID?: string;
+}) {
+  const onyx = useOnyx();
+  return (
+    <Pressable
+      testID={testID}
+      role="button"
+      aria-label={label}
+      onPress={onPress}
+      hitSlop={4}
+      style={({ pressed }) => [styles.button, pressed && { backgroundColor: onyx.accentSoft }]}
+    >
+      <MaterialCommunityIcons name={icon} size={22} color={onyx.text} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+});
