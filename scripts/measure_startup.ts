@@ -118,17 +118,22 @@ async function measureOnce(target: Target, link: Link): Promise<Run> {
   }
 }
 
-function webJavaScript(dir: string): { raw: number; brotli: number } {
+/** The web export's JavaScript: all its files, and the entry file that the page loads first. */
+function webJavaScript(dir: string): { raw: number; brotli: number; entryRaw: number; entryBrotli: number } {
   const jsDir = join(dir, '_expo/static/js/web');
-  return readdirSync(jsDir)
-    .map((name) => readFileSync(join(jsDir, name)))
-    .reduce(
-      (sum, bytes) => ({
-        raw: sum.raw + bytes.length,
-        brotli: sum.brotli + brotliCompressSync(bytes).length,
-      }),
-      { raw: 0, brotli: 0 },
-    );
+  const sum = { raw: 0, brotli: 0, entryRaw: 0, entryBrotli: 0 };
+  for (const name of readdirSync(jsDir)) {
+    const bytes = readFileSync(join(jsDir, name));
+    const brotli = brotliCompressSync(bytes).length;
+    sum.raw += bytes.length;
+    sum.brotli += brotli;
+    // The files fetched later (`import()`) are named after their module; the entry is the index.
+    if (name.startsWith('index-')) {
+      sum.entryRaw += bytes.length;
+      sum.entryBrotli += brotli;
+    }
+  }
+  return sum;
 }
 
 const kb = (bytes: number) => `${Math.round(bytes / 1024)}`;
@@ -187,7 +192,11 @@ async function main(): Promise<void> {
 
   console.log(lines.join('\n'));
   const js = webJavaScript(APP_DIR);
-  console.log(`web JavaScript: ${(js.raw / 1024 / 1024).toFixed(2)} MB, ${kb(js.brotli)} KB with brotli`);
+  const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(2);
+  console.log(
+    `web JavaScript: ${mb(js.raw)} MB, ${kb(js.brotli)} KB with brotli; ` +
+      `the entry file ${mb(js.entryRaw)} MB, ${kb(js.entryBrotli)} KB with brotli`,
+  );
 }
 
 void main().catch((error: unknown) => {
