@@ -1,36 +1,13 @@
 /** @jest-environment ./test/node_environment.js */
-import { createDemoServer, type DemoServer } from './server';
-
-const nodeFetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch;
+import { demoServerForFile } from './test_client';
 
 const DEMO = { whatsapp_number: '+243970000001', password: 'demo1234' };
 
-interface Envelope {
-  success?: boolean;
-  message?: string;
-  data?: Record<string, unknown>;
-  errors?: Record<string, string[]>;
-}
-
-let server: DemoServer;
+const demo = demoServerForFile();
 let token: string;
 
-beforeAll(async () => {
-  server = await createDemoServer({ port: 0, log: () => undefined });
-});
-
-afterAll(() => server.close());
-
 async function call(method: string, path: string, body?: unknown, auth = true) {
-  const headers: Record<string, string> = { Accept: 'application/json', 'Content-Type': 'application/json' };
-  if (auth) headers.Authorization = `Bearer ${token}`;
-  const response = await nodeFetch(server.url + path, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await response.text();
-  return { status: response.status, body: (text ? JSON.parse(text) : {}) as Envelope };
+  return demo.request(method, path, { json: body, token: auth ? token : null });
 }
 
 const api = (method: string, path: string, body?: unknown) => call(method, `/api/v1${path}`, body);
@@ -54,7 +31,7 @@ const BODY = {
 };
 
 beforeEach(async () => {
-  server.state.reset();
+  demo.server.state.reset();
   token = String((await api('POST', '/auth/mobile/password-login', DEMO)).body.data?.token);
 });
 
@@ -134,7 +111,7 @@ describe('AI agents of the demo server', () => {
   it('keeps each account to its own agents', async () => {
     const id = String((await agents())[0]!.id);
     await call('POST', '/__demo/aiagent/seed', { whatsapp_number: '+243970000002', agents: [] });
-    server.state.users[1]!.verified = true;
+    demo.server.state.users[1]!.verified = true;
     token = String(
       (await api('POST', '/auth/mobile/password-login', { ...DEMO, whatsapp_number: '+243970000002' })).body
         .data?.token,

@@ -1,38 +1,16 @@
 /** @jest-environment ./test/node_environment.js */
-import { buildMultipartBody } from '../src/core/services/api_client';
-import { createDemoServer, type DemoServer } from './server';
+import { demoServerForFile } from './test_client';
 
-const nodeFetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch;
-
-interface Envelope {
-  success?: boolean;
-  message?: string;
-  data?: Record<string, unknown>;
-  errors?: Record<string, string[]>;
-}
-
-let server: DemoServer;
+const demo = demoServerForFile();
 let token: string;
 
-beforeAll(async () => {
-  server = await createDemoServer({ port: 0, log: () => undefined });
-});
-afterAll(() => server.close());
-
-async function call(method: string, path: string, body?: unknown, raw?: { type: string; bytes: Uint8Array }) {
-  const headers: Record<string, string> = { 'Content-Type': raw?.type ?? 'application/json' };
-  if (token) headers.Authorization = `Bearer ${token}`;
-  const response = await nodeFetch(server.url + path, {
-    method,
-    headers,
-    body: raw ? Buffer.from(raw.bytes) : body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: response.status, body: (await response.json()) as Envelope };
+async function call(method: string, path: string, body?: unknown) {
+  return demo.request(method, path, { json: body, token });
 }
 const api = (method: string, path: string, body?: unknown) => call(method, `/api/v1${path}`, body);
 
 beforeEach(async () => {
-  server.state.reset();
+  demo.server.state.reset();
   token = '';
   const reply = await api('POST', '/auth/mobile/password-login', {
     whatsapp_number: '+243970000001',
@@ -93,17 +71,16 @@ describe('the inbox', () => {
 
 describe('campaign creation', () => {
   const create = (fields: Record<string, string>, files: number) =>
-    call('POST', '/api/v1/mobile/express/campaigns', undefined, {
-      type: 'multipart/form-data; boundary=xx',
-      bytes: buildMultipartBody(
-        'xx',
+    demo.request('POST', '/api/v1/mobile/express/campaigns', {
+      token,
+      form: {
         fields,
-        Array.from({ length: files }, (_, i) => ({
+        files: Array.from({ length: files }, (_, i) => ({
           field: 'services[0][media][]',
           bytes: new Uint8Array([i]),
           filename: `m${i}.jpg`,
         })),
-      ),
+      },
     });
 
   it('creates a pending campaign with its targeting and debits the plan', async () => {
@@ -144,10 +121,7 @@ describe('campaign creation', () => {
 
 describe('the relaunch session', () => {
   const send = (fields: Record<string, string>) =>
-    call('POST', '/api/v1/mobile/relaunch/send', undefined, {
-      type: 'multipart/form-data; boundary=rr',
-      bytes: buildMultipartBody('rr', fields, []),
-    });
+    demo.request('POST', '/api/v1/mobile/relaunch/send', { token, form: { fields } });
   const fields = {
     source: 'campaign',
     campaign_id: '102',

@@ -1,35 +1,12 @@
 /** @jest-environment ./test/node_environment.js */
-import { buildMultipartBody, type MultipartFileData } from '../src/core/services/api_client';
-import { createDemoServer, type DemoServer } from './server';
+import type { MultipartFileData } from '../src/core/services/api_client';
+import { demoServerForFile } from './test_client';
 
-const nodeFetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch;
-
-interface Envelope {
-  success?: boolean;
-  message?: string;
-  data?: Record<string, unknown>;
-}
-
-let server: DemoServer;
+const demo = demoServerForFile();
 let token: string;
 
-beforeAll(async () => {
-  server = await createDemoServer({ port: 0, log: () => undefined });
-});
-afterAll(() => server.close());
-
-async function call(method: string, path: string, init: { json?: unknown; multipart?: Uint8Array } = {}) {
-  const headers: Record<string, string> = { Accept: 'application/json', Authorization: `Bearer ${token}` };
-  let body: BodyInit | undefined;
-  if (init.multipart) {
-    headers['Content-Type'] = 'multipart/form-data; boundary=b0undary';
-    body = init.multipart as BodyInit;
-  } else if (init.json !== undefined) {
-    headers['Content-Type'] = 'application/json';
-    body = JSON.stringify(init.json);
-  }
-  const response = await nodeFetch(`${server.url}/api/v1${path}`, { method, headers, body });
-  return { status: response.status, body: (await response.json()) as Envelope };
+async function call(method: string, path: string, init: { json?: unknown } = {}) {
+  return demo.request(method, `/api/v1${path}`, { json: init.json, token });
 }
 
 function upload(path: string, fields: Record<string, string>, names: string[]) {
@@ -38,7 +15,7 @@ function upload(path: string, fields: Record<string, string>, names: string[]) {
     bytes: new TextEncoder().encode(filename),
     filename,
   }));
-  return call('POST', path, { multipart: buildMultipartBody('b0undary', fields, files) });
+  return demo.request('POST', `/api/v1${path}`, { token, form: { fields, files } });
 }
 
 async function publication(uuid: string) {
@@ -50,7 +27,7 @@ async function publication(uuid: string) {
 }
 
 beforeEach(async () => {
-  server.state.reset();
+  demo.server.state.reset();
   const login = await call('POST', '/auth/mobile/password-login', {
     json: { whatsapp_number: '+243970000001', password: 'demo1234' },
   });
@@ -126,11 +103,7 @@ it('deletes only the entries the user may delete', async () => {
 });
 
 it('refuses the next feed reads on request, then serves again', async () => {
-  await nodeFetch(`${server.url}/__demo/feed/failures`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ feed: 1 }),
-  });
+  await demo.request('POST', '/__demo/feed/failures', { json: { feed: 1 } });
   expect((await call('GET', '/mobile/feed')).status).toBe(500);
   expect((await call('GET', '/mobile/feed')).status).toBe(200);
 });

@@ -1,33 +1,12 @@
 /** @jest-environment ./test/node_environment.js */
-import { createDemoServer, type DemoServer } from './server';
 import { ADMIN_ACCOUNT, DEMO_ACCOUNT } from './state';
+import { demoServerForFile } from './test_client';
 
-const nodeFetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch;
-
-interface Envelope {
-  success?: boolean;
-  message?: string;
-  data?: Record<string, unknown>;
-  errors?: Record<string, string[]>;
-}
-
-let server: DemoServer;
-beforeAll(async () => {
-  server = await createDemoServer({ port: 0, log: () => undefined });
-});
-afterAll(() => server.close());
-beforeEach(() => server.state.reset());
+const demo = demoServerForFile();
+beforeEach(() => demo.server.state.reset());
 
 async function call(method: string, path: string, body?: unknown, token?: string) {
-  const headers: Record<string, string> = { Accept: 'application/json', 'Content-Type': 'application/json' };
-  if (token) headers.Authorization = `Bearer ${token}`;
-  const response = await nodeFetch(server.url + path, {
-    method,
-    headers,
-    body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
-  });
-  const text = await response.text();
-  return { status: response.status, body: (text ? JSON.parse(text) : {}) as Envelope };
+  return demo.request(method, path, { json: body, token });
 }
 
 async function signIn(account: { whatsappNumber: string; password: string }): Promise<string> {
@@ -103,7 +82,7 @@ describe('Mobile Money recharges', () => {
       status: 'cancelled',
       status_text: 'Le paiement a été annulé sur le téléphone.',
     });
-    expect(server.state.users[0]!.wallet.balanceUsd).toBe(25.5);
+    expect(demo.server.state.users[0]!.wallet.balanceUsd).toBe(25.5);
   });
 });
 

@@ -1,50 +1,17 @@
 /** @jest-environment ./test/node_environment.js */
-import { buildMultipartBody, type MultipartFileData } from '../src/core/services/api_client';
+import type { MultipartFileData } from '../src/core/services/api_client';
 import { DEMO_PIN } from './routes/merchant';
-import { createDemoServer, type DemoServer } from './server';
+import { demoServerForFile } from './test_client';
 
-const nodeFetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch;
-
-interface Envelope {
-  success?: boolean;
-  message?: string;
-  data?: Record<string, unknown>;
-  errors?: Record<string, string[]>;
-}
-
-let server: DemoServer;
+const demo = demoServerForFile();
 let token: string;
 
-beforeAll(async () => {
-  server = await createDemoServer({ port: 0, log: () => undefined });
-});
-afterAll(() => server.close());
-
-async function call(
-  method: string,
-  path: string,
-  body?: unknown,
-): Promise<{ status: number; body: Envelope }> {
-  const response = await nodeFetch(server.url + path, {
-    method,
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await response.text();
-  return { status: response.status, body: JSON.parse(text) as Envelope };
+async function call(method: string, path: string, body?: unknown) {
+  return demo.request(method, path, { json: body, token });
 }
 
 async function upload(path: string, fields: Record<string, string>, files: MultipartFileData[] = []) {
-  const boundary = 'b0undary';
-  const response = await nodeFetch(`${server.url}/api/v1${path}`, {
-    method: 'POST',
-    headers: {
-      'Content-Type': `multipart/form-data; boundary=${boundary}`,
-      Authorization: `Bearer ${token}`,
-    },
-    body: Buffer.from(buildMultipartBody(boundary, fields, files)),
-  });
-  return { status: response.status, body: (await response.json()) as Envelope };
+  return demo.request('POST', `/api/v1${path}`, { token, form: { fields, files } });
 }
 
 const file = (field: string, filename: string): MultipartFileData => ({
@@ -69,7 +36,7 @@ const mpesa = async () => {
 };
 
 beforeEach(async () => {
-  server.state.reset();
+  demo.server.state.reset();
   await signIn('+243970000001');
 });
 

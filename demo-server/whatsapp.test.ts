@@ -1,41 +1,19 @@
 /** @jest-environment ./test/node_environment.js */
-import { buildMultipartBody, type MultipartFileData } from '../src/core/services/api_client';
-import { createDemoServer, type DemoServer } from './server';
+import type { MultipartFileData } from '../src/core/services/api_client';
+import { demoServerForFile } from './test_client';
 
-const nodeFetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch;
 const DEMO = { whatsapp_number: '+243970000001', password: 'demo1234' };
 
-interface Envelope {
-  success?: boolean;
-  message?: string;
-  data?: Record<string, unknown>;
-  errors?: Record<string, string[]>;
-}
-
-let server: DemoServer;
+const demo = demoServerForFile();
 let token = '';
-
-beforeAll(async () => {
-  server = await createDemoServer({ port: 0, log: () => undefined });
-});
-afterAll(() => server.close());
 
 async function send(
   method: string,
   path: string,
   init: { json?: unknown; form?: Record<string, string>; files?: MultipartFileData[] } = {},
 ) {
-  const headers: Record<string, string> = { Authorization: `Bearer ${token}` };
-  let body: BodyInit | undefined;
-  if (init.form) {
-    headers['Content-Type'] = 'multipart/form-data; boundary=b0undary';
-    body = Buffer.from(buildMultipartBody('b0undary', init.form, init.files ?? []));
-  } else if (init.json !== undefined) {
-    headers['Content-Type'] = 'application/json';
-    body = JSON.stringify(init.json);
-  }
-  const response = await nodeFetch(server.url + path, { method, headers, body });
-  return { status: response.status, body: (await response.json()) as Envelope };
+  const form = init.form ? { fields: init.form, files: init.files } : undefined;
+  return demo.request(method, path, { json: init.json, form, token });
 }
 
 const api = (method: string, path: string, init?: Parameters<typeof send>[2]) =>
@@ -58,7 +36,7 @@ function massForm(changes: Record<string, string> = {}): Record<string, string> 
 }
 
 beforeEach(async () => {
-  server.state.reset();
+  demo.server.state.reset();
   const login = await api('POST', '/auth/mobile/password-login', { json: DEMO });
   token = String(login.body.data?.token);
   await send('POST', '/__demo/devices', {

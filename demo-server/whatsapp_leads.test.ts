@@ -1,50 +1,18 @@
 /** @jest-environment ./test/node_environment.js */
-// The Expo preset replaces the global fetch; this environment keeps Node's own aside as `__nodeFetch`.
-import { buildMultipartBody } from '../src/core/services/api_client';
+
 import { PAGE_SIZE, PAGES_PER_NICHE } from './routes/whatsapp_leads';
-import { createDemoServer, type DemoServer } from './server';
+import { demoServerForFile, type Envelope } from './test_client';
 
-const nodeFetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch;
-
-interface Envelope {
-  success?: boolean;
-  message?: string;
-  data?: Record<string, unknown>;
-  errors?: Record<string, string[]>;
-}
-
-let server: DemoServer;
+const demo = demoServerForFile();
 let token: string;
 
-beforeAll(async () => {
-  server = await createDemoServer({ port: 0, log: () => undefined });
-});
-
-afterAll(() => server.close());
-
-async function call(
-  method: string,
-  path: string,
-  body?: unknown,
-): Promise<{ status: number; body: Envelope }> {
-  const response = await nodeFetch(server.url + path, {
-    method,
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: response.status, body: (await response.json()) as Envelope };
+async function call(method: string, path: string, body?: unknown) {
+  return demo.request(method, path, { json: body, token });
 }
 
 async function createLead(fields: Record<string, string>): Promise<{ status: number; body: Envelope }> {
-  const body = buildMultipartBody('b0undary', fields, [
-    { field: 'media[]', bytes: new Uint8Array([1, 2, 3]), filename: 'offre.jpg' },
-  ]);
-  const response = await nodeFetch(`${server.url}/api/v1/mobile/facebook-leads`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'multipart/form-data; boundary=b0undary', Authorization: `Bearer ${token}` },
-    body: Buffer.from(body),
-  });
-  return { status: response.status, body: (await response.json()) as Envelope };
+  const files = [{ field: 'media[]', bytes: new Uint8Array([1, 2, 3]), filename: 'offre.jpg' }];
+  return demo.request('POST', '/api/v1/mobile/facebook-leads', { token, form: { fields, files } });
 }
 
 const leadFields = {
@@ -57,9 +25,9 @@ const leadFields = {
 };
 
 beforeEach(async () => {
-  server.state.reset();
-  const user = server.state.findUserByNumber('+243970000001')!;
-  server.state.addDevice(user, {
+  demo.server.state.reset();
+  const user = demo.server.state.findUserByNumber('+243970000001')!;
+  demo.server.state.addDevice(user, {
     id: 7,
     phone: '+243 970 000 001',
     name: 'Awa',
@@ -106,10 +74,8 @@ describe('lead campaigns', () => {
   });
 
   it('fails the named operation once, then answers again', async () => {
-    await nodeFetch(`${server.url}/__demo/whatsapp-leads/fail`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ operation: 'leads.list', message: 'Serveur occupé.' }),
+    await demo.request('POST', '/__demo/whatsapp-leads/fail', {
+      json: { operation: 'leads.list', message: 'Serveur occupé.' },
     });
     expect((await call('GET', '/api/v1/mobile/facebook-leads')).body).toEqual({
       success: false,
