@@ -25,6 +25,7 @@ import { MediaImage } from '@/core/widgets/media_image';
 import { OnyxCard } from '@/core/widgets/onyx_card';
 import { showSnack } from '@/core/widgets/overlay_host';
 import { PrimaryButton } from '@/core/widgets/primary_button';
+import { SelectableChip } from '@/core/widgets/selectable_chip';
 import { CentredSpinner } from '@/core/widgets/spinner';
 import { WhatsAppDeviceSelector } from '@/core/widgets/whatsapp_device_selector';
 
@@ -39,7 +40,6 @@ import {
   toggleCountry,
 } from './campaign_form';
 import { PickButtons, useMediaPicks } from './components/media_picks';
-import { SelectableChip } from './components/selectable_chip';
 import { downloadProductMedia } from './product_media';
 
 // The notification is a courtesy: a platform that never answers must not keep the screen open.

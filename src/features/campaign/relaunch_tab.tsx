@@ -17,6 +17,7 @@ import { LabeledField } from '@/core/widgets/labeled_field';
 import { showOptionSheet } from '@/core/widgets/option_sheet';
 import { showSnack } from '@/core/widgets/overlay_host';
 import { PrimaryButton } from '@/core/widgets/primary_button';
+import { SelectableChip } from '@/core/widgets/selectable_chip';
 import { CentredSpinner } from '@/core/widgets/spinner';
 import { WhatsAppDeviceSelector } from '@/core/widgets/whatsapp_device_selector';
 
@@ -24,7 +25,6 @@ import { campaignId, type CampaignMap, firstText, isClassic, mergeCampaignReplie
 import { PickButtons, useMediaPicks } from './components/media_picks';
 import { MediaStrip } from './components/media_strip';
 import { RelaunchSessionView } from './components/relaunch_session_view';
-import { SelectableChip } from './components/selectable_chip';
 import { campaignRelaunchFields, delayLabel, RELAUNCH_DELAYS, relaunchProblem } from './relaunch_form';
 
 const relaunchTitle = (campaign: CampaignMap) =>

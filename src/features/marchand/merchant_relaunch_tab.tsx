@@ -16,13 +16,13 @@ import { AppText } from '@/core/widgets/app_text';
 import { LabeledField } from '@/core/widgets/labeled_field';
 import { showSnack } from '@/core/widgets/overlay_host';
 import { PrimaryButton } from '@/core/widgets/primary_button';
+import { SelectableChip } from '@/core/widgets/selectable_chip';
 import { CentredSpinner } from '@/core/widgets/spinner';
 import { WhatsAppDeviceSelector } from '@/core/widgets/whatsapp_device_selector';
 
 import { PickButtons, useMediaPicks } from '@/features/campaign/components/media_picks';
 import { MediaStrip } from '@/features/campaign/components/media_strip';
 import { RelaunchSessionView } from '@/features/campaign/components/relaunch_session_view';
-import { SelectableChip } from '@/features/campaign/components/selectable_chip';
 import { delayLabel, RELAUNCH_DELAYS } from '@/features/campaign/relaunch_form';
 
 import { CLIENT_FILTERS, type ClientFilter } from './merchant_labels';

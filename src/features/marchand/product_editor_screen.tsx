@@ -19,6 +19,7 @@ import { type IconName, MaterialCommunityIcons } from '@/core/widgets/icons';
 import { LabeledField } from '@/core/widgets/labeled_field';
 import { showSnack } from '@/core/widgets/overlay_host';
 import { PrimaryButton } from '@/core/widgets/primary_button';
+import { SelectableChip } from '@/core/widgets/selectable_chip';
 
 import {
   amountText,
@@ -61,38 +62,6 @@ const DELIVERY_TYPES: readonly [string, string][] = [
 ];
 
 const BUTTON_LABELS = ['Commander', 'Acheter', 'Débloquer', 'Réserver'];
-
-function Chip({
-  label,
-  selected,
-  onPress,
-  testID,
-}: {
-  label: string;
-  selected: boolean;
-  onPress: () => void;
-  testID?: string;
-}) {
-  const onyx = useOnyx();
-  return (
-    <Pressable
-      onPress={onPress}
-      role="radio"
-      aria-checked={selected}
-      testID={testID}
-      style={[
-        styles.chip,
-        selected
-          ? { backgroundColor: onyx.accentSoft, borderColor: onyx.accent }
-          : { backgroundColor: onyx.surface, borderColor: onyx.border },
-      ]}
-    >
-      <AppText variant="smallStrong" tone={selected ? 'accent' : 'muted'}>
-        {label}
-      </AppText>
-    </Pressable>
-  );
-}
 
 function SectionTitle({ children }: { children: string }) {
   const onyx = useOnyx();
@@ -378,8 +347,18 @@ export function ProductEditorScreen({ route, navigation }: ScreenProps<'ProductE
           />
         </View>
         <View style={styles.row} role="radiogroup" aria-label="Devise">
-          <Chip label="$" selected={values.currency === 'USD'} onPress={() => setValue('currency', 'USD')} />
-          <Chip label="FC" selected={values.currency === 'CDF'} onPress={() => setValue('currency', 'CDF')} />
+          <SelectableChip
+            role="radio"
+            label="$"
+            selected={values.currency === 'USD'}
+            onPress={() => setValue('currency', 'USD')}
+          />
+          <SelectableChip
+            role="radio"
+            label="FC"
+            selected={values.currency === 'CDF'}
+            onPress={() => setValue('currency', 'CDF')}
+          />
         </View>
       </View>
       <SectionTitle>Type de paiement</SectionTitle>
@@ -421,7 +400,8 @@ export function ProductEditorScreen({ route, navigation }: ScreenProps<'ProductE
           <SectionTitle>Libellé du bouton</SectionTitle>
           <View style={styles.wrap}>
             {BUTTON_LABELS.map((label) => (
-              <Chip
+              <SelectableChip
+                role="radio"
                 key={label}
                 label={label}
                 selected={values.buttonLabel.trim() === label}
@@ -461,7 +441,8 @@ export function ProductEditorScreen({ route, navigation }: ScreenProps<'ProductE
           </AppText>
           <View style={styles.wrap} role="radiogroup" aria-label="Après paiement">
             {DELIVERY_TYPES.map(([code, label]) => (
-              <Chip
+              <SelectableChip
+                role="radio"
                 key={code}
                 label={label}
                 selected={values.deliveryType === code}
@@ -519,7 +500,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  chip: { paddingHorizontal: space.lg, paddingVertical: space.sm, borderRadius: 999, borderWidth: 1 },
   option: {
     flexDirection: 'row',
     alignItems: 'center',
