@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { type ComposerStart, NeighbourScreens } from '@/core/navigation/neighbour_screens';
 import { AppTheme } from '@/core/theme/app_theme';
 import { WHATSAPP_GREEN, withOpacity } from '@/core/theme/onyx_colors';
 import { space, titleSizes } from '@/core/theme/scale';
@@ -8,9 +9,7 @@ import { AppText } from '@/core/widgets/app_text';
 import { type IconName, MaterialCommunityIcons } from '@/core/widgets/icons';
 import { showBottomSheet } from '@/core/widgets/overlay_host';
 
-import { NeighbourScreens } from '@/features/home/neighbour_screens';
-
-import { type ComposerStart, composerStart, publicationProduct } from './boost_targets';
+import { composerStart, publicationProduct } from './boost_targets';
 import type { FeedItem } from './feed_item';
 
 const EXPRESS_VIOLET = '#7C3AED';

@@ -1,4 +1,5 @@
 import { ProductM, ProductMediaM } from '@/core/models/product';
+import type { ComposerStart } from '@/core/navigation/neighbour_screens';
 
 import type { FeedItem } from './feed_item';
 
@@ -17,13 +18,6 @@ export function publicationProduct(item: FeedItem): ProductM {
     likesCount: 0,
     media: item.media.map((url) => new ProductMediaM(url, 'image')),
   });
-}
-
-/** What a WhatsApp sender starts from: the text and the media already online. */
-export interface ComposerStart {
-  /** The description (an empty one stays empty), else the title, else none. */
-  text: string | null;
-  mediaUrls: string[];
 }
 
 export function composerStart(item: FeedItem): ComposerStart {

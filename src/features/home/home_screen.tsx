@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useBusy } from '@/core/hooks/use_busy';
 import { useRemoteList } from '@/core/hooks/use_remote_list';
 import { push } from '@/core/navigation/navigation';
+import { NeighbourScreens } from '@/core/navigation/neighbour_screens';
 import { USE_NATIVE_DRIVER } from '@/core/platform/animation';
 import { FeedService } from '@/core/services/feature_services/feed_service';
 import { AuthController } from '@/core/state/auth_controller';
@@ -27,11 +28,11 @@ import { CentredSpinner, Spinner } from '@/core/widgets/spinner';
 
 import { BoostSheet } from '@/features/feed/boost_sheet';
 import { FeedItem } from '@/features/feed/feed_item';
+import { showRechargeSheet } from '@/features/wallet/recharge_sheet';
 
 import { ActivitiesSection, useActivities } from './activities';
 import { FeedCard } from './feed_card';
 import { IconAction } from './icon_action';
-import { NeighbourScreens } from './neighbour_screens';
 
 const FEATURES: readonly {
   title: string;
@@ -125,7 +126,7 @@ export function HomeScreen() {
   };
 
   const recharge = async () => {
-    await NeighbourScreens.recharge();
+    await showRechargeSheet();
     if (mounted.current) void refresh();
   };
 

@@ -7,7 +7,7 @@ export const CampaignTab = lazyTab(
   'campaign-tab',
 );
 export const AiAgentTab = lazyTab(
-  () => import('@/features/aiagent/ai_agent_screen').then((module) => module.AiAgentScreen),
+  () => import('@/features/ai_agent/ai_agent_screen').then((module) => module.AiAgentScreen),
   'ai-agent-tab',
 );
 export const WhatsAppTab = lazyTab(
@@ -15,6 +15,6 @@ export const WhatsAppTab = lazyTab(
   'whatsapp-tab',
 );
 export const MerchantTab = lazyTab(
-  () => import('@/features/marchand/merchant_gate').then((module) => module.MerchantGate),
+  () => import('@/features/merchant/merchant_gate').then((module) => module.MerchantGate),
   'merchant-tab',
 );

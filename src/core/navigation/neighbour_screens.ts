@@ -1,9 +1,16 @@
 import type { ProductM } from '@/core/models/product';
-import { push } from '@/core/navigation/navigation';
 
-import type { ComposerStart } from '@/features/feed/boost_targets';
-import { showRechargeSheet } from '@/features/wallet/recharge_sheet';
-import type { ComposerParams } from '@/features/whatsapp/routes';
+import { push } from './navigation';
+import type { AppRoutes } from './routes';
+
+/** What a WhatsApp sender starts from: the text and the media already online. */
+export interface ComposerStart {
+  /** The description (an empty one stays empty), else the title, else none. */
+  text: string | null;
+  mediaUrls: string[];
+}
+
+type ComposerParams = NonNullable<AppRoutes['Contacts']>;
 
 /** A sender's parameters: no text leaves its field empty. */
 function composerParams(start: ComposerStart): ComposerParams {
@@ -13,8 +20,8 @@ function composerParams(start: ComposerStart): ComposerParams {
 }
 
 /**
- * The screens of other features that the home tab and the feed's boost menu open, in one place: each is
- * pushed as a page whose result is ignored.
+ * The pages of other features that the home tab and the feed's boost menu open, in one place: each is
+ * pushed by its route name, so no feature imports another's screens to open them, and its result is ignored.
  */
 export const NeighbourScreens = {
   /** "Campagne Express": the boost campaigns hub as a page. */
@@ -38,11 +45,6 @@ export const NeighbourScreens = {
 
   affiliation(): void {
     void push('Affiliation');
-  },
-
-  /** The Mobile Money recharge sheet; resolves when it is closed. */
-  recharge(): Promise<void> {
-    return showRechargeSheet();
   },
 
   /** The express boost creator, started from a publication as its product. */
