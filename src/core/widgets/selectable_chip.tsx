@@ -5,37 +5,43 @@ import { space } from '@/core/theme/scale';
 import { useOnyx } from '@/core/theme/use_onyx';
 import { AppText } from '@/core/widgets/app_text';
 
-/** A chip that is chosen or not: tinted with the accent when chosen, quiet otherwise. */
+/**
+ * A chip that is chosen or not: tinted with the accent when chosen, quiet otherwise. `wide` chips share
+ * their row's width equally and stand taller, for a switch between a few whole choices.
+ */
 export function SelectableChip({
   label,
   selected,
   onPress,
   role,
+  wide = false,
   testID,
 }: {
   label: string;
   selected: boolean;
   onPress: () => void;
-  /** "radio" for one choice among several, "checkbox" for any number of them. */
-  role: 'radio' | 'checkbox';
+  /** "radio" for one choice among several, "checkbox" for any number of them, "tab" for a filter row. */
+  role: 'radio' | 'checkbox' | 'tab';
+  wide?: boolean;
   testID?: string;
 }) {
   const onyx = useOnyx();
+  const state = role === 'tab' ? { 'aria-selected': selected } : { 'aria-checked': selected };
   return (
     <Pressable
       onPress={onPress}
       role={role}
-      aria-checked={selected}
+      {...state}
       accessibilityLabel={label}
       testID={testID}
       style={[
-        styles.chip,
+        wide ? styles.wide : styles.chip,
         selected
           ? { backgroundColor: withOpacity(onyx.accent, 0.12), borderColor: onyx.accent }
           : { backgroundColor: onyx.surface, borderColor: onyx.border },
       ]}
     >
-      <AppText variant="smallStrong" tone={selected ? 'accent' : 'muted'}>
+      <AppText variant={wide ? 'label' : 'smallStrong'} tone={selected ? 'accent' : 'muted'}>
         {label}
       </AppText>
     </Pressable>
@@ -44,4 +50,5 @@ export function SelectableChip({
 
 const styles = StyleSheet.create({
   chip: { borderWidth: 1, borderRadius: 999, paddingHorizontal: space.lg, paddingVertical: space.xs },
+  wide: { flex: 1, alignItems: 'center', borderWidth: 1, borderRadius: 12, paddingVertical: space.lg },
 });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { MerchantService } from '@/core/services/feature_services/merchant_service';
 import { withOpacity } from '@/core/theme/onyx_colors';
@@ -10,34 +10,12 @@ import { AppText } from '@/core/widgets/app_text';
 import { MaterialCommunityIcons } from '@/core/widgets/icons';
 import { ListStates } from '@/core/widgets/list_states';
 import { OnyxCard } from '@/core/widgets/onyx_card';
+import { SelectableChip } from '@/core/widgets/selectable_chip';
 
 import { CLIENT_FILTERS, type ClientFilter, filterClients } from './merchant_labels';
 import { useMerchantList } from './merchant_lists';
 import { CustomerContactButtons, EmptyState } from './merchant_people';
 import { StoreClientM } from './merchant_records';
-
-function FilterChip({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
-  const onyx = useOnyx();
-  const color = selected ? onyx.accent : onyx.muted;
-  return (
-    <Pressable
-      onPress={onPress}
-      role="tab"
-      aria-selected={selected}
-      testID={`filter-${label}`}
-      style={[
-        styles.chip,
-        selected
-          ? { backgroundColor: withOpacity(onyx.accent, 0.12), borderColor: onyx.accent }
-          : { backgroundColor: onyx.surface, borderColor: onyx.border },
-      ]}
-    >
-      <AppText variant="smallStrong" style={{ color }}>
-        {label}
-      </AppText>
-    </Pressable>
-  );
-}
 
 function ClientCard({
   client,
@@ -90,11 +68,13 @@ export function MerchantProspectsTab() {
       {list.loading ? null : (
         <View style={styles.chips} role="tablist">
           {CLIENT_FILTERS.map(([value, label]) => (
-            <FilterChip
+            <SelectableChip
               key={value}
               label={label}
+              role="tab"
               selected={filter === value}
               onPress={() => setFilter(value)}
+              testID={`filter-${label}`}
             />
           ))}
         </View>
@@ -114,7 +94,6 @@ export function MerchantProspectsTab() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   chips: { flexDirection: 'row', gap: space.sm, paddingHorizontal: space.xl, paddingTop: space.lg },
-  chip: { paddingHorizontal: space.lg, paddingVertical: space.xs, borderRadius: 999, borderWidth: 1 },
   content: { padding: space.xl, flexGrow: 1 },
   card: { marginBottom: space.md },
   row: { flexDirection: 'row', alignItems: 'center', gap: space.lg },

@@ -24,6 +24,7 @@ import { LabeledField } from '@/core/widgets/labeled_field';
 import { OnyxCard } from '@/core/widgets/onyx_card';
 import { showSnack } from '@/core/widgets/overlay_host';
 import { PrimaryButton } from '@/core/widgets/primary_button';
+import { SelectableChip } from '@/core/widgets/selectable_chip';
 import { CentredSpinner } from '@/core/widgets/spinner';
 
 import { paymentLabel, storeFields, validateName } from './merchant_forms';
@@ -57,38 +58,6 @@ async function pickImage(field: string): Promise<PickedImage | null> {
     showSnack('Impossible d’ouvrir la galerie.', { error: true });
     return null;
   }
-}
-
-function CurrencyChip({
-  label,
-  selected,
-  onPress,
-  testID,
-}: {
-  label: string;
-  selected: boolean;
-  onPress: () => void;
-  testID: string;
-}) {
-  const onyx = useOnyx();
-  return (
-    <Pressable
-      onPress={onPress}
-      role="radio"
-      aria-checked={selected}
-      testID={testID}
-      style={[
-        styles.currencyChip,
-        selected
-          ? { backgroundColor: onyx.accentSoft, borderColor: onyx.accent }
-          : { backgroundColor: onyx.surface, borderColor: onyx.border },
-      ]}
-    >
-      <AppText variant="label" tone={selected ? 'accent' : 'muted'}>
-        {label}
-      </AppText>
-    </Pressable>
-  );
 }
 
 function Thumbnail({ product }: { product: ProductM }) {
@@ -361,13 +330,17 @@ export function StoreEditorScreen({ route, navigation }: StoreEditorProps) {
           Devise par défaut
         </AppText>
         <View style={styles.currencyRow} role="radiogroup" aria-label="Devise par défaut">
-          <CurrencyChip
+          <SelectableChip
+            role="radio"
+            wide
             label="$ Dollar"
             selected={form.values.currency === 'USD'}
             onPress={() => setValue('currency', 'USD')}
             testID="store-usd"
           />
-          <CurrencyChip
+          <SelectableChip
+            role="radio"
+            wide
             label="FC Franc"
             selected={form.values.currency === 'CDF'}
             onPress={() => setValue('currency', 'CDF')}
@@ -452,13 +425,6 @@ const styles = StyleSheet.create({
   },
   currencyBlock: { gap: space.sm },
   currencyRow: { flexDirection: 'row', gap: space.md },
-  currencyChip: {
-    flex: 1,
-    alignItems: 'center',
-    paddingVertical: space.lg,
-    borderRadius: 12,
-    borderWidth: 1,
-  },
   sectionRow: { flexDirection: 'row', alignItems: 'center', marginBottom: space.sm },
   thumb: {
     width: 46,
