@@ -1,6 +1,7 @@
 import { fail, field, invalid, ok, requireUser, type Router } from '../http';
 import { DEMO_ACCOUNT, type DemoState, type DemoUser } from '../state';
 import type { FeatureRoutes } from './features';
+import { activityAmount, recordActivity } from './feed';
 
 /** The affiliation programme of the demo: each account's code, referrals, earnings and withdrawal requests. */
 
@@ -102,6 +103,12 @@ function registerApi(router: Router): void {
       if (refused || amount === null) return refused ?? fail(422, 'Requête invalide.');
       account.pendingWithdrawal = true;
       account.withdrawals.push({ amount, phone, at: Date.now() });
+      recordActivity(state, user, {
+        type: 'withdrawal',
+        title: 'Retrait des gains d’affiliation demandé',
+        subtitle: phone,
+        amount: activityAmount(-amount, 'USD'),
+      });
       return ok({ amount, phone, status: 'pending' }, 'Demande de retrait envoyée.');
     }),
   );
