@@ -64,9 +64,10 @@ function mediaData(state: DemoState): MediaData {
   }));
 }
 
-/** The part's type when it gave one, else the one its name's extension says. */
+/** The part's type when it gave a telling one, else the one its name's extension says. */
 export function contentTypeOf(filename: string, given = ''): string {
-  if (/^[\w.+-]+\/[\w.+-]+$/.test(given)) return given;
+  // The application sends every file as "application/octet-stream": only the name tells a picture.
+  if (given !== 'application/octet-stream' && /^[\w.+-]+\/[\w.+-]+$/.test(given)) return given;
   const extension = /\.([a-z0-9]+)$/i.exec(filename)?.[1]?.toLowerCase() ?? '';
   return TYPES_BY_EXTENSION[extension] ?? 'application/octet-stream';
 }
