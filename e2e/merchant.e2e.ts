@@ -301,8 +301,9 @@ export const merchantEditorTests: E2ETest[] = [
       await t.page.getByText('Produit supprimé.').waitFor();
       await t.page.getByText('Aucun produit. Ajoutez-en un.').waitFor();
 
-      await t.page.reload();
-      await t.page.getByTestId('tab-merchant').click();
+      // The creation replaced the editor by the store's page, so the stores tab loads again when shown anew.
+      await t.page.getByRole('button', { name: 'Retour' }).last().click();
+      await t.page.getByTestId('merchant-tab-orders').click();
       await t.page.getByTestId('merchant-tab-stores').click();
       const card = t.page.locator('[data-testid^="store-sto-"]').filter({ hasText: 'Pagnes de Gombe' });
       await card.waitFor();

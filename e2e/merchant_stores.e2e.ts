@@ -85,7 +85,10 @@ export const merchantStoresTests: E2ETest[] = [
       );
       await t.page.getByTestId('plan-decouverte').click();
       await t.page.getByText('Booster ce produit').click();
-      await t.page.getByTestId('create-campaign-screen').waitFor({ state: 'detached' });
+      await t.page
+        .getByTestId('snack-bar')
+        .filter({ hasText: 'Boost lancé pour « Robe wax ».' })
+        .waitFor();
       const [created] = (await sent(t, 'POST', /^\/api\/v1\/mobile\/express\/campaigns$/)) as {
         files?: { field: string; filename: string }[];
       }[];
