@@ -85,10 +85,7 @@ export const merchantStoresTests: E2ETest[] = [
       );
       await t.page.getByTestId('plan-decouverte').click();
       await t.page.getByText('Booster ce produit').click();
-      await t.page
-        .getByTestId('snack-bar')
-        .filter({ hasText: 'Boost lancé pour « Robe wax ».' })
-        .waitFor();
+      await t.page.getByTestId('snack-bar').filter({ hasText: 'Boost lancé pour « Robe wax ».' }).waitFor();
       const [created] = (await sent(t, 'POST', /^\/api\/v1\/mobile\/express\/campaigns$/)) as {
         files?: { field: string; filename: string }[];
       }[];
@@ -96,12 +93,16 @@ export const merchantStoresTests: E2ETest[] = [
         created?.files?.map((f) => f.filename),
         ['robe-wax.svg', 'robe-wax-dos-.svg'],
       );
+      // After a refresh the campaign heads the list and the balance has paid for the plan.
       await t.page.reload();
+      await t.page.getByTestId('tab-home').click();
+      await t.page.getByTestId('home-balance').getByText('$20,50').waitFor();
       await t.page.getByTestId('tab-campaign').click();
       await t.page
         .getByTestId('campaign-name')
         .filter({ hasText: 'Robe longue en wax, tailles S à XL.' })
         .waitFor();
+      await t.shot('boosted-product-campaign');
     },
   },
   {
