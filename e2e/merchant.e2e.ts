@@ -59,7 +59,12 @@ export const merchantTests: E2ETest[] = [
 
       await card.getByLabel('Copier').click();
       await snack(t, 'Lien de paiement copié.');
-      assert.match(await clipboard(t), /^https:\/\/pay\.velmora-ads\.test\/l\/lnk-\d+$/);
+      const copied = await clipboard(t);
+      assert.ok(copied.startsWith(`${t.baseUrl}/p/paiement/lnk-`), copied);
+      // The copied address leads to a page of the demo that names the link and its amount.
+      const page = await (await fetch(copied)).text();
+      assert.match(page, /Lien de paiement « Robe sur mesure »/);
+      assert.match(page, /Montant : 40 FC/);
       await t.shot('link-created');
     },
   },
