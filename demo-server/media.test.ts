@@ -131,7 +131,7 @@ describe('media of the demo server', () => {
     expect((await download(feed.at(-2)!.media[0]!)).status).toBe(200);
   });
 
-  it('leads the store page and a payment link to pages that name them', async () => {
+  it('leads the store page, a payment link and the affiliate link to pages that name them', async () => {
     const store = (await api('GET', '/mobile/merchant/stores/sto-demo-1')).body.data?.store as {
       public_url: string;
     };
@@ -144,6 +144,19 @@ describe('media of the demo server', () => {
     expect(await (await nodeFetch(links[0]!.public_url)).text()).toContain(
       'Lien de paiement « Acompte retouche »',
     );
+    const affiliation = (await api('GET', '/mobile/affiliation')).body.data?.affiliate_link;
+    expect(await (await nodeFetch(String(affiliation))).text()).toContain('Code de parrainage : AWA2024');
+    // A name is shown as text, never as markup of the page.
+    const odd = await upload(
+      '/mobile/merchant/stores',
+      { ...STORE, name: '<img src=x onerror=alert(1)>' },
+      [],
+    );
+    const oddPage = await (
+      await nodeFetch(String((odd.body.data?.store as { public_url: string }).public_url))
+    ).text();
+    expect(oddPage).not.toContain('<img');
+    expect(oddPage).toContain('&#60;img src=x onerror=alert(1)&#62;');
     expect((await nodeFetch(`${demo.server.url}/p/boutique/inconnue`)).status).toBe(404);
     expect((await nodeFetch(`${demo.server.url}/media/999/x.png`)).status).toBe(404);
   });

@@ -1,4 +1,5 @@
 import { fail, field, invalid, ok, requireUser, type Router } from '../http';
+import { demoPage } from '../media';
 import { DEMO_ACCOUNT, type DemoState, type DemoUser } from '../state';
 import type { FeatureRoutes } from './features';
 import { activityAmount, recordActivity } from './feed';
@@ -24,7 +25,6 @@ export interface AffiliationAccount {
 
 const COMMISSION = 1.0;
 const MIN_WITHDRAWAL = 10.0;
-const SIGN_UP_ORIGIN = 'https://velmora-ads.test/inscription';
 
 function demoSeed(): AffiliationAccount {
   return {
@@ -75,7 +75,9 @@ function registerApi(router: Router): void {
       const account = accountOf(state, user);
       return ok({
         affiliate_code: account.code,
-        affiliate_link: `${SIGN_UP_ORIGIN}?ref=${encodeURIComponent(account.code)}`,
+        affiliate_link: demoPage(state, 'inscription', account.code, 'Inscription à Velmorika Ads', [
+          `Code de parrainage : ${account.code}`,
+        ]),
         total_balance: account.balance,
         total_earned: account.earned,
         balance_deposits: account.deposits,
