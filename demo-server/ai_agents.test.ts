@@ -36,16 +36,28 @@ beforeEach(async () => {
 });
 
 describe('AI agents of the demo server', () => {
-  it('seeds the demo account with an agent and the targets an agent can aim at', async () => {
+  it('seeds the demo account with an agent; the targets are its own campaigns and stores', async () => {
     expect(await agents()).toEqual([
       expect.objectContaining({ name: 'Grace, votre conseillère', active: false }),
     ]);
     const targets = (await api('GET', '/mobile/ai-agents/targets')).body.data;
     expect(targets?.scopes).toHaveLength(5);
     expect(targets?.campaigns).toEqual(
-      expect.arrayContaining([expect.objectContaining({ source: 'express' })]),
+      expect.arrayContaining([
+        { id: 101, source: 'express', name: 'Pagnes wax de Noël' },
+        { id: 201, source: 'classic', name: 'Campagne SMS de rentrée' },
+      ]),
     );
-    expect(targets?.stores).not.toHaveLength(0);
+    expect(targets?.stores).toEqual([{ id: 1, name: 'Chez Awa Couture' }]);
+
+    const store = { name: 'Awa Bijoux', currency: 'USD', is_active: '1' };
+    const created = await demo.request('POST', '/api/v1/mobile/merchant/stores', {
+      form: { fields: store },
+      token,
+    });
+    expect(created.status).toBe(200);
+    const stores = (await api('GET', '/mobile/ai-agents/targets')).body.data?.stores as { name: string }[];
+    expect(stores.map((s) => s.name)).toEqual(['Chez Awa Couture', 'Awa Bijoux']);
   });
 
   it('asks for the token', async () => {
@@ -62,7 +74,7 @@ describe('AI agents of the demo server', () => {
     ],
     [
       'a campaign under another source',
-      { target_scope: 'campaign', target_campaign_id: 12, target_campaign_source: 'classic' },
+      { target_scope: 'campaign', target_campaign_id: 101, target_campaign_source: 'classic' },
       'target_campaign_id',
     ],
     ['a store as text', { target_scope: 'store', target_store_id: '5' }, 'target_store_id'],
@@ -82,11 +94,11 @@ describe('AI agents of the demo server', () => {
     const edit = {
       ...BODY,
       target_scope: 'campaign',
-      target_campaign_id: 12,
+      target_campaign_id: 101,
       target_campaign_source: 'express',
     };
     expect((await api('PUT', path, edit)).status).toBe(200);
-    expect((await agents()).at(-1)).toMatchObject({ target_scope: 'campaign', target_campaign_id: 12 });
+    expect((await agents()).at(-1)).toMatchObject({ target_scope: 'campaign', target_campaign_id: 101 });
 
     await call('POST', '/__demo/devices', {
       whatsapp_number: DEMO.whatsapp_number,

@@ -32,6 +32,9 @@ export interface UploadedFile {
   field: string;
   filename: string;
   size: number;
+  /** The part's own Content-Type, empty when it gave none. */
+  contentType: string;
+  bytes: Buffer;
 }
 
 export type Handler = (ctx: RequestContext) => Reply | Promise<Reply>;
@@ -138,6 +141,7 @@ export async function readJsonBody(req: IncomingMessage): Promise<JsonObject> {
 
 const BOUNDARY = /boundary=(?:"([^"]+)"|([^;\s]+))/i;
 const DISPOSITION = /content-disposition:\s*form-data;\s*name="([^"]*)"(?:;\s*filename="([^"]*)")?/i;
+const PART_TYPE = /^content-type:\s*([^;\r\n]+)/im;
 
 /**
  * The text fields and file parts of a multipart body. A field sent more than once ("numbers[]", "media[]")
@@ -169,7 +173,14 @@ export async function readMultipartBody(
       if (disposition) {
         const name = disposition[1] ?? '';
         if (disposition[2] !== undefined) {
-          files.push({ field: name, filename: disposition[2], size: content.length });
+          files.push({
+            field: name,
+            filename: disposition[2],
+            size: content.length,
+            contentType: PART_TYPE.exec(headers)?.[1]?.trim().toLowerCase() ?? '',
+            // A copy: a view would keep the whole request body alive for as long as the file is kept.
+            bytes: Buffer.from(content),
+          });
         } else {
           const text = content.toString('utf8');
           const existing = body[name];

@@ -106,7 +106,7 @@ describe('the demo merchant', () => {
       currency: 'CDF',
     });
     const link = created.body.data!.link as { uuid: string; title: string; public_url: string };
-    expect(link).toMatchObject({ title: 'Robe', public_url: expect.stringMatching(/^https:\/\//) });
+    expect(link).toMatchObject({ title: 'Robe', public_url: `${demo.server.url}/p/paiement/${link.uuid}` });
     const list = async () =>
       (
         (await call('GET', '/api/v1/mobile/merchant/payment-links')).body.data!.links as { uuid: string }[]

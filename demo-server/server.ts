@@ -17,6 +17,7 @@ import {
   sendReply,
   type UploadedFile,
 } from './http';
+import { serveDemoMedia } from './media';
 import { registerAppVersionRoutes } from './routes/app_version';
 import { registerAuthRoutes } from './routes/auth';
 import { registerControlRoutes } from './routes/control';
@@ -122,7 +123,7 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
     const logged = state.requests.at(-1);
     if (router === api && logged) {
       logged.body = body;
-      logged.files = files;
+      logged.files = files.map(({ field, filename, size }) => ({ field, filename, size }));
     }
     return match.handler(ctx);
   }
@@ -152,6 +153,7 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
       sendReply(res, await dispatch(control, req, method, path, query));
       return;
     }
+    if (serveDemoMedia(state, path, method, res)) return;
     if (staticFiles && (method === 'GET' || method === 'HEAD')) {
       await staticFiles.serve(path, method, req.headers['accept-encoding'], res);
       return;
@@ -175,9 +177,10 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
   });
   const address = server.address() as AddressInfo;
   const urlHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  state.origin = `http://${urlHost}:${address.port}`;
 
   return {
-    url: `http://${urlHost}:${address.port}`,
+    url: state.origin,
     state,
     close: () =>
       new Promise<void>((done, reject) => {

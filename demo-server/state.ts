@@ -82,8 +82,19 @@ export function defaultConfig(): DemoConfig {
   return { forceUpdate: null, unauthorized: false, pollsUntilConnected: 2, latencyMs: 0 };
 }
 
+/**
+ * The one form numbers are stored and matched in: without blanks, and a local Congolese number (0 and nine
+ * digits, as people write it) in its international "+243" form.
+ */
 export function normalizeNumber(value: string): string {
-  return value.replace(/\s+/g, '');
+  const compact = value.replace(/\s+/g, '');
+  return /^0\d{9}$/.test(compact) ? `+243${compact.slice(1)}` : compact;
+}
+
+/** Sets the dollar balance; the franc balance follows at the wallet's own rate, as the wallet reply gives it. */
+export function setBalanceUsd(wallet: DemoWallet, usd: number): void {
+  wallet.balanceUsd = Math.round(usd * 100) / 100;
+  wallet.balanceFc = Math.round(wallet.balanceUsd * wallet.exchangeRate);
 }
 
 /** "+243 970 000 001" for Congolese numbers, "+" and the digits otherwise; empty without digits. */
@@ -105,6 +116,8 @@ function hashPassword(password: string, salt: Buffer): Buffer {
 
 export class DemoState {
   readonly otpCode: string;
+  /** Where the server is reached ("http://127.0.0.1:8787"): the origin of the addresses it hands out. */
+  origin = '';
   users: DemoUser[] = [];
   config: DemoConfig = defaultConfig();
   requests: LoggedRequest[] = [];

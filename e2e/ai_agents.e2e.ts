@@ -55,7 +55,7 @@ export const aiAgentTests: E2ETest[] = [
       await t.page.getByRole('checkbox', { name: 'Lingala' }).click();
       await t.page.getByText("Prospects d'une boutique").click();
       await t.page.getByText('Boutique ciblée').click();
-      await t.page.getByText('Awa Cosmétiques').click();
+      await t.page.getByText('Chez Awa Couture').click();
       await t.shot('agent-form');
 
       await t.page.getByText('Tester l’agent').click();
@@ -87,7 +87,7 @@ export const aiAgentTests: E2ETest[] = [
         knowledge_base: 'Formation marketing : 50 $, 4 semaines.',
         crm_flow: '',
         target_scope: 'store',
-        target_store_id: 8,
+        target_store_id: 1,
         accept_calls: false,
         response_delay_seconds: 80,
         supported_languages: ['fr', 'ln'],

@@ -91,9 +91,11 @@ export const feedTests: E2ETest[] = [
     },
   },
   {
-    name: 'feed: a publication boosted as an express campaign opens the creator with its media',
+    name: 'feed: a publication boosted as an express campaign opens the creator with its media and launches it',
     async run(t) {
+      await t.demo.seedDevices('+243970000001', [{ id: 4, connected: true, name: 'Boutique Awa' }]);
       await openSignedIn(t);
+      await t.page.getByTestId('home-balance').getByText('$25,50').waitFor();
       await publish(t);
       await card(t, 'Soldes de Noël').getByText('Booster', { exact: true }).click();
       await t.page.getByTestId('boost-menu').getByText('Prospects Express', { exact: true }).click();
@@ -106,6 +108,24 @@ export const feedTests: E2ETest[] = [
         2,
       );
       await t.shot('express-from-feed');
+
+      await t.page.getByTestId('plan-business').click();
+      await t.page.getByText('Booster ce produit').click();
+      await snack(t, 'Campagne créée. Elle sera diffusée après validation.');
+      const [created] = await sent(t, 'POST', '/api/v1/mobile/express/campaigns');
+      assert.deepEqual(
+        created?.files?.map((f) => [f.field, f.filename, f.size]),
+        [
+          ['services[0][media][]', 'robe.png', PIXEL.length],
+          ['services[0][media][]', 'pagne.png', PIXEL.length],
+        ],
+      );
+      // The tabs loaded their lists when the application started: a refresh shows what the creation changed.
+      await t.page.reload();
+      await t.page.getByTestId('home-balance').getByText('$10,50').waitFor();
+      await t.page.getByTestId('tab-campaign').click();
+      await t.page.getByTestId('campaign-name').filter({ hasText: 'Tout à -20 % ce week-end' }).waitFor();
+      await t.shot('express-from-feed-created');
     },
   },
   {

@@ -59,7 +59,12 @@ export const merchantTests: E2ETest[] = [
 
       await card.getByLabel('Copier').click();
       await snack(t, 'Lien de paiement copié.');
-      assert.match(await clipboard(t), /^https:\/\/pay\.velmora-ads\.test\/l\/lnk-\d+$/);
+      const copied = await clipboard(t);
+      assert.ok(copied.startsWith(`${t.baseUrl}/p/paiement/lnk-`), copied);
+      // The copied address leads to a page of the demo that names the link and its amount.
+      const page = await (await fetch(copied)).text();
+      assert.match(page, /Lien de paiement « Robe sur mesure »/);
+      assert.match(page, /Montant : 40 FC/);
       await t.shot('link-created');
     },
   },
@@ -157,6 +162,24 @@ async function choose(t: TestContext, testID: string, files: ReturnType<typeof i
   await (await chooser).setFiles(files);
 }
 
+/**
+ * The natural sizes of the pictures inside a part of the page once every one has loaded: a picture whose
+ * address does not answer stays at 0 × 0, so a blank box fails here even when the element is present.
+ */
+async function loadedPictures(t: TestContext, testID: string, count: number): Promise<string[]> {
+  const selector = `[data-testid="${testID}"] img`;
+  await t.page.waitForFunction(
+    ({ selector, count }) => {
+      const images = [...document.querySelectorAll<HTMLImageElement>(selector)];
+      return images.length >= count && images.every((image) => image.complete && image.naturalWidth > 0);
+    },
+    { selector, count },
+  );
+  return t.page.$$eval(selector, (images) =>
+    (images as HTMLImageElement[]).map((image) => `${image.naturalWidth}x${image.naturalHeight}`),
+  );
+}
+
 async function sentTo(t: TestContext, method: string, pattern: RegExp) {
   return (
     (await t.demo.requests()) as {
@@ -214,6 +237,7 @@ export const merchantEditorTests: E2ETest[] = [
       await t.page.getByText('Créer une boutique').click();
       await t.page.getByText('Nouvelle boutique').first().waitFor();
       await choose(t, 'store-logo', [image('logo.png')]);
+      await choose(t, 'store-cover', [image('cover.png')]);
       await t.page.getByTestId('store-name').fill('  Pagnes de Gombe ');
       await t.page.getByTestId('store-cdf').click();
       await t.shot('store-form');
@@ -228,8 +252,13 @@ export const merchantEditorTests: E2ETest[] = [
       assert.equal(store?.body?.name, 'Pagnes de Gombe');
       assert.deepEqual(
         store?.files?.map((f) => [f.field, f.filename]),
-        [['logo', 'logo.png']],
+        [
+          ['logo', 'logo.png'],
+          ['cover', 'cover.png'],
+        ],
       );
+      // The editor now shows the cover and logo as the server serves them back.
+      assert.deepEqual(await loadedPictures(t, 'store-editor', 2), ['1x1', '1x1']);
 
       await t.page.getByTestId('product-add').click();
       await t.page.getByText('Nouveau produit').first().waitFor();
@@ -267,6 +296,8 @@ export const merchantEditorTests: E2ETest[] = [
       await row.getByText('30.00 CDF · Paiement obligatoire').waitFor();
       const [update] = await sentTo(t, 'POST', /\/mobile\/merchant\/products\/[^/]+$/);
       assert.deepEqual(update?.files, [], 'stored media are not sent again');
+      const productRow = await row.getAttribute('data-testid');
+      assert.ok((await loadedPictures(t, String(productRow), 1)).every((size) => size === '1x1'));
 
       await row.getByLabel('Supprimer').click();
       await t.page.getByText('Supprimer le produit ?').waitFor();
@@ -274,6 +305,18 @@ export const merchantEditorTests: E2ETest[] = [
       await t.page.getByTestId('delete-product-confirm').click();
       await t.page.getByText('Produit supprimé.').waitFor();
       await t.page.getByText('Aucun produit. Ajoutez-en un.').waitFor();
+
+      // The creation replaced the editor by the store's page, so the stores tab loads again when shown anew.
+      await t.page.getByRole('button', { name: 'Retour' }).last().click();
+      await t.page.getByTestId('merchant-tab-orders').click();
+      await t.page.getByTestId('merchant-tab-stores').click();
+      const card = t.page.locator('[data-testid^="store-sto-"]').filter({ hasText: 'Pagnes de Gombe' });
+      await card.waitFor();
+      assert.deepEqual(await loadedPictures(t, String(await card.getAttribute('data-testid')), 2), [
+        '1x1',
+        '1x1',
+      ]);
+      await t.shot('store-card-pictures');
     },
   },
 ];

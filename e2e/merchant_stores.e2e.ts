@@ -55,7 +55,8 @@ export const merchantStoresTests: E2ETest[] = [
       await card.getByText('QR code').click();
       await t.page.getByText('QR code de la boutique').waitFor();
       await t.page.getByTestId('store-qr').getByLabel('qr code', { exact: true }).waitFor();
-      await t.page.getByTestId('store-qr').getByText('https://shop.velmora-ads.test/s/sto-demo-1').waitFor();
+      const publicPage = `${t.baseUrl}/p/boutique/sto-demo-1`;
+      await t.page.getByTestId('store-qr').getByText(publicPage).waitFor();
       await t.shot('store-qr');
       await t.page.mouse.click(5, 5);
       await t.page.getByText('QR code de la boutique').waitFor({ state: 'detached' });
@@ -65,8 +66,10 @@ export const merchantStoresTests: E2ETest[] = [
       await t.page.getByText('Texte de partage copié.').waitFor();
       assert.equal(
         await t.page.evaluate(() => navigator.clipboard.readText()),
-        '🛍️ Découvrez ma boutique « Chez Awa Couture » :\nhttps://shop.velmora-ads.test/s/sto-demo-1',
+        `🛍️ Découvrez ma boutique « Chez Awa Couture » :\n${publicPage}`,
       );
+      // The address leads to a page of the demo that names the store.
+      assert.match(await (await fetch(publicPage)).text(), /Boutique « Chez Awa Couture »/);
 
       await card.getByText('Booster').click();
       await t.page.getByText('Quel produit booster ?').waitFor();
@@ -75,6 +78,31 @@ export const merchantStoresTests: E2ETest[] = [
       await t.page.getByTestId('create-campaign-screen').waitFor();
       await t.page.getByText('Booster ce produit').waitFor();
       await t.shot('boost-creator');
+      // The product's two photos were downloaded into the form and go up with the campaign.
+      assert.equal(
+        await t.page.getByTestId('create-campaign-screen').getByRole('img', { name: 'Image' }).count(),
+        2,
+      );
+      await t.page.getByTestId('plan-decouverte').click();
+      await t.page.getByText('Booster ce produit').click();
+      await t.page.getByTestId('snack-bar').filter({ hasText: 'Boost lancé pour « Robe wax ».' }).waitFor();
+      const [created] = (await sent(t, 'POST', /^\/api\/v1\/mobile\/express\/campaigns$/)) as {
+        files?: { field: string; filename: string }[];
+      }[];
+      assert.deepEqual(
+        created?.files?.map((f) => f.filename),
+        ['robe-wax.svg', 'robe-wax-dos-.svg'],
+      );
+      // After a refresh the campaign heads the list and the balance has paid for the plan.
+      await t.page.reload();
+      await t.page.getByTestId('tab-home').click();
+      await t.page.getByTestId('home-balance').getByText('$20,50').waitFor();
+      await t.page.getByTestId('tab-campaign').click();
+      await t.page
+        .getByTestId('campaign-name')
+        .filter({ hasText: 'Robe longue en wax, tailles S à XL.' })
+        .waitFor();
+      await t.shot('boosted-product-campaign');
     },
   },
   {

@@ -168,11 +168,13 @@ export const whatsappTests: E2ETest[] = [
       // Slow enough that it is still running while the test acts on it.
       await openMassTab(
         t,
-        [{ id: 41, kind: 'mass', name: 'Grande relance', status: 'sending', total: 400 }],
+        [{ id: 41, kind: 'mass', name: 'Grande relance', status: 'sending', total: 400, done: 200 }],
         1000,
       );
       const card = t.page.getByTestId('campaign-41');
       await card.getByText('En cours').waitFor();
+      const sentCount = async () => Number(/(\d+)\s*Envoyés/.exec(await card.innerText())?.[1] ?? NaN);
+      assert.ok((await sentCount()) >= 200, 'the campaign had sent half its numbers');
       await card.getByText('Pause').click();
       await card.getByText('En pause').waitFor();
       await t.shot('campaign-paused');
@@ -181,6 +183,9 @@ export const whatsappTests: E2ETest[] = [
       await t.page.getByTestId('restart-confirm').click();
       await t.page.getByTestId('snack-bar').filter({ hasText: 'Campagne relancée' }).waitFor();
       await card.getByText('En cours').waitFor();
+      // As its confirmation says, the campaign starts again from its first number: the counter is back near zero.
+      assert.ok((await sentCount()) < 20, `the counter starts again from zero, not ${await sentCount()}`);
+      await t.shot('campaign-restarted');
       assert.equal((await sent(t, 'POST', '/api/v1/mobile/whatsapp/campaigns/41/pause')).length, 1);
       assert.equal((await sent(t, 'POST', '/api/v1/mobile/whatsapp/campaigns/41/restart')).length, 1);
     },

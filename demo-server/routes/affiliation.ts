@@ -1,6 +1,8 @@
 import { fail, field, invalid, ok, requireUser, type Router } from '../http';
+import { demoPage } from '../media';
 import { DEMO_ACCOUNT, type DemoState, type DemoUser } from '../state';
 import type { FeatureRoutes } from './features';
+import { activityAmount, recordActivity } from './feed';
 
 /** The affiliation programme of the demo: each account's code, referrals, earnings and withdrawal requests. */
 
@@ -23,7 +25,6 @@ export interface AffiliationAccount {
 
 const COMMISSION = 1.0;
 const MIN_WITHDRAWAL = 10.0;
-const SIGN_UP_ORIGIN = 'https://velmora-ads.test/inscription';
 
 function demoSeed(): AffiliationAccount {
   return {
@@ -74,7 +75,9 @@ function registerApi(router: Router): void {
       const account = accountOf(state, user);
       return ok({
         affiliate_code: account.code,
-        affiliate_link: `${SIGN_UP_ORIGIN}?ref=${encodeURIComponent(account.code)}`,
+        affiliate_link: demoPage(state, 'inscription', account.code, 'Inscription à Velmorika Ads', [
+          `Code de parrainage : ${account.code}`,
+        ]),
         total_balance: account.balance,
         total_earned: account.earned,
         balance_deposits: account.deposits,
@@ -102,6 +105,12 @@ function registerApi(router: Router): void {
       if (refused || amount === null) return refused ?? fail(422, 'Requête invalide.');
       account.pendingWithdrawal = true;
       account.withdrawals.push({ amount, phone, at: Date.now() });
+      recordActivity(state, user, {
+        type: 'withdrawal',
+        title: 'Retrait des gains d’affiliation demandé',
+        subtitle: phone,
+        amount: activityAmount(-amount, 'USD'),
+      });
       return ok({ amount, phone, status: 'pending' }, 'Demande de retrait envoyée.');
     }),
   );

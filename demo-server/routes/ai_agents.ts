@@ -13,7 +13,9 @@ import {
 } from '../http';
 import type { DemoState, DemoUser } from '../state';
 import { DEMO_ACCOUNT } from '../state';
+import { campaignAccount } from './campaign';
 import type { FeatureRoutes } from './features';
+import { merchantAccount } from './merchant';
 
 interface DemoAgent {
   id: number;
@@ -52,7 +54,7 @@ const OPERATIONS: Operation[] = [
 interface AgentData {
   agents: Map<number, DemoAgent[]>;
   nextId: number;
-  /** The campaigns and stores an agent can target, per account. */
+  /** Targets a test put in place of the account's own campaigns and stores. */
   campaigns: Map<number, JsonObject[]>;
   stores: Map<number, JsonObject[]>;
   /** The next call of an operation fails with this reply (one use). */
@@ -127,14 +129,6 @@ function seed(state: DemoState): AgentData {
         supportedLanguages: ['fr', 'ln'],
       },
     ]);
-    data.campaigns.set(demo.id, [
-      { id: 12, source: 'express', name: 'Soldes de fin d’année' },
-      { id: 3, source: 'classic', name: 'Rentrée scolaire' },
-    ]);
-    data.stores.set(demo.id, [
-      { id: 5, name: 'Boutique Awa Mode' },
-      { id: 8, name: 'Awa Cosmétiques' },
-    ]);
   }
   return data;
 }
@@ -199,8 +193,29 @@ function languagesOf(body: JsonObject): string[] | null {
   return [...new Set(value as string[])];
 }
 
+/** The campaigns an agent can aim at: the account's own express and classic campaigns. */
+function targetCampaigns(state: DemoState, data: AgentData, user: DemoUser): JsonObject[] {
+  const seeded = data.campaigns.get(user.id);
+  if (seeded) return seeded;
+  const account = campaignAccount(state, user);
+  const named = (c: JsonObject, source: string) => ({ id: c.id, source, name: c.title ?? c.name ?? '' });
+  return [
+    ...account.express.map((c) => named(c, 'express')),
+    ...account.classic.map((c) => named(c, 'classic')),
+  ];
+}
+
+/** The stores an agent can aim at: the account's own merchant stores. */
+function targetStores(state: DemoState, data: AgentData, user: DemoUser): JsonObject[] {
+  return (
+    data.stores.get(user.id) ??
+    merchantAccount(state, user).stores.map((store) => ({ id: store.id, name: store.name }))
+  );
+}
+
 /** The agent body checked as the real server would: the errors, or the fields to store. */
 function readAgentBody(
+  state: DemoState,
   data: AgentData,
   user: DemoUser,
   body: JsonObject,
@@ -219,7 +234,7 @@ function readAgentBody(
   if (scope === 'campaign') {
     const id = body.target_campaign_id;
     const source = field(body, 'target_campaign_source') || 'classic';
-    const offered = (data.campaigns.get(user.id) ?? []).some(
+    const offered = targetCampaigns(state, data, user).some(
       (c) => c.id === id && (c.source ?? 'classic') === source,
     );
     if (!isWhole(id) || !offered) errors.target_campaign_id = ['Campagne introuvable.'];
@@ -230,7 +245,7 @@ function readAgentBody(
   }
   if (scope === 'store') {
     const id = body.target_store_id;
-    if (!isWhole(id) || !(data.stores.get(user.id) ?? []).some((s) => s.id === id)) {
+    if (!isWhole(id) || !targetStores(state, data, user).some((s) => s.id === id)) {
       errors.target_store_id = ['Boutique introuvable.'];
     } else storeId = id;
   }
@@ -314,11 +329,11 @@ function registerApi(router: Router): void {
 
   router.get(
     '/mobile/ai-agents/targets',
-    operation('targets', ({ data, user }) =>
+    operation('targets', ({ state, data, user }) =>
       ok({
         scopes: SCOPES,
-        campaigns: data.campaigns.get(user.id) ?? [],
-        stores: data.stores.get(user.id) ?? [],
+        campaigns: targetCampaigns(state, data, user),
+        stores: targetStores(state, data, user),
       }),
     ),
   );
@@ -337,8 +352,8 @@ function registerApi(router: Router): void {
 
   router.post(
     '/mobile/ai-agents',
-    operation('create', ({ data, body, user }) => {
-      const read = readAgentBody(data, user, body);
+    operation('create', ({ state, data, body, user }) => {
+      const read = readAgentBody(state, data, user, body);
       if ('errors' in read) return invalid(read.errors)!;
       const agent: DemoAgent = { ...blankAgent(data.nextId++), ...read.agent };
       agentsOf(data, user).push(agent);
@@ -348,8 +363,8 @@ function registerApi(router: Router): void {
 
   router.put(
     '/mobile/ai-agents/:id',
-    onAgent('update', ({ data, body, user }, agent) => {
-      const read = readAgentBody(data, user, body);
+    onAgent('update', ({ state, data, body, user }, agent) => {
+      const read = readAgentBody(state, data, user, body);
       if ('errors' in read) return invalid(read.errors)!;
       Object.assign(agent, read.agent);
       return ok({ agent: publicAgent(agent) }, 'Agent IA mis à jour.');

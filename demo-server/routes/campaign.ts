@@ -1,6 +1,17 @@
-import { fail, field, type JsonObject, ok, type Reply, requireUser, type Router } from '../http';
-import { DEMO_ACCOUNT, type DemoState, type DemoUser, publicDevice } from '../state';
+import {
+  fail,
+  field,
+  type JsonObject,
+  ok,
+  type Reply,
+  requireUser,
+  type Router,
+  type UploadedFile,
+} from '../http';
+import { keepUpload, seedPicture } from '../media';
+import { DEMO_ACCOUNT, type DemoState, type DemoUser, publicDevice, setBalanceUsd } from '../state';
 import type { FeatureRoutes } from './features';
+import { activityAmount, recordActivity } from './feed';
 import { registerRelaunchControls, registerRelaunchRoutes } from './relaunch';
 
 interface DemoPlan {
@@ -103,13 +114,7 @@ const FIRST_NAMES = [
 ];
 const LAST_NAMES = ['Kabila', 'Lukusa', 'Mputu', 'Ilunga', 'Tshibanda', 'Mukendi', 'Nzuzi', 'Kasongo'];
 
-/** A small picture the browser can draw without a network: a coloured card with a caption. */
-export function demoImage(color: string, caption: string): string {
-  const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="280"><rect width="640" height="280" fill="${color}"/>` +
-    `<text x="32" y="160" font-size="48" font-family="sans-serif" fill="white">${caption}</text></svg>`;
-  return `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;
-}
+const CARD = { width: 640, height: 280 };
 
 function prospectsFor(campaignName: string, count: number, seed: number): JsonObject[] {
   return Array.from({ length: count }, (_, i) => {
@@ -137,7 +142,8 @@ function express(id: number, status: string, extra: JsonObject): Campaign {
   };
 }
 
-function seedAccount(): CampaignAccount {
+function seedAccount(state: DemoState): CampaignAccount {
+  const picture = (color: string, caption: string) => seedPicture(state, caption, color, CARD);
   const campaigns: Campaign[] = [
     express(101, 'active', {
       title: 'Pagnes wax de Noël',
@@ -149,7 +155,7 @@ function seedAccount(): CampaignAccount {
       reach: 9400,
       created_at: '2026-12-20T23:30:00Z',
       description: 'Pagnes wax 100 % coton, 6 yards, livraison à Kinshasa sous 24 h. À partir de 25 $.',
-      media: [{ url: demoImage('#7c3aed', 'Pagnes wax'), type: 'image' }, demoImage('#db2777', 'Nouveautés')],
+      media: [{ url: picture('#7c3aed', 'Pagnes wax'), type: 'image' }, picture('#db2777', 'Nouveautés')],
       targeting: { countries: ['CD'], cities: ['Kinshasa', 'Lubumbashi'], communes: [] },
       device_name: 'Boutique Awa',
       device_phone: '+243 970 000 001',
@@ -165,7 +171,7 @@ function seedAccount(): CampaignAccount {
       services: [
         {
           description: 'Baskets importées, toutes pointures.',
-          media: [{ url: demoImage('#0891b2', 'Baskets') }],
+          media: [{ url: picture('#0891b2', 'Baskets') }],
         },
       ],
       device_phone: '+243 970 000 001',
@@ -177,7 +183,7 @@ function seedAccount(): CampaignAccount {
       prospect_count: 120,
       impressions: 56000,
       reach: 31000,
-      thumbnail: demoImage('#16a34a', 'Excel'),
+      thumbnail: picture('#16a34a', 'Excel'),
     }),
     express(104, 'stopped', {
       title: 'Location de voitures',
@@ -244,7 +250,7 @@ export function campaignAccount(state: DemoState, user: DemoUser): CampaignAccou
   const store = data(state);
   let account = store.accounts.get(user.id);
   if (!account) {
-    account = user.whatsappNumber === DEMO_ACCOUNT.whatsappNumber ? seedAccount() : emptyAccount();
+    account = user.whatsappNumber === DEMO_ACCOUNT.whatsappNumber ? seedAccount(state) : emptyAccount();
     store.accounts.set(user.id, account);
   }
   return account;
@@ -271,7 +277,7 @@ function registerActions(router: Router): void {
     name: string,
     allowed: string[],
     refusal: string,
-    apply: (campaign: Campaign, user: DemoUser, body: JsonObject) => Reply,
+    apply: (campaign: Campaign, user: DemoUser, body: JsonObject, state: DemoState) => Reply,
   ) =>
     router.post(
       `/mobile/express/campaigns/:id/${name}`,
@@ -281,7 +287,7 @@ function registerActions(router: Router): void {
         const campaign = campaignById(campaignAccount(state, user), params.id);
         if (!campaign) return fail(404, NOT_FOUND);
         if (!allowed.includes(campaign.status)) return fail(422, refusal);
-        return apply(campaign, user, body);
+        return apply(campaign, user, body, state);
       }),
     );
 
@@ -303,12 +309,12 @@ function registerActions(router: Router): void {
     'reboost',
     ['active', 'paused', 'completed', 'pending'],
     'Cette campagne ne peut pas être re-boostée.',
-    (campaign, user, body) => {
+    (campaign, user, body, state) => {
       if (campaign.can_reboost === false) return fail(422, 'Cette campagne ne peut pas être re-boostée.');
       const plan = PLANS.find((p) => p.key === field(body, 'plan_key'));
       if (!plan) return fail(422, 'Plan inconnu.', { plan_key: ['Plan inconnu.'] });
       if (user.wallet.balanceUsd + 1e-9 < plan.price_usd) return fail(422, 'Solde insuffisant pour ce plan.');
-      user.wallet.balanceUsd = Math.round((user.wallet.balanceUsd - plan.price_usd) * 100) / 100;
+      pay(state, user, plan, 'Campagne re-boostée', String(campaign.title ?? campaign.name ?? ''));
       setStatus(campaign, 'active');
       campaign.days_remaining = plan.duration_days;
       campaign.subscription_plan = plan.key;
@@ -317,9 +323,21 @@ function registerActions(router: Router): void {
   );
 }
 
+/** The plan's price leaves the wallet (both balances) and the payment shows in the recent activities. */
+function pay(state: DemoState, user: DemoUser, plan: DemoPlan, title: string, subtitle: string): void {
+  setBalanceUsd(user.wallet, user.wallet.balanceUsd - plan.price_usd);
+  recordActivity(state, user, {
+    type: 'express_campaign',
+    title,
+    subtitle,
+    amount: activityAmount(-plan.price_usd, 'USD'),
+  });
+}
+
 const TARGETING_FIELD = /^services\[0\]\[targeting\]\[(countries|cities|communes)\]\[(\d+)\]$/;
 
-function createCampaign(state: DemoState, user: DemoUser, body: JsonObject, fileCount: number): Reply {
+function createCampaign(state: DemoState, user: DemoUser, body: JsonObject, media: UploadedFile[]): Reply {
+  const fileCount = media.length;
   const errors: Record<string, string[]> = {};
   const plan = PLANS.find((p) => p.key === field(body, 'plan_key'));
   if (!plan) errors.plan_key = ['Plan inconnu.'];
@@ -342,15 +360,19 @@ function createCampaign(state: DemoState, user: DemoUser, body: JsonObject, file
   const store = data(state);
   const account = campaignAccount(state, user);
   const id = store.nextId++;
-  user.wallet.balanceUsd = Math.round((user.wallet.balanceUsd - plan.price_usd) * 100) / 100;
+  const title = description.slice(0, 40);
+  pay(state, user, plan, 'Campagne lancée', title);
   const campaign = express(id, 'pending', {
-    title: description.slice(0, 40),
+    title,
     campaign_code: `EXP-${id}`,
     subscription_plan: plan.key,
     days_remaining: plan.duration_days,
     created_at: new Date().toISOString(),
     description,
-    media: Array.from({ length: fileCount }, (_, i) => demoImage('#475569', `Média ${i + 1}`)),
+    media: media.map((file) => ({
+      url: keepUpload(state, file),
+      type: file.contentType.startsWith('video/') ? 'video' : 'image',
+    })),
     targeting,
     device_name: device.name,
     device_phone: device.phone,
@@ -399,7 +421,7 @@ function registerApi(router: Router): void {
       const failed = failure(state, 'create');
       if (failed) return failed;
       const media = files.filter((file) => file.field === 'services[0][media][]');
-      return createCampaign(state, user, body, media.length);
+      return createCampaign(state, user, body, media);
     }),
   );
 

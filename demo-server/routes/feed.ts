@@ -1,5 +1,6 @@
 import { fail, field, json, type JsonObject, ok, requireUser, type UploadedFile } from '../http';
-import { DEMO_ACCOUNT, type DemoUser, normalizeNumber } from '../state';
+import { keepUpload, seedPicture } from '../media';
+import { DEMO_ACCOUNT, type DemoState, type DemoUser, normalizeNumber } from '../state';
 import type { FeatureRoutes } from './features';
 
 const MAX_MEDIA = 10;
@@ -24,7 +25,7 @@ interface Entry {
   canDelete: boolean;
 }
 
-interface Activity {
+export interface Activity {
   type: string;
   title: string;
   subtitle?: string;
@@ -44,20 +45,11 @@ interface FeedData {
   failures: { feed: number; activities: number };
 }
 
-/** A picture the browser draws without a network: the medium's name on a coloured card. */
-export function feedImage(caption: string, color = '#7C3AED'): string {
-  const text = caption.replace(/[<>&"']/g, '');
-  const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="500"><rect width="800" height="500" fill="${color}"/>` +
-    `<text x="40" y="270" font-size="44" font-family="sans-serif" fill="#ffffff">${text}</text></svg>`;
-  return `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;
-}
-
 function hoursAgo(hours: number): string {
   return new Date(Date.now() - hours * 3_600_000).toISOString();
 }
 
-function seedFor(user: DemoUser): UserFeed {
+function seedFor(state: DemoState, user: DemoUser): UserFeed {
   if (normalizeNumber(user.whatsappNumber) !== normalizeNumber(DEMO_ACCOUNT.whatsappNumber)) {
     return { entries: [], activities: [] };
   }
@@ -70,8 +62,8 @@ function seedFor(user: DemoUser): UserFeed {
         title: 'Nouvelle collection wax',
         description: 'Robes et chemises en wax, livraison à Kinshasa sous 48 h.',
         media: [
-          { url: feedImage('Collection wax', '#0F766E'), path: 'feed/pub-seed-1/wax-1.jpg' },
-          { url: feedImage('Chemise wax', '#B45309'), path: 'feed/pub-seed-1/wax-2.jpg' },
+          { url: seedPicture(state, 'Collection wax', '#0F766E'), path: 'feed/pub-seed-1/wax-1.jpg' },
+          { url: seedPicture(state, 'Chemise wax', '#B45309'), path: 'feed/pub-seed-1/wax-2.jpg' },
         ],
         boosted: false,
         statusLabel: null,
@@ -83,7 +75,7 @@ function seedFor(user: DemoUser): UserFeed {
         uuid: 'camp-seed-1',
         title: 'Promo de fin d’année',
         description: 'Campagne express sur les réseaux sociaux.',
-        media: [{ url: feedImage('Promo', '#1D4ED8'), path: 'campaigns/promo.jpg' }],
+        media: [{ url: seedPicture(state, 'Promo', '#1D4ED8'), path: 'campaigns/promo.jpg' }],
         boosted: true,
         statusLabel: 'En cours',
         stats: { views: 2300, likes: 87, reach: 5400, prospects: 36 },
@@ -121,7 +113,7 @@ function seedFor(user: DemoUser): UserFeed {
   };
 }
 
-function feedData(state: { slice<T>(key: string, init: () => T): T }): FeedData {
+function feedData(state: DemoState): FeedData {
   return state.slice<FeedData>('feed', () => ({
     byUser: new Map(),
     nextId: 1,
@@ -129,10 +121,11 @@ function feedData(state: { slice<T>(key: string, init: () => T): T }): FeedData 
   }));
 }
 
-function userFeed(data: FeedData, user: DemoUser): UserFeed {
+function userFeed(state: DemoState, user: DemoUser): UserFeed {
+  const data = feedData(state);
   let feed = data.byUser.get(user.id);
   if (!feed) {
-    feed = seedFor(user);
+    feed = seedFor(state, user);
     data.byUser.set(user.id, feed);
   }
   return feed;
@@ -162,21 +155,29 @@ function publicPublication(entry: Entry): JsonObject {
   };
 }
 
-function isVideoName(name: string): boolean {
-  return /\.(mp4|mov|webm|3gp|avi|mkv)$/i.test(name);
-}
-
-function storedMedia(data: FeedData, uuid: string, files: UploadedFile[]): Medium[] {
+function storedMedia(state: DemoState, uuid: string, files: UploadedFile[]): Medium[] {
+  const data = feedData(state);
   return files
     .filter((file) => file.field === 'media[]')
-    .map((file) => {
-      const path = `feed/${uuid}/${data.nextId++}-${file.filename}`;
-      // A video has no picture of its own here; its address still names the file, as a real one would.
-      const url = isVideoName(file.filename)
-        ? `https://media.velmora-ads.test/${path}`
-        : feedImage(file.filename);
-      return { url, path };
-    });
+    .map((file) => ({
+      url: keepUpload(state, file),
+      path: `feed/${uuid}/${data.nextId++}-${file.filename}`,
+    }));
+}
+
+/** Adds an event at the top of the account's recent activities, as the real server logs each one. */
+export function recordActivity(
+  state: DemoState,
+  user: DemoUser,
+  activity: Omit<Activity, 'created_at'>,
+): void {
+  userFeed(state, user).activities.unshift({ ...activity, created_at: new Date().toISOString() });
+}
+
+/** An amount as the activities show it: its sign, the figure without useless decimals, and the currency. */
+export function activityAmount(amount: number, currency: 'USD' | 'CDF'): string {
+  const figure = Number.isInteger(amount) ? String(Math.abs(amount)) : Math.abs(amount).toFixed(2);
+  return `${amount < 0 ? '-' : '+'}${figure} ${currency === 'USD' ? '$' : 'FC'}`;
 }
 
 /** The "remove_media[i]" fields in the order of their positions. */
@@ -201,14 +202,14 @@ export const feedRoutes: FeatureRoutes = {
       requireUser(({ state, user }) => {
         const data = feedData(state);
         if (takeFailure(data, 'feed')) return fail(500, 'Le fil est momentanément indisponible.');
-        return ok({ items: userFeed(data, user).entries.map(publicEntry) });
+        return ok({ items: userFeed(state, user).entries.map(publicEntry) });
       }),
     );
 
     router.get(
       '/mobile/feed/publications/:uuid',
       requireUser(({ state, params, user }) => {
-        const entry = userFeed(feedData(state), user).entries.find(
+        const entry = userFeed(state, user).entries.find(
           (e) => e.type === 'publication' && e.uuid === params.uuid,
         );
         return entry ? ok({ publication: publicPublication(entry) }) : fail(404, NOT_FOUND);
@@ -229,19 +230,17 @@ export const feedRoutes: FeatureRoutes = {
           uuid,
           title: title === '' ? null : title,
           description: field(body, 'description').trim(),
-          media: storedMedia(data, uuid, media),
+          media: storedMedia(state, uuid, media),
           boosted: false,
           statusLabel: null,
           stats: { views: 0, likes: 0, reach: 0, prospects: 0 },
           canDelete: true,
         };
-        const feed = userFeed(data, user);
-        feed.entries.unshift(entry);
-        feed.activities.unshift({
+        userFeed(state, user).entries.unshift(entry);
+        recordActivity(state, user, {
           type: 'publication',
           title: 'Publication ajoutée',
           subtitle: entry.title ?? '',
-          created_at: new Date().toISOString(),
         });
         return ok({ publication: publicPublication(entry) }, 'Publication ajoutée.');
       }),
@@ -250,8 +249,7 @@ export const feedRoutes: FeatureRoutes = {
     router.post(
       '/mobile/feed/publications/:uuid',
       requireUser(({ state, params, body, files, user }) => {
-        const data = feedData(state);
-        const entry = userFeed(data, user).entries.find(
+        const entry = userFeed(state, user).entries.find(
           (e) => e.type === 'publication' && e.uuid === params.uuid,
         );
         if (!entry) return fail(404, NOT_FOUND);
@@ -264,7 +262,7 @@ export const feedRoutes: FeatureRoutes = {
         const added = files.filter((file) => file.field === 'media[]');
         if (kept.length + added.length === 0) return fail(422, NO_MEDIA, { media: [NO_MEDIA] });
         if (kept.length + added.length > MAX_MEDIA) return fail(422, TOO_MANY, { media: [TOO_MANY] });
-        entry.media = [...kept, ...storedMedia(data, entry.uuid, added)];
+        entry.media = [...kept, ...storedMedia(state, entry.uuid, added)];
         if (body.description !== undefined) entry.description = field(body, 'description').trim();
         return ok({ publication: publicPublication(entry) }, 'Publication mise à jour.');
       }),
@@ -273,7 +271,7 @@ export const feedRoutes: FeatureRoutes = {
     router.delete(
       '/mobile/feed/publications/:uuid',
       requireUser(({ state, params, user }) => {
-        const feed = userFeed(feedData(state), user);
+        const feed = userFeed(state, user);
         const index = feed.entries.findIndex((e) => e.uuid === params.uuid && e.canDelete);
         if (index < 0) return fail(404, NOT_FOUND);
         feed.entries.splice(index, 1);
@@ -286,7 +284,7 @@ export const feedRoutes: FeatureRoutes = {
       requireUser(({ state, user }) => {
         const data = feedData(state);
         if (takeFailure(data, 'activities')) return fail(500, 'Activités momentanément indisponibles.');
-        return ok({ activities: userFeed(data, user).activities });
+        return ok({ activities: userFeed(state, user).activities });
       }),
     );
   },

@@ -13,8 +13,10 @@ import {
   type Router,
   type UploadedFile,
 } from '../http';
+import { demoPage, keepUpload, seedPicture } from '../media';
 import { DEMO_ACCOUNT, type DemoState, type DemoUser, normalizeNumber } from '../state';
 import type { FeatureRoutes } from './features';
+import { activityAmount, recordActivity } from './feed';
 
 /** The merchant space of the demo: each account's profile, money, links, orders, stores and products. */
 
@@ -25,9 +27,6 @@ export const NETWORKS = [
   { provider: 'mpsa', label: 'M-Pesa' },
 ] as const;
 
-const MEDIA_ORIGIN = 'https://media.velmora-ads.test';
-const PAY_ORIGIN = 'https://pay.velmora-ads.test';
-const SHOP_ORIGIN = 'https://shop.velmora-ads.test';
 export const DEMO_PIN = '1234';
 const EXCHANGE_RATE = 2800;
 
@@ -77,6 +76,8 @@ export interface MerchantProduct {
 }
 
 export interface MerchantStore {
+  /** The number other features (an AI agent's target) know the store by. */
+  id: number;
   uuid: string;
   name: string;
   description: string;
@@ -146,6 +147,7 @@ function defaultTemplates(): MerchantTemplate[] {
 interface MerchantSlice {
   accounts: Map<number, MerchantAccount>;
   nextId: number;
+  nextStoreId: number;
   /** Operations whose next reply is a 2xx page that is no JSON envelope (a fault the browser tests ask for). */
   pageOnce: Set<string>;
 }
@@ -188,7 +190,7 @@ function emptyAccount(): MerchantAccount {
 }
 
 /** The demo merchant: money on two networks, a link, a few orders from returning and new customers. */
-function demoAccount(): MerchantAccount {
+function demoAccount(state: DemoState): MerchantAccount {
   const account = emptyAccount();
   account.onboarded = true;
   account.officialName = 'Awa Couture SARL';
@@ -297,14 +299,15 @@ function demoAccount(): MerchantAccount {
   ];
   account.stores = [
     {
+      id: 1,
       uuid: 'sto-demo-1',
       name: 'Chez Awa Couture',
       description: 'Tenues en wax cousues à Kinshasa.',
       whatsapp_number: '+243970000001',
       currency: 'USD',
       is_active: true,
-      logo_url: null,
-      cover_url: null,
+      logo_url: seedPicture(state, 'Awa', '#be185d', { width: 256, height: 256 }),
+      cover_url: seedPicture(state, 'Chez Awa Couture', '#0f766e', { width: 1200, height: 400 }),
       products: [
         {
           uuid: 'prd-demo-1',
@@ -322,7 +325,13 @@ function demoAccount(): MerchantAccount {
             notification_template: '',
             is_active: '1',
           },
-          media: [],
+          media: [
+            { url: seedPicture(state, 'Robe wax', '#b45309', { width: 800, height: 800 }), type: 'image' },
+            {
+              url: seedPicture(state, 'Robe wax (dos)', '#7c3aed', { width: 800, height: 800 }),
+              type: 'image',
+            },
+          ],
           delivery_file_url: null,
         },
       ],
@@ -365,6 +374,7 @@ function slice(state: DemoState): MerchantSlice {
   return state.slice<MerchantSlice>('merchant', () => ({
     accounts: new Map(),
     nextId: 1,
+    nextStoreId: 2,
     pageOnce: new Set(),
   }));
 }
@@ -375,7 +385,7 @@ export function merchantAccount(state: DemoState, user: DemoUser): MerchantAccou
   let account = data.accounts.get(user.id);
   if (!account) {
     const isDemo = user.whatsappNumber === normalizeNumber(DEMO_ACCOUNT.whatsappNumber);
-    account = isDemo ? demoAccount() : emptyAccount();
+    account = isDemo ? demoAccount(state) : emptyAccount();
     data.accounts.set(user.id, account);
   }
   return account;
@@ -400,8 +410,11 @@ function publicBalance(balance: MerchantBalance) {
   };
 }
 
-function publicLink(link: MerchantLink) {
-  return { ...link, public_url: `${PAY_ORIGIN}/l/${link.uuid}`, is_active: true };
+function publicLink(state: DemoState, link: MerchantLink) {
+  const amount = `${link.amount} ${link.currency === 'USD' ? '$' : 'FC'}`;
+  const lines = [`Montant : ${amount}`, ...(link.description ? [link.description] : [])];
+  const url = demoPage(state, 'paiement', link.uuid, `Lien de paiement « ${link.title} »`, lines);
+  return { ...link, public_url: url, is_active: true };
 }
 
 function publicProduct(product: MerchantProduct) {
@@ -431,7 +444,12 @@ function publicProduct(product: MerchantProduct) {
   };
 }
 
-function publicStore(store: MerchantStore, withProducts: boolean) {
+function publicStore(state: DemoState, store: MerchantStore, withProducts: boolean) {
+  const products = store.products.map((p) => p.fields.name ?? '').filter((name) => name !== '');
+  const lines = [
+    ...(store.description ? [store.description] : []),
+    products.length > 0 ? `Produits : ${products.join(', ')}` : 'Aucun produit pour le moment.',
+  ];
   return {
     uuid: store.uuid,
     slug: store.uuid,
@@ -442,7 +460,7 @@ function publicStore(store: MerchantStore, withProducts: boolean) {
     whatsapp_number: store.whatsapp_number === '' ? null : store.whatsapp_number,
     currency: store.currency,
     is_active: store.is_active,
-    public_url: `${SHOP_ORIGIN}/s/${store.uuid}`,
+    public_url: demoPage(state, 'boutique', store.uuid, `Boutique « ${store.name} »`, lines),
     products_count: store.products.length,
     views_count: 0,
     likes_count: 0,
@@ -493,10 +511,6 @@ function merchantOnly(
   });
 }
 
-function mediaUrl(file: UploadedFile, id: string): string {
-  return `${MEDIA_ORIGIN}/${id}/${encodeURIComponent(file.filename)}`;
-}
-
 const VIDEO_NAME = /\.(mp4|mov|m4v|webm|3gp|mkv)$/i;
 
 function storeFromBody(
@@ -521,8 +535,8 @@ function storeFromBody(
   store.is_active = active === '1';
   const logo = files.find((f) => f.field === 'logo');
   const cover = files.find((f) => f.field === 'cover');
-  if (logo) store.logo_url = mediaUrl(logo, newId(state, 'img'));
-  if (cover) store.cover_url = mediaUrl(cover, newId(state, 'img'));
+  if (logo) store.logo_url = keepUpload(state, logo);
+  if (cover) store.cover_url = keepUpload(state, cover);
   return null;
 }
 
@@ -556,12 +570,12 @@ function productFromBody(
   product.fields = Object.fromEntries(PRODUCT_KEYS.map((key) => [key, field(body, key)]));
   for (const file of files.filter((f) => f.field === 'media[]')) {
     product.media.push({
-      url: mediaUrl(file, newId(state, 'med')),
-      type: VIDEO_NAME.test(file.filename) ? 'video' : 'image',
+      url: keepUpload(state, file),
+      type: VIDEO_NAME.test(file.filename) || file.contentType.startsWith('video/') ? 'video' : 'image',
     });
   }
   const deliveryFile = files.find((f) => f.field === 'delivery_file');
-  if (deliveryFile) product.delivery_file_url = mediaUrl(deliveryFile, newId(state, 'file'));
+  if (deliveryFile) product.delivery_file_url = keepUpload(state, deliveryFile);
   return null;
 }
 
@@ -623,7 +637,7 @@ function registerApi(router: Router): void {
       account.address = address;
       setPin(account, pin);
       const photo = files.find((f) => f.field === 'photo');
-      if (photo) account.photoUrl = mediaUrl(photo, newId(state, 'img'));
+      if (photo) account.photoUrl = keepUpload(state, photo);
       return ok({ onboarded: true }, 'Votre espace marchand est prêt.');
     }),
   );
@@ -718,7 +732,7 @@ function registerApi(router: Router): void {
 
   router.get(
     '/mobile/merchant/payment-links',
-    merchantOnly((_ctx, account) => ok({ links: account.links.map(publicLink) })),
+    merchantOnly(({ state }, account) => ok({ links: account.links.map((l) => publicLink(state, l)) })),
   );
 
   router.post(
@@ -745,7 +759,7 @@ function registerApi(router: Router): void {
         currency,
       };
       account.links.unshift(link);
-      return ok({ link: publicLink(link) }, 'Lien de paiement créé.');
+      return ok({ link: publicLink(state, link) }, 'Lien de paiement créé.');
     }),
   );
 
@@ -761,7 +775,7 @@ function registerApi(router: Router): void {
 
   router.post(
     '/mobile/merchant/withdraw',
-    merchantOnly(({ state, body }, account) => {
+    merchantOnly(({ state, user, body }, account) => {
       const page = pageReply(state, 'withdraw');
       if (page) return page;
       const balance = account.balances.find((b) => b.provider === field(body, 'provider'));
@@ -784,6 +798,12 @@ function registerApi(router: Router): void {
         provider: balance.provider,
         status: 'pending',
         created_at: new Date().toISOString(),
+      });
+      recordActivity(state, user, {
+        type: 'withdrawal',
+        title: 'Retrait demandé',
+        subtitle: `${balance.label} vers ${phone}`,
+        amount: activityAmount(-amount, 'USD'),
       });
       const received = round2(Math.max(0, amount - 2 - 0.07 * amount));
       return ok(
@@ -822,14 +842,16 @@ function registerApi(router: Router): void {
 
   router.get(
     '/mobile/merchant/stores',
-    merchantOnly((_ctx, account) => ok({ stores: account.stores.map((s) => publicStore(s, false)) })),
+    merchantOnly(({ state }, account) =>
+      ok({ stores: account.stores.map((s) => publicStore(state, s, false)) }),
+    ),
   );
 
   router.get(
     '/mobile/merchant/stores/:uuid',
-    merchantOnly(({ params }, account) => {
+    merchantOnly(({ state, params }, account) => {
       const store = findStore(account, params.uuid);
-      return store ? ok({ store: publicStore(store, true) }) : fail(404, STORE_NOT_FOUND);
+      return store ? ok({ store: publicStore(state, store, true) }) : fail(404, STORE_NOT_FOUND);
     }),
   );
 
@@ -837,6 +859,7 @@ function registerApi(router: Router): void {
     '/mobile/merchant/stores',
     merchantOnly(({ state, body, files }, account) => {
       const store: MerchantStore = {
+        id: slice(state).nextStoreId++,
         uuid: newId(state, 'sto'),
         name: '',
         description: '',
@@ -850,7 +873,7 @@ function registerApi(router: Router): void {
       const refused = storeFromBody(body, files, store, state);
       if (refused) return refused;
       account.stores.push(store);
-      return ok({ store: publicStore(store, true) }, 'Boutique créée.');
+      return ok({ store: publicStore(state, store, true) }, 'Boutique créée.');
     }),
   );
 
@@ -863,7 +886,7 @@ function registerApi(router: Router): void {
       const refused = storeFromBody(body, files, draft, state);
       if (refused) return refused;
       Object.assign(store, draft);
-      return ok({ store: publicStore(store, true) }, 'Boutique mise à jour.');
+      return ok({ store: publicStore(state, store, true) }, 'Boutique mise à jour.');
     }),
   );
 

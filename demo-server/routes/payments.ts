@@ -1,6 +1,7 @@
 import { fail, field, invalid, json, type JsonObject, ok, requireUser, type Router } from '../http';
-import type { DemoState, DemoUser } from '../state';
+import { type DemoState, type DemoUser, setBalanceUsd } from '../state';
 import type { FeatureRoutes } from './features';
+import { activityAmount, recordActivity } from './feed';
 
 /**
  * Mobile Money recharges of the demo: fees of 5 %, deposits that wait for the user's PIN and settle after a
@@ -74,12 +75,17 @@ export function feesOf(amount: number, currency: 'USD' | 'CDF') {
   return { fees, net_amount: round(amount - fees, currency), total_amount: amount };
 }
 
-function credit(user: DemoUser, order: DemoOrder): void {
+function credit(state: DemoState, user: DemoUser, order: DemoOrder): void {
   const wallet = user.wallet;
   const usd = order.currency === 'USD' ? order.net : order.net / wallet.exchangeRate;
-  wallet.balanceUsd = Math.round((wallet.balanceUsd + usd) * 100) / 100;
-  wallet.balanceFc = Math.round(wallet.balanceUsd * wallet.exchangeRate);
+  setBalanceUsd(wallet, wallet.balanceUsd + usd);
   order.credited = true;
+  recordActivity(state, user, {
+    type: 'recharge',
+    title: 'Recharge Mobile Money',
+    subtitle: order.phoneNumber,
+    amount: activityAmount(order.net, order.currency),
+  });
 }
 
 function registerApi(router: Router): void {
@@ -144,7 +150,7 @@ function registerApi(router: Router): void {
       if (order.status === 'pending' && order.checks >= Math.max(1, slice.config.checksUntilFinal)) {
         order.status = slice.config.outcome;
       }
-      if (order.status === 'success' && !order.credited) credit(user, order);
+      if (order.status === 'success' && !order.credited) credit(state, user, order);
       return ok({ order_id: order.orderId, status: order.status, status_text: STATUS_TEXTS[order.status] });
     }),
   );

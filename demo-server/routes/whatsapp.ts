@@ -10,8 +10,10 @@ import {
   requireUser,
   type Router,
 } from '../http';
+import { keepUpload } from '../media';
 import { DEMO_ACCOUNT, type DemoState, type DemoUser, normalizeNumber } from '../state';
 import type { FeatureRoutes } from './features';
+import { recordActivity } from './feed';
 
 type Kind = 'mass' | 'group' | 'contact';
 
@@ -31,6 +33,8 @@ export interface DemoCampaign {
   deviceId: number;
   mode?: string;
   groups?: { jid: string; name: string }[];
+  /** Where the attached files are served. */
+  media?: string[];
 }
 
 export interface DemoStatus {
@@ -39,6 +43,8 @@ export interface DemoStatus {
   caption: string;
   mediaUrls: string[];
   files: string[];
+  /** Where the attached files are served, in the order of `files`. */
+  uploads: string[];
   scheduleAt: string | null;
 }
 
@@ -323,6 +329,12 @@ function statusAfterCreate(scheduleAt: string | null): string {
   return scheduleAt === null ? 'queued' : 'scheduled';
 }
 
+/** Keeps the send's files and logs the send in the account's recent activities. */
+function recordSend(ctx: AuthedContext, title: string, subtitle: string): string[] {
+  recordActivity(ctx.state, ctx.user, { type: 'whatsapp_campaign', title, subtitle });
+  return ctx.files.map((file) => keepUpload(ctx.state, file));
+}
+
 function command(kind: Kind, name: 'pause' | 'stop' | 'restart' | 'resume') {
   return requireUser((ctx) => {
     if (kind === 'mass' && name === 'pause') {
@@ -389,6 +401,7 @@ function registerApi(router: Router): void {
         scheduleAt,
         createdAt: new Date().toISOString(),
         deviceId,
+        media: recordSend(ctx, 'Campagne WhatsApp lancée', name),
       };
       campaignsOf(ctx.state, ctx.user).push(campaign);
       return ok({ campaign: publicCampaign(campaign) }, 'Campagne créée.');
@@ -468,6 +481,7 @@ function registerApi(router: Router): void {
         deviceId,
         mode,
         groups,
+        media: recordSend(ctx, 'Campagne de groupes WhatsApp lancée', name),
       };
       campaignsOf(ctx.state, ctx.user).push(campaign);
       return ok({ campaign: publicCampaign(campaign) }, 'Campagne de groupes créée.');
@@ -509,6 +523,7 @@ function registerApi(router: Router): void {
       if (refused) return refused;
       const recipients = phones ?? [];
       const wa = data(ctx.state);
+      recordSend(ctx, 'Message WhatsApp envoyé', `${recipients.length} contact(s)`);
       campaignsOf(ctx.state, ctx.user).push({
         id: wa.nextId++,
         kind: 'contact',
@@ -561,6 +576,7 @@ function registerApi(router: Router): void {
         caption,
         mediaUrls,
         files: ctx.files.map((f) => f.filename),
+        uploads: recordSend(ctx, 'Statut WhatsApp publié', caption),
         scheduleAt,
       });
       wa.statuses.set(ctx.user.id, statuses);

@@ -1,0 +1,189 @@
+import type { ServerResponse } from 'node:http';
+
+import { CORS_HEADERS, type UploadedFile } from './http';
+import type { DemoState } from './state';
+
+/**
+ * The files the demo keeps and serves back from its own origin, as the real server's storage would: what the
+ * application uploads (held in memory, the oldest dropped first past the bound), the small pictures of the
+ * seeds, and the pages behind the addresses it hands out (a store's public page, a payment link).
+ */
+
+export const MEDIA_LIMIT_BYTES = 50 * 1024 * 1024;
+const MEDIA_PREFIX = '/media/';
+const PAGE_PREFIX = '/p/';
+
+interface StoredFile {
+  bytes: Buffer;
+  contentType: string;
+  /** Seeded pictures are part of the seed and do not count against the bound. */
+  pinned: boolean;
+}
+
+interface DemoPage {
+  title: string;
+  lines: string[];
+}
+
+interface MediaData {
+  /** In the order kept: the first one is the oldest. */
+  files: Map<string, StoredFile>;
+  held: number;
+  nextId: number;
+  pages: Map<string, DemoPage>;
+  limit: number;
+}
+
+const TYPES_BY_EXTENSION: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  heic: 'image/heic',
+  svg: 'image/svg+xml',
+  mp4: 'video/mp4',
+  mov: 'video/quicktime',
+  m4v: 'video/x-m4v',
+  webm: 'video/webm',
+  '3gp': 'video/3gpp',
+  mkv: 'video/x-matroska',
+  pdf: 'application/pdf',
+  zip: 'application/zip',
+  csv: 'text/csv',
+  txt: 'text/plain',
+};
+
+function mediaData(state: DemoState): MediaData {
+  return state.slice<MediaData>('media', () => ({
+    files: new Map(),
+    held: 0,
+    nextId: 1,
+    pages: new Map(),
+    limit: MEDIA_LIMIT_BYTES,
+  }));
+}
+
+/** The part's type when it gave a telling one, else the one its name's extension says. */
+export function contentTypeOf(filename: string, given = ''): string {
+  // The application sends every file as "application/octet-stream": only the name tells a picture.
+  if (given !== 'application/octet-stream' && /^[\w.+-]+\/[\w.+-]+$/.test(given)) return given;
+  const extension = /\.([a-z0-9]+)$/i.exec(filename)?.[1]?.toLowerCase() ?? '';
+  return TYPES_BY_EXTENSION[extension] ?? 'application/octet-stream';
+}
+
+function dropOldest(data: MediaData): void {
+  for (const [id, file] of data.files) {
+    if (data.held <= data.limit) return;
+    if (file.pinned) continue;
+    data.files.delete(id);
+    data.held -= file.bytes.length;
+  }
+}
+
+function keep(state: DemoState, filename: string, file: StoredFile): string {
+  const data = mediaData(state);
+  const id = String(data.nextId++);
+  data.files.set(id, file);
+  if (!file.pinned) {
+    data.held += file.bytes.length;
+    dropOldest(data);
+  }
+  return `${state.origin}${MEDIA_PREFIX}${id}/${encodeURIComponent(filename)}`;
+}
+
+/** Keeps an uploaded file and gives the address it is served at. */
+export function keepUpload(state: DemoState, file: UploadedFile): string {
+  return keep(state, file.filename, {
+    bytes: file.bytes,
+    contentType: contentTypeOf(file.filename, file.contentType),
+    pinned: false,
+  });
+}
+
+function escapeXml(text: string): string {
+  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** A seed's picture: its caption on a coloured card of the given size, served like an upload. */
+export function seedPicture(
+  state: DemoState,
+  caption: string,
+  color: string,
+  size: { width: number; height: number } = { width: 800, height: 500 },
+): string {
+  const { width, height } = size;
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">` +
+    `<rect width="${width}" height="${height}" fill="${escapeXml(color)}"/>` +
+    `<text x="${Math.round(width / 20)}" y="${Math.round(height / 2)}" font-size="${Math.round(height / 10)}" ` +
+    `font-family="sans-serif" fill="#ffffff">${escapeXml(caption)}</text></svg>`;
+  const name = `${caption.toLowerCase().replace(/[^a-z0-9]+/g, '-') || 'image'}.svg`;
+  return keep(state, name, { bytes: Buffer.from(svg), contentType: 'image/svg+xml', pinned: true });
+}
+
+/**
+ * The address of a page that stands for something the real server would publish (a store, a payment link):
+ * the page names it, so an address shared or opened from the demo leads somewhere.
+ */
+export function demoPage(state: DemoState, kind: string, id: string, title: string, lines: string[]): string {
+  const path = `${encodeURIComponent(kind)}/${encodeURIComponent(id)}`;
+  mediaData(state).pages.set(path, { title, lines });
+  return `${state.origin}${PAGE_PREFIX}${path}`;
+}
+
+/** For the tests of the bound: a smaller one until the next reset. */
+export function setMediaLimit(state: DemoState, limit: number): void {
+  mediaData(state).limit = limit;
+}
+
+export function mediaHeld(state: DemoState): number {
+  return mediaData(state).held;
+}
+
+// A kept file is shown by the application, never run: no script of an uploaded page or picture may act on
+// the demo's origin, where the web application keeps its session.
+const FILE_HEADERS = {
+  ...CORS_HEADERS,
+  'Cache-Control': 'no-store',
+  'X-Content-Type-Options': 'nosniff',
+  'Content-Security-Policy': "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; sandbox",
+};
+
+function send(res: ServerResponse, status: number, type: string, body: Buffer, head: boolean): void {
+  res.writeHead(status, { ...FILE_HEADERS, 'Content-Type': type, 'Content-Length': body.length });
+  res.end(head ? undefined : body);
+}
+
+function pageHtml(page: DemoPage): Buffer {
+  const lines = page.lines.map((line) => `<p>${escapeXml(line)}</p>`).join('');
+  return Buffer.from(
+    `<!doctype html><html lang="fr"><head><meta charset="utf-8"><meta name="viewport" ` +
+      `content="width=device-width"><title>${escapeXml(page.title)}</title></head><body ` +
+      `style="font-family:sans-serif;margin:24px"><h1>${escapeXml(page.title)}</h1>${lines}` +
+      `<p><small>Page de démonstration : le vrai serveur publie ici la page réelle.</small></p></body></html>`,
+  );
+}
+
+/** Serves a kept file or a handed-out page; false when the path is neither's, for the next handler. */
+export function serveDemoMedia(state: DemoState, path: string, method: string, res: ServerResponse): boolean {
+  const isMedia = path.startsWith(MEDIA_PREFIX);
+  if (!isMedia && !path.startsWith(PAGE_PREFIX)) return false;
+  const head = method === 'HEAD';
+  const missing = Buffer.from('Introuvable.');
+  if (method !== 'GET' && !head) {
+    send(res, 405, 'text/plain; charset=utf-8', Buffer.from('Méthode non prise en charge.'), head);
+    return true;
+  }
+  if (isMedia) {
+    const id = /^\/media\/(\d{1,9})\/[^/]+$/.exec(path)?.[1];
+    const file = id === undefined ? undefined : mediaData(state).files.get(id);
+    if (file) send(res, 200, file.contentType, file.bytes, head);
+    else send(res, 404, 'text/plain; charset=utf-8', missing, head);
+    return true;
+  }
+  const page = mediaData(state).pages.get(path.slice(PAGE_PREFIX.length));
+  if (page) send(res, 200, 'text/html; charset=utf-8', pageHtml(page), head);
+  else send(res, 404, 'text/plain; charset=utf-8', missing, head);
+  return true;
+}
