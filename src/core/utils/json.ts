@@ -6,6 +6,26 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/**
+ * The value a table or a reply holds under its own key: a key such as "constructor" or "__proto__" gives
+ * undefined rather than something inherited from the object prototype.
+ */
+export function ownValue<V>(table: Readonly<Record<string, V>>, key: string): V | undefined {
+  return Object.hasOwn(table, key) ? table[key] : undefined;
+}
+
+/**
+ * A shallow copy of a reply's object whose keys stay plain data: with no prototype, a "__proto__" key is copied
+ * as an ordinary key in every build (an object spread compiled to `Object.assign` would make it the prototype).
+ */
+export function plainCopy(object: JsonObject, extra: JsonObject = {}): JsonObject {
+  const copy: JsonObject = Object.create(null) as JsonObject;
+  for (const source of [object, extra]) {
+    for (const key of Object.keys(source)) copy[key] = source[key];
+  }
+  return copy;
+}
+
 /** A JSON value in its text form (a number gives its decimal form); null or undefined gives null. */
 export function textOf(value: unknown): string | null {
   if (value === null || value === undefined) return null;

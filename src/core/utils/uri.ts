@@ -28,3 +28,24 @@ function wellFormed(text: string): string {
 export function uriComponent(value: string | number): string {
   return encodeURIComponent(wellFormed(String(value)));
 }
+
+// The address parser drops an empty segment's meaning and resolves "." and ".." (also written with "%2e")
+// against the segments before them, so an identifier such as ".." would reach its parent's path.
+const LEAVING_SEGMENT = /^(|\.|\.\.|%2e|%2e\.|\.%2e|%2e%2e)$/i;
+
+/**
+ * Whether a request path holds a segment that would not stay in its place: an empty one, "." or "..".
+ * Identifiers enter paths through `uriComponent`, which leaves such values as they are, so the client checks
+ * the whole path before anything is sent.
+ */
+export function leavesItsPath(path: string): boolean {
+  const end = path.search(/[?#]/);
+  const segments = (end === -1 ? path : path.slice(0, end)).split('/').slice(1);
+  return segments.some((segment) => LEAVING_SEGMENT.test(segment));
+}
+
+/** An identifier as decimal digits, or "" (a segment the client refuses) when it is not a safe whole number. */
+export function idSegment(id: number): string {
+  const whole = Math.trunc(id);
+  return Number.isSafeInteger(whole) && whole >= 0 ? String(whole) : '';
+}
