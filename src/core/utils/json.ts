@@ -47,6 +47,16 @@ export function readInt(value: unknown, fallback = 0): number {
   return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : fallback;
 }
 
+/**
+ * An identifier read from a reply: a number truncated to a whole number that is safe and not negative, so that
+ * it is written in plain decimal digits; anything else gives null, as a missing identifier does.
+ */
+export function readId(value: unknown): number | null {
+  if (typeof value !== 'number') return null;
+  const whole = Math.trunc(value);
+  return Number.isSafeInteger(whole) && whole >= 0 ? whole : null;
+}
+
 /** A number as it came; anything that is not a finite number gives null. */
 export function readNumber(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
