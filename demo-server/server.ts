@@ -3,6 +3,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 
+import { contentSecurityPolicy } from '../scripts/web_policy';
 import {
   bearerToken,
   CORS_HEADERS,
@@ -175,9 +176,12 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
   });
   const address = server.address() as AddressInfo;
   const urlHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  const url = `http://${urlHost}:${address.port}`;
+  // The demo serves the API, the media and the page from one origin.
+  if (staticFiles) staticFiles.pagePolicy = contentSecurityPolicy({ apiOrigin: url });
 
   return {
-    url: `http://${urlHost}:${address.port}`,
+    url,
     state,
     close: () =>
       new Promise<void>((done, reject) => {
