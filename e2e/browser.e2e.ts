@@ -24,7 +24,7 @@ export const browserTests: E2ETest[] = [
         .getAttribute('content', { timeout: 1000 });
       for (const policy of [header, meta ?? '']) {
         assert.match(policy, /(^|; )script-src 'self'(;|$)/, policy);
-        assert.match(policy, new RegExp(`connect-src 'self' ${t.baseUrl.replace(/[.:/]/g, '\\$&')}(;|$)`));
+        assert.match(policy, new RegExp(`connect-src 'self' ${t.baseUrl.replace(/[.:/]/g, '\\$&')}\\b`));
         assert.match(policy, /img-src [^;]*data: blob:/);
         assert.match(policy, /object-src 'none'/);
       }

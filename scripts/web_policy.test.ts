@@ -25,7 +25,7 @@ describe('the page policy', () => {
     expect(policy).toContain("script-src 'self';");
     expect(policy).toContain(`img-src ${sources} data: blob:;`);
     expect(policy).toContain(`media-src ${sources} data: blob:;`);
-    expect(policy).toContain(`connect-src ${sources};`);
+    expect(policy).toContain(`connect-src ${sources} data: blob:;`);
     expect(policy).toContain("object-src 'none'");
   });
 

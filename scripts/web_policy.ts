@@ -35,8 +35,9 @@ export function contentSecurityPolicy({ apiOrigin, mediaOrigins = [] }: PolicyOr
     `img-src ${media} data: blob:`,
     `media-src ${media} data: blob:`,
     "font-src 'self' data:",
-    // The campaign creator downloads a product's media before uploading them again.
-    `connect-src ${media}`,
+    // The campaign creator downloads a product's media before uploading them again; the browser's file
+    // pickers hand their files over as blob: (or data:) addresses, read with fetch.
+    `connect-src ${media} data: blob:`,
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",
