@@ -38,10 +38,10 @@ export class ApiResponse {
   /** The text a screen shows for a failed call: the first field error, else the message, else a generic text. */
   get firstError(): string {
     const errors = this.errors;
-    const keys = errors ? Object.keys(errors) : [];
-    if (errors && keys.length > 0) {
-      const written = this.errorKeys?.[0];
-      const first = ownValue(errors, written !== undefined && Object.hasOwn(errors, written) ? written : keys[0]!);
+    // The reply's own order when its text was read; an object built in code keeps its insertion order.
+    const key = this.errorKeys?.[0] ?? (errors ? Object.keys(errors)[0] : undefined);
+    if (errors && key !== undefined && Object.hasOwn(errors, key)) {
+      const first = ownValue(errors, key);
       const value = Array.isArray(first) && first.length > 0 ? first[0] : first;
       return textOf(value) ?? 'null';
     }

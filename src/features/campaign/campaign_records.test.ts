@@ -2,6 +2,7 @@ import { ApiResponse } from '@/core/services/api_client';
 
 import { requireAsAndroidBuild } from '@test/android_build';
 
+import type * as CampaignRecords from './campaign_records';
 import {
   campaignActions,
   campaignName,
@@ -223,9 +224,7 @@ describe('plans', () => {
 describe('prototype words in a reply', () => {
   const records = {
     web: { mergeCampaignReplies, campaignName, campaignActions },
-    android: requireAsAndroidBuild<typeof import('./campaign_records')>(
-      '@/features/campaign/campaign_records',
-    ),
+    android: requireAsAndroidBuild<typeof CampaignRecords>('@/features/campaign/campaign_records'),
   };
   const reply = (text: string) => ok(JSON.parse(text));
 
