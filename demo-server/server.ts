@@ -27,6 +27,9 @@ import { registerWalletRoutes } from './routes/wallet';
 import { DEFAULT_OTP_CODE, DemoState } from './state';
 import { StaticFiles } from './static_files';
 
+/** The host of the addresses the demo hands out for uploaded media, which the page may load. */
+export const DEMO_MEDIA_ORIGINS: readonly string[] = ['https://media.velmora-ads.test'];
+
 export interface DemoServerOptions {
   port?: number;
   host?: string;
@@ -177,8 +180,10 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
   const address = server.address() as AddressInfo;
   const urlHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
   const url = `http://${urlHost}:${address.port}`;
-  // The demo serves the API, the media and the page from one origin.
-  if (staticFiles) staticFiles.pagePolicy = contentSecurityPolicy({ apiOrigin: url });
+  // The demo serves the API and the page from one origin.
+  if (staticFiles) {
+    staticFiles.pagePolicy = contentSecurityPolicy({ apiOrigin: url, mediaOrigins: DEMO_MEDIA_ORIGINS });
+  }
 
   return {
     url,

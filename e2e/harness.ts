@@ -3,7 +3,7 @@ import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
-import type { createDemoServer } from '../demo-server/server';
+import { type createDemoServer, DEMO_MEDIA_ORIGINS } from '../demo-server/server';
 import { mediaOrigins, writePolicyMeta } from '../scripts/web_policy';
 
 export const PHONE = { width: 393, height: 851 };
@@ -29,6 +29,7 @@ export function chromiumPath(): string {
 /**
  * Builds the web application so that it talks to the demo server at `origin`. The transform cache is kept:
  * its key carries the inlined settings (metro.config.js), so a build for another origin is transformed anew.
+ * The page gets the Content-Security-Policy for that origin and the demo's media.
  */
 export function buildWeb(origin: string, outDir: string, env: Record<string, string> = {}): void {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
@@ -36,7 +37,10 @@ export function buildWeb(origin: string, outDir: string, env: Record<string, str
     env: { ...process.env, ...env, EXPO_PUBLIC_API_ORIGIN: origin, EXPO_NO_TELEMETRY: '1', CI: '1' },
   });
   if (result.status !== 0) throw new Error('The web build failed');
-  writePolicyMeta(outDir, { apiOrigin: origin, mediaOrigins: mediaOrigins(env.WEB_MEDIA_ORIGINS) });
+  writePolicyMeta(outDir, {
+    apiOrigin: origin,
+    mediaOrigins: [...DEMO_MEDIA_ORIGINS, ...mediaOrigins(env.WEB_MEDIA_ORIGINS)],
+  });
 }
 
 export async function launchBrowser(): Promise<Browser> {
