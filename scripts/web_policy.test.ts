@@ -30,13 +30,14 @@ describe('the page policy', () => {
   });
 
   it.each<[string, string]>([
+    ['<html><head><title>t</title></head>', '<html><head>\n    META<title>t</title></head>'],
     [
-      '<html><head><meta charset="utf-8" /></head></html>',
-      '<html><head>META<meta charset="utf-8" /></head></html>',
+      '<html>\n  <head>\n    <meta charset="utf-8" />\n    <title>t</title>',
+      '<html>\n  <head>\n    <meta charset="utf-8" />\n    META\n    <title>t</title>',
     ],
     [
-      '<html lang="fr">\n  <head>\n    <meta http-equiv="Content-Security-Policy" content="old" />\n    <title>t</title>',
-      '<html lang="fr">\n  <head>META\n    <title>t</title>',
+      '<head>\n    <meta charset="utf-8" />\n    <meta http-equiv="Content-Security-Policy" content="old" />\n    <title>',
+      '<head>\n    <meta charset="utf-8" />\n    META\n    <title>',
     ],
   ])('the meta tag opens the head, once: %j', (html, expected) => {
     const meta = '<meta http-equiv="Content-Security-Policy" content="default-src &quot;x&quot; &amp;" />';

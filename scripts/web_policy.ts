@@ -44,15 +44,18 @@ export function contentSecurityPolicy({ apiOrigin, mediaOrigins = [] }: PolicyOr
   ].join('; ');
 }
 
-/** The page with the policy as the first tag of its head, before anything the policy governs is loaded. */
+/**
+ * The page with the policy at the top of its head (after the charset, which must come first), before
+ * anything the policy governs is loaded; a policy written there before is replaced.
+ */
 export function withPolicyMeta(html: string, policy: string): string {
   const content = policy.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
   const meta = `<meta http-equiv="Content-Security-Policy" content="${content}" />`;
-  const cleaned = html.replace(/<meta http-equiv="Content-Security-Policy"[^>]*>\s*/i, '');
-  const head = /<head[^>]*>/i.exec(cleaned);
-  if (!head) throw new Error('The page has no head');
-  const at = head.index + head[0].length;
-  return `${cleaned.slice(0, at)}${meta}${cleaned.slice(at)}`;
+  const cleaned = html.replace(/\s*<meta http-equiv="Content-Security-Policy"[^>]*>/i, '');
+  const anchor = /<meta charset[^>]*>/i.exec(cleaned) ?? /<head[^>]*>/i.exec(cleaned);
+  if (!anchor) throw new Error('The page has no head');
+  const at = anchor.index + anchor[0].length;
+  return `${cleaned.slice(0, at)}\n    ${meta}${cleaned.slice(at)}`;
 }
 
 /** Writes the policy into an exported web build's index.html. */
