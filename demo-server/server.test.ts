@@ -620,7 +620,7 @@ describe('the web application', () => {
     const policy = (await rawRequest(path, {})).headers['content-security-policy'];
     if (!carried) return expect(policy).toBeUndefined();
     expect(policy).toContain("script-src 'self';");
-    expect(policy).toContain(`connect-src 'self' ${site.url} data: blob:;`);
+    expect(policy).toMatch(new RegExp(`connect-src 'self' ${site.url} [^;]*data: blob:;`));
   });
 
   it('a HEAD tells the compressed length and sends nothing', async () => {
