@@ -612,6 +612,17 @@ describe('the web application', () => {
     expect(reply.headers['cache-control']).toBe(cache);
   });
 
+  it.each<[string, boolean]>([
+    ['/', true],
+    ['/campagnes', true],
+    ['/_expo/app.js', false],
+  ])('GET %s carries the page policy: %s', async (path, carried) => {
+    const policy = (await rawRequest(path, {})).headers['content-security-policy'];
+    if (!carried) return expect(policy).toBeUndefined();
+    expect(policy).toContain("script-src 'self';");
+    expect(policy).toMatch(new RegExp(`connect-src 'self' ${site.url} [^;]*data: blob:;`));
+  });
+
   it('a HEAD tells the compressed length and sends nothing', async () => {
     const get = await rawRequest(HASHED_JS, { 'Accept-Encoding': 'br' });
     const head = await rawRequest(HASHED_JS, { 'Accept-Encoding': 'br' }, 'HEAD');

@@ -3,6 +3,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 
+import { contentSecurityPolicy } from '../scripts/web_policy';
 import {
   bearerToken,
   CORS_HEADERS,
@@ -178,6 +179,9 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
   const address = server.address() as AddressInfo;
   const urlHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
   state.origin = `http://${urlHost}:${address.port}`;
+  // The demo serves the API, the page and the uploaded media from one origin.
+  if (staticFiles)
+    staticFiles.pagePolicy = contentSecurityPolicy({ apiOrigin: state.origin, mediaOrigins: [] });
 
   return {
     url: state.origin,

@@ -100,6 +100,9 @@ interface FoundFile {
 export class StaticFiles {
   private readonly compressed = new Map<string, Promise<Buffer>>();
 
+  /** The Content-Security-Policy sent with the page (index.html), when set. */
+  pagePolicy: string | null = null;
+
   constructor(private readonly root: string) {}
 
   async serve(
@@ -121,6 +124,7 @@ export class StaticFiles {
       'Content-Type': CONTENT_TYPES[extension] ?? 'application/octet-stream',
       'Cache-Control': isIndex ? 'no-cache' : cacheControl(file.path),
     };
+    if (isIndex && this.pagePolicy !== null) headers['Content-Security-Policy'] = this.pagePolicy;
     const encoding = COMPRESSIBLE.has(extension) ? pickEncoding(acceptEncoding) : null;
     if (COMPRESSIBLE.has(extension)) headers.Vary = 'Accept-Encoding';
     let body: Buffer = await fs.readFile(file.path);

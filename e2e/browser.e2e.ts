@@ -14,6 +14,42 @@ async function englishBackLabels(t: Parameters<E2ETest['run']>[0]): Promise<stri
 
 export const browserTests: E2ETest[] = [
   {
+    name: 'the page carries its Content-Security-Policy, as a header and as a meta tag, and refuses a foreign script',
+    async run(t) {
+      const response = await t.page.request.get(`${t.baseUrl}/`);
+      const header = response.headers()['content-security-policy'] ?? '';
+      await openSignedIn(t);
+      const meta = await t.page
+        .locator('meta[http-equiv="Content-Security-Policy"]')
+        .getAttribute('content', { timeout: 1000 });
+      for (const policy of [header, meta ?? '']) {
+        assert.match(policy, /(^|; )script-src 'self'(;|$)/, policy);
+        assert.match(policy, new RegExp(`connect-src 'self' ${t.baseUrl.replace(/[.:/]/g, '\\$&')}\\b`));
+        assert.match(policy, /img-src [^;]*data: blob:/);
+        assert.match(policy, /object-src 'none'/);
+      }
+      // A script written into the page, as an injected text would be, does not run and is reported.
+      const ran = await t.page.evaluate(() => {
+        const script = document.createElement('script');
+        script.textContent = 'window.__injected = true';
+        document.head.append(script);
+        return (window as unknown as { __injected?: boolean }).__injected === true;
+      });
+      assert.equal(ran, false);
+      for (
+        let waited = 0;
+        !t.policyViolations.includes('script-src-elem inline') && waited < 3000;
+        waited += 100
+      ) {
+        await t.page.waitForTimeout(100);
+      }
+      assert.ok(t.policyViolations.length > 0);
+      for (const violation of t.policyViolations)
+        assert.match(violation, /script-src|inline script/, violation);
+      t.policyViolations.length = 0;
+    },
+  },
+  {
     name: 'the browser back button goes back inside the application, a sheet first, then the page',
     async run(t) {
       await openSignedIn(t);

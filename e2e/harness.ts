@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
 import type { createDemoServer } from '../demo-server/server';
+import { mediaOrigins, writePolicyMeta } from '../scripts/web_policy';
 
 export const PHONE = { width: 393, height: 851 };
 export const OUTPUT_DIR = 'e2e-output';
@@ -28,6 +29,7 @@ export function chromiumPath(): string {
 /**
  * Builds the web application so that it talks to the demo server at `origin`. The transform cache is kept:
  * its key carries the inlined settings (metro.config.js), so a build for another origin is transformed anew.
+ * The page gets the Content-Security-Policy for that origin and the demo's media.
  */
 export function buildWeb(origin: string, outDir: string, env: Record<string, string> = {}): void {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
@@ -35,6 +37,10 @@ export function buildWeb(origin: string, outDir: string, env: Record<string, str
     env: { ...process.env, ...env, EXPO_PUBLIC_API_ORIGIN: origin, EXPO_NO_TELEMETRY: '1', CI: '1' },
   });
   if (result.status !== 0) throw new Error('The web build failed');
+  writePolicyMeta(outDir, {
+    apiOrigin: origin,
+    mediaOrigins: mediaOrigins(env.WEB_MEDIA_ORIGINS),
+  });
 }
 
 export async function launchBrowser(): Promise<Browser> {
@@ -129,6 +135,11 @@ export interface TestContext {
   shot(name: string): Promise<void>;
   /** The notifications the page has posted so far. */
   notifications(): Promise<{ title: string; body?: string; tag?: string }[]>;
+  /**
+   * What the page's Content-Security-Policy has refused so far ("directive blocked-address"); a test fails
+   * when any is left at its end.
+   */
+  policyViolations: string[];
 }
 
 export interface E2ETest {

@@ -90,15 +90,29 @@ async function main(): Promise<void> {
         };
       })();
     `);
+    // Every refusal of the page's Content-Security-Policy, told to the test runner through the console.
+    await context.addInitScript(`
+      document.addEventListener('securitypolicyviolation', (event) => {
+        console.error('CSP violation: ' + event.effectiveDirective + ' ' + (event.blockedURI || 'inline'));
+      });
+    `);
     const page = await context.newPage();
     const consoleErrors: string[] = [];
+    const policyViolations: string[] = [];
     page.on('pageerror', (error) => consoleErrors.push(String(error)));
+    page.on('console', (message) => {
+      const text = message.text();
+      if (text.startsWith('CSP violation: ')) policyViolations.push(text.slice('CSP violation: '.length));
+      else if (message.type() === 'error' && /Content.Security.Policy/i.test(text))
+        policyViolations.push(text);
+    });
     const slug = test.name.replace(/[^a-z0-9]+/gi, '-').toLowerCase();
     const t: TestContext = {
       page,
       context,
       demo,
       baseUrl: origin,
+      policyViolations,
       async open(storage = {}) {
         await context.addInitScript((entries: Record<string, string>) => {
           if (sessionStorage.getItem('__seeded')) return;
@@ -125,6 +139,9 @@ async function main(): Promise<void> {
         new Promise((_, reject) => setTimeout(() => reject(new Error('test timed out')), TEST_TIMEOUT_MS)),
       ]);
       if (consoleErrors.length > 0) throw new Error(`Page errors: ${consoleErrors.join(' | ')}`);
+      if (policyViolations.length > 0) {
+        throw new Error(`Content-Security-Policy refusals: ${policyViolations.join(' | ')}`);
+      }
       passed++;
       console.log(`ok   ${test.name} (${Date.now() - started} ms)`);
     } catch (error) {

@@ -51,6 +51,20 @@ describe('loadAllPages: when it stops', () => {
       { capped: true },
     ],
     [
+      'a negative total is kept: a later total is not read and does not stop the loop',
+      [ok({ items: items(1, 3), total: -5 }), ok({ items: items(4, 3), total: 3 }), ok({ items: [] })],
+      [1, 2, 3],
+      6,
+      { total: 0 },
+    ],
+    [
+      'a total of 0 is read again on the next page',
+      [ok({ items: items(1, 3), total: 0 }), ok({ items: items(4, 3), total: 6 })],
+      [1, 2],
+      6,
+      { total: 6 },
+    ],
+    [
       'junk items count in the page size, so a full page with junk still asks the next',
       [ok({ items: items(1, 2, 1) }), ok({ items: items(3, 1) })],
       [1, 2],

@@ -23,7 +23,7 @@ export interface PageLoopOptions {
 export interface PageLoopResult {
   /** The object items of every page, in order (other items are skipped). */
   items: JsonObject[];
-  /** The first non-zero total that a page reported, else 0. */
+  /** The first non-zero total that a page reported, else 0 (a negative one gives 0 too). */
   total: number;
   /** The failure of page 1: nothing was collected. */
   firstPageError: string | null;
@@ -49,6 +49,7 @@ export async function loadAllPages(options: PageLoopOptions): Promise<PageLoopRe
     capped: false,
     cancelled: false,
   };
+  let told = 0;
   for (let page = 1; page <= maxPages; page++) {
     const response = await fetchPage(page, pageSize);
     if (!isActive()) return { ...result, cancelled: true };
@@ -59,11 +60,12 @@ export async function loadAllPages(options: PageLoopOptions): Promise<PageLoopRe
     }
     if (!isJsonObject(response.data)) return result;
     const content = readPage(response.data);
-    if (result.total === 0 && Number.isFinite(content.total))
-      result.total = Math.max(0, Math.trunc(content.total));
+    // A negative total is a total told: it is not read again from later pages, and it stops nothing.
+    if (told === 0 && Number.isFinite(content.total)) told = Math.trunc(content.total);
+    result.total = Math.max(0, told);
     if (!Array.isArray(content.items) || content.items.length === 0) return result;
     for (const item of content.items) if (isJsonObject(item)) result.items.push(item);
-    if (result.total >= 1 && result.items.length >= result.total) return result;
+    if (told >= 1 && result.items.length >= told) return result;
     if (content.items.length < pageSize) return result;
     if (page === maxPages) result.capped = true;
   }

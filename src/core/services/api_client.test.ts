@@ -210,6 +210,30 @@ describe('reply reading', () => {
     expect((await ApiClient.post('/r', {})).isEnvelope).toBe(expected);
   });
 
+  it.each<[string, string, string]>([
+    [
+      'a field named by digits after a named one',
+      '{"errors":{"phone":["Trop court"],"2":["Deux"]}}',
+      'Trop court',
+    ],
+    ['digit-named fields in their written order', '{"errors":{"10":"Dix","2":"Deux"}}', 'Dix'],
+    ['a field written twice keeps its first place', '{"errors":{"b":"B1","1":"Un","b":"B2"}}', 'B2'],
+    [
+      '"errors" written twice: the last counts',
+      '{"errors":{"a":"A"},"x":[{"}":"{"}],"errors":{"9":"N","c":"C"}}',
+      'N',
+    ],
+    [
+      'keys with escapes and nested values',
+      '{"message":"m","errors":{"z\\u0041":{"1":"x"},"1":"Un"}}',
+      '{"1":"x"}',
+    ],
+    ['a "__proto__" field is read as its own value', '{"errors":{"__proto__":["Proto"],"1":"Un"}}', 'Proto'],
+  ])('takes the first field error in the order of the reply: %s', async (_name, text, expected) => {
+    server.on('POST', '/r', { status: 422, text, contentType: 'application/json' });
+    expect((await ApiClient.post('/r', {})).firstError).toBe(expected);
+  });
+
   it('reports a successful reply that also carries errors by its first error', async () => {
     server.on('GET', '/r', { status: 200, body: { success: true, errors: { a: ['Attention'] } } });
     const response = await ApiClient.get('/r');

@@ -1,13 +1,16 @@
 import { apiBaseUrl } from '@/core/config';
 import { randomInt } from '@/core/platform/random';
 import { secureStorage } from '@/core/platform/secure_storage';
-import { isJsonObject, type JsonObject, textOf } from '@/core/utils/json';
+import { isJsonObject, type JsonObject, ownValue, textOf } from '@/core/utils/json';
 import { encodeJson } from '@/core/utils/json_encode';
+import { writtenKeys } from '@/core/utils/json_key_order';
 import { decodeLatin1, decodeUtf8, encodeUtf8 } from '@/core/utils/text_codec';
+import { leavesItsPath } from '@/core/utils/uri';
 
 export const TIMEOUT_MESSAGE = 'Le serveur met trop de temps à répondre. Réessaie.';
 export const CONNECTION_MESSAGE = 'Connexion impossible. Vérifie ta connexion internet.';
 export const GENERIC_ERROR = 'Une erreur est survenue.';
+export const INVALID_PATH_MESSAGE = 'Identifiant invalide : la demande n’a pas été envoyée.';
 
 const TOKEN_KEY = 'auth_token';
 const TIME_LIMIT_MS = 90_000;
@@ -24,6 +27,8 @@ export class ApiResponse {
     readonly errors: JsonObject | null,
     /** The body was a JSON object: a reply the server itself wrote, not a proxy's or a portal's page. */
     readonly isEnvelope: boolean = false,
+    /** The keys of `errors` in the order the reply wrote them, which integer-like keys do not keep. */
+    readonly errorKeys: readonly string[] | null = null,
   ) {}
 
   static failure(message: string): ApiResponse {
@@ -32,8 +37,11 @@ export class ApiResponse {
 
   /** The text a screen shows for a failed call: the first field error, else the message, else a generic text. */
   get firstError(): string {
-    const first = this.errors ? Object.values(this.errors)[0] : undefined;
-    if (this.errors && Object.keys(this.errors).length > 0) {
+    const errors = this.errors;
+    // The reply's own order when its text was read; an object built in code keeps its insertion order.
+    const key = this.errorKeys?.[0] ?? (errors ? Object.keys(errors)[0] : undefined);
+    if (errors && key !== undefined && Object.hasOwn(errors, key)) {
+      const first = ownValue(errors, key);
       const value = Array.isArray(first) && first.length > 0 ? first[0] : first;
       return textOf(value) ?? 'null';
     }
@@ -145,7 +153,8 @@ function toResponse(reply: RawReply): ApiResponse {
   const message = typeof envelope.message === 'string' ? envelope.message : null;
   const data = envelope.data === undefined ? null : envelope.data;
   const errors = isJsonObject(envelope.errors) ? envelope.errors : null;
-  return new ApiResponse(ok, reply.status, message, data, errors, isEnvelope);
+  const errorKeys = errors && text !== null ? writtenKeys(text, 'errors') : null;
+  return new ApiResponse(ok, reply.status, message, data, errors, isEnvelope, errorKeys);
 }
 
 async function headersFor(auth: boolean, json: boolean): Promise<Record<string, string>> {
@@ -172,6 +181,7 @@ function jsonPayload(body: JsonObject): Uint8Array | null {
 }
 
 async function request(method: Method, path: string, auth: boolean, body?: JsonObject): Promise<ApiResponse> {
+  if (leavesItsPath(path)) return ApiResponse.failure(INVALID_PATH_MESSAGE);
   let payload: Uint8Array | undefined;
   if (body !== undefined) {
     const encoded = jsonPayload(body);
@@ -276,6 +286,7 @@ export const ApiClient = {
     fields: Record<string, string>,
     files: MultipartFileData[],
   ): Promise<ApiResponse> {
+    if (leavesItsPath(path)) return ApiResponse.failure(INVALID_PATH_MESSAGE);
     try {
       const boundary = multipartBoundary();
       const headers = await headersFor(true, false);

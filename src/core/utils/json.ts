@@ -6,6 +6,26 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/**
+ * The value a table or a reply holds under its own key: a key such as "constructor" or "__proto__" gives
+ * undefined rather than something inherited from the object prototype.
+ */
+export function ownValue<V>(table: Readonly<Record<string, V>>, key: string): V | undefined {
+  return Object.hasOwn(table, key) ? table[key] : undefined;
+}
+
+/**
+ * A shallow copy of a reply's object whose keys stay plain data: with no prototype, a "__proto__" key is copied
+ * as an ordinary key in every build (an object spread compiled to `Object.assign` would make it the prototype).
+ */
+export function plainCopy(object: JsonObject, extra: JsonObject = {}): JsonObject {
+  const copy: JsonObject = Object.create(null) as JsonObject;
+  for (const source of [object, extra]) {
+    for (const key of Object.keys(source)) copy[key] = source[key];
+  }
+  return copy;
+}
+
 /** A JSON value in its text form (a number gives its decimal form); null or undefined gives null. */
 export function textOf(value: unknown): string | null {
   if (value === null || value === undefined) return null;
@@ -25,6 +45,16 @@ export function readText(value: unknown, fallback: string): string {
 /** A number truncated to an integer; anything that is not a finite number gives the fallback. */
 export function readInt(value: unknown, fallback = 0): number {
   return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : fallback;
+}
+
+/**
+ * An identifier read from a reply: a number truncated to a whole number that is safe and not negative, so that
+ * it is written in plain decimal digits; anything else gives null, as a missing identifier does.
+ */
+export function readId(value: unknown): number | null {
+  if (typeof value !== 'number') return null;
+  const whole = Math.trunc(value);
+  return Number.isSafeInteger(whole) && whole >= 0 ? whole : null;
 }
 
 /** A number as it came; anything that is not a finite number gives null. */

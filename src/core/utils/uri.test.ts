@@ -1,4 +1,4 @@
-import { uriComponent } from './uri';
+import { idSegment, leavesItsPath, uriComponent } from './uri';
 
 describe('uriComponent', () => {
   it.each<[string, string | number, string]>([
@@ -13,5 +13,39 @@ describe('uriComponent', () => {
     ['a high half at the very end', 'x\ud800', 'x%EF%BF%BD'],
   ])('encodes %s', (_name, value, expected) => {
     expect(uriComponent(value)).toBe(expected);
+  });
+});
+
+describe('leavesItsPath', () => {
+  it.each<[string, boolean]>([
+    ['/mobile/ai-agents/12', false],
+    ['/mobile/ai-agents/a..b/deploy', false],
+    ['/mobile/merchant/stores/...', false],
+    ['/mobile/ai-agents?scope=..', false],
+    ['/mobile/ai-agents/..', true],
+    ['/mobile/ai-agents/./deploy', true],
+    ['/mobile/ai-agents/', true],
+    ['/mobile/merchant//products', true],
+    ['/mobile/merchant/%2E%2e/x', true],
+    ['/mobile/merchant/.%2E?x=1', true],
+    ['/mobile/merchant/%2e', true],
+  ])('%s: %s', (path, expected) => {
+    expect(leavesItsPath(path)).toBe(expected);
+  });
+});
+
+describe('idSegment', () => {
+  it.each<[number, string]>([
+    [42, '42'],
+    [42.9, '42'],
+    [0, '0'],
+    [2 ** 53 - 1, '9007199254740991'],
+    [2 ** 53, ''],
+    [1e21, ''],
+    [-5, ''],
+    [NaN, ''],
+    [Infinity, ''],
+  ])('%s gives "%s"', (id, expected) => {
+    expect(idSegment(id)).toBe(expected);
   });
 });

@@ -23,8 +23,30 @@ function wellFormed(text: string): string {
 /**
  * Every identifier or value that goes into a request path or query passes through here, so a value from the
  * user or the server can never add a path segment or a query parameter of its own. Any text is encoded: a
- * half of a surrogate pair on its own (legal in JSON, refused by `encodeURIComponent`) becomes U+FFFD.
+ * half of a surrogate pair on its own (legal in JSON, refused by `encodeURIComponent`) becomes U+FFFD. An
+ * empty value, "." and ".." come out as they are: the client refuses a path holding such a segment.
  */
 export function uriComponent(value: string | number): string {
   return encodeURIComponent(wellFormed(String(value)));
+}
+
+// An empty identifier turns an item's path into its collection's ("/stores/" for "/stores/{id}"), and the
+// address parser resolves "." and ".." (also written with "%2e") against the segments before them, so ".."
+// would reach the parent's path.
+const LEAVING_SEGMENT = /^(|\.|\.\.|%2e|%2e\.|\.%2e|%2e%2e)$/i;
+
+/**
+ * Whether a request path holds a segment that would not stay in its place: an empty one, "." or "..". The
+ * client checks every path with it before anything is sent, whatever helper built the path.
+ */
+export function leavesItsPath(path: string): boolean {
+  const end = path.search(/[?#]/);
+  const segments = (end === -1 ? path : path.slice(0, end)).split('/').slice(1);
+  return segments.some((segment) => LEAVING_SEGMENT.test(segment));
+}
+
+/** An identifier as decimal digits, or "" (a segment the client refuses) when it is not a safe whole number. */
+export function idSegment(id: number): string {
+  const whole = Math.trunc(id);
+  return Number.isSafeInteger(whole) && whole >= 0 ? String(whole) : '';
 }

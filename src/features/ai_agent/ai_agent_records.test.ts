@@ -67,6 +67,10 @@ describe('agent cards', () => {
     ['all', 'tous les numéros'],
     ['vip', 'tous les numéros'],
     ['', 'tous les numéros'],
+    ['constructor', 'tous les numéros'],
+    ['__proto__', 'tous les numéros'],
+    ['toString', 'tous les numéros'],
+    ['hasOwnProperty', 'tous les numéros'],
   ])('labels the scope %j', (scope, label) => {
     expect(scopeLabel(scope)).toBe(label);
   });

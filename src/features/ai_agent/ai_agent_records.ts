@@ -4,6 +4,7 @@ import type { AgentBody, PreviewBody, PreviewTurn } from '@/core/services/featur
 import {
   isJsonObject,
   type JsonObject,
+  ownValue,
   parseWholeNumber,
   readFlag,
   readObjectList,
@@ -63,7 +64,7 @@ const SCOPE_LABELS: Record<string, string> = {
 
 /** The end of the card's "Répond à : " line; any key it does not know answers every number. */
 export function scopeLabel(scope: string): string {
-  return SCOPE_LABELS[scope] ?? 'tous les numéros';
+  return ownValue(SCOPE_LABELS, scope) ?? 'tous les numéros';
 }
 
 /** The count line above the cards. */

@@ -1,5 +1,8 @@
 import { ApiResponse } from '@/core/services/api_client';
 
+import { requireAsAndroidBuild } from '@test/android_build';
+
+import type * as CampaignRecords from './campaign_records';
 import {
   campaignActions,
   campaignName,
@@ -215,6 +218,40 @@ describe('plans', () => {
     [25.5, 30, false],
   ])('balance %s against price %s affordable: %s', (balance, price, expected) => {
     expect(isAffordable(balance, price)).toBe(expected);
+  });
+});
+
+describe('prototype words in a reply', () => {
+  const records = {
+    web: { mergeCampaignReplies, campaignName, campaignActions },
+    android: requireAsAndroidBuild<typeof CampaignRecords>('@/features/campaign/campaign_records'),
+  };
+  const reply = (text: string) => ok(JSON.parse(text));
+
+  it.each<[string, keyof typeof records, string]>([
+    [
+      '"__proto__" in the web build',
+      'web',
+      '{"campaigns":[{"id":1,"__proto__":{"title":"Spoof","status":"active"}}]}',
+    ],
+    [
+      '"__proto__" in the Android build',
+      'android',
+      '{"campaigns":[{"id":1,"__proto__":{"title":"Spoof","status":"active"}}]}',
+    ],
+    ['"__proto__" on a classic campaign in the Android build', 'android', '{"campaigns":[]}'],
+  ])('stays a plain key: %s', (_name, build, text) => {
+    const { mergeCampaignReplies: merge, campaignName: name, campaignActions: actions } = records[build];
+    const classic = reply('{"data":[{"id":1,"__proto__":{"title":"Spoof","status":"active"}}]}');
+    const [campaign] = merge(reply(text), classic).campaigns;
+    expect(campaign!.title).toBeUndefined();
+    expect(name(campaign!)).toBe('Sans nom');
+    expect(actions(campaign!)).toEqual({
+      reboost: campaign!._type === 'express',
+      pause: false,
+      resume: false,
+      stop: false,
+    });
   });
 });
 

@@ -2,6 +2,8 @@ import type { ApiResponse } from '@/core/services/api_client';
 import {
   isJsonObject,
   type JsonObject,
+  plainCopy,
+  readId,
   readInt,
   readNumber,
   readObjectList,
@@ -26,8 +28,9 @@ export function isClassic(campaign: CampaignMap): boolean {
   return campaign._type === 'classic';
 }
 
+/** The campaign's identifier, 0 (no action) when it is missing or not a safe whole number. */
 export function campaignId(campaign: CampaignMap): number {
-  return readInt(campaign.id);
+  return readId(campaign.id) ?? 0;
 }
 
 export function campaignStatusWord(campaign: CampaignMap): string {
@@ -242,7 +245,7 @@ export function isAffordable(balance: number, price: number): boolean {
 }
 
 function withType(list: unknown, type: CampaignType): CampaignMap[] {
-  return readObjectList(list).map((campaign) => ({ ...campaign, _type: type }));
+  return readObjectList(list).map((campaign) => plainCopy(campaign, { _type: type }));
 }
 
 /**

@@ -56,6 +56,18 @@ describe('paging through the inbox', () => {
       950,
       null,
     ],
+    [
+      'a negative total is not read again: totals -5 then 3 load three pages and show what came',
+      [
+        okReply({ total: -5, prospects: people(200) }),
+        okReply({ total: 3, prospects: people(200) }),
+        okReply({ total: 3, prospects: [] }),
+      ],
+      3,
+      400,
+      400,
+      null,
+    ],
     ['data that is no object ends', [okReply([1, 2])], 1, 0, 0, null],
     ['items that are no list end', [okReply({ prospects: 'many' })], 1, 0, 0, null],
   ])('%s', async (_name, pages, requests, held, total, error) => {

@@ -69,6 +69,9 @@ describe('the live view', () => {
     [{ sent: 3, total: 0 }, null],
     [{ sent: 3 }, null],
     [{ sent: 20, failed: 5, total: 12 }, 1],
+    [{ sent: -30, failed: 0, total: 12 }, 0],
+    [{ sent: 1e308, failed: 1e308, total: 12 }, 1],
+    [{ sent: -1e308, failed: -1e308, total: 12 }, 0],
   ])('progress of %j is %s', (session, progress) => {
     expect(sessionFigures(session).progress).toBe(progress);
   });

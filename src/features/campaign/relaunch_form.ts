@@ -62,7 +62,9 @@ export function sessionFigures(session: RelaunchSession): SessionFigures {
   const sent = readInt(session.sent);
   const failed = readInt(session.failed);
   const total = readInt(session.total);
-  return { sent, failed, total, progress: total >= 1 ? Math.min(1, (sent + failed) / total) : null };
+  // Held within the bar: a server that counts more sends than it has, or negative ones, still fills 0 to 100 %.
+  const share = (sent + failed) / total;
+  return { sent, failed, total, progress: total >= 1 ? Math.min(1, Math.max(0, share)) : null };
 }
 
 /** The live view's buttons for a status: pause or resume, then "Nouvelle relance" for an ended session. */

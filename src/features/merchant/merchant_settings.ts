@@ -19,7 +19,7 @@ export interface TemplatesHalf {
   templates: TemplateM[];
   variables: string[];
   /** The text edited for each template's key; a later template with the same key takes the editor. */
-  bodies: Record<string, string>;
+  bodies: ReadonlyMap<string, string>;
 }
 
 export interface WithdrawalHalf {
@@ -34,8 +34,9 @@ export function readTemplatesHalf(reply: ApiResponse): TemplatesHalf | null {
   const variables = Array.isArray(reply.data.variables)
     ? reply.data.variables.map((variable) => textOf(variable) ?? '')
     : [];
-  const bodies: Record<string, string> = {};
-  for (const template of templates) bodies[template.key] = template.body;
+  // A map, so that a template keyed "__proto__" or "constructor" is edited and saved like any other.
+  const bodies = new Map<string, string>();
+  for (const template of templates) bodies.set(template.key, template.body);
   return { templates, variables, bodies };
 }
 
@@ -76,5 +77,5 @@ export function providerBodies(networks: readonly ProviderCfg[]): WithdrawalProv
 
 /** Each template's text as typed (not trimmed), or its stored body when it has no editor. */
 export function templateBodies(half: TemplatesHalf): TemplateBody[] {
-  return half.templates.map((t) => ({ key: t.key, body: half.bodies[t.key] ?? t.body }));
+  return half.templates.map((t) => ({ key: t.key, body: half.bodies.get(t.key) ?? t.body }));
 }

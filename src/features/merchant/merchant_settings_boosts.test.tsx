@@ -122,6 +122,16 @@ describe('message templates', () => {
     expect(screen.getByText('Modèles enregistrés.')).toBeTruthy();
   });
 
+  it.each(['__proto__', 'constructor', 'toString'])('edits and saves a template keyed %j', async (key) => {
+    const text = `{"success":true,"data":{"templates":[{"key":"${key}","label":"Spécial","body":"Texte"}]}}`;
+    await renderSettings({ status: 200, text, contentType: 'application/json' });
+    expect(screen.getByTestId(`template-${key}-body`).props.value).toBe('Texte');
+    fireEvent.changeText(screen.getByTestId(`template-${key}-body`), 'Nouveau');
+    expect(screen.getByTestId(`template-${key}-body`).props.value).toBe('Nouveau');
+    await press(screen.getByText('Enregistrer les modèles'));
+    expect(sent(TEMPLATES)).toEqual([{ templates: [{ key, body: 'Nouveau' }] }]);
+  });
+
   it('stops typing at 4000 characters', async () => {
     await renderSettings();
     fireEvent.changeText(screen.getByTestId('template-order-body'), 'a'.repeat(4100));

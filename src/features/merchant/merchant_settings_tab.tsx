@@ -71,7 +71,7 @@ export function MerchantSettingsTab() {
     setNetworks((list) => list?.map((n, i) => (i === index ? { ...n, ...change } : n)) ?? null);
 
   const setBody = (key: string, body: string) =>
-    setTemplates((half) => (half ? { ...half, bodies: { ...half.bodies, [key]: body } } : half));
+    setTemplates((half) => (half ? { ...half, bodies: new Map(half.bodies).set(key, body) } : half));
 
   const saveWithdrawal = async (list: readonly ProviderCfg[]) => {
     const amount = thresholdValue(threshold);
@@ -156,7 +156,7 @@ export function MerchantSettingsTab() {
         <TemplateCard
           key={`${template.key}#${index}`}
           template={template}
-          body={templates.bodies[template.key] ?? template.body}
+          body={templates.bodies.get(template.key) ?? template.body}
           onChange={(body) => setBody(template.key, body)}
         />
       ))}

@@ -1,5 +1,5 @@
 import type { ApiResponse } from '@/core/services/api_client';
-import { isJsonObject, type JsonObject, readInt, readObjectList, textOf } from '@/core/utils/json';
+import { isJsonObject, type JsonObject, readId, readInt, readObjectList, textOf } from '@/core/utils/json';
 
 import type { DelayChoice } from './composer_logic';
 
@@ -31,7 +31,7 @@ export function readLeadCampaign(json: JsonObject): LeadCampaign {
   const status = textOf(firstPresent(json, ['campaign_status', 'status'])) ?? '';
   const title = textOf(firstPresent(json, ['name', 'title']));
   return {
-    id: readInt(json.id, -1),
+    id: readId(json.id) ?? -1,
     name: title ?? 'Sans nom',
     clientsTitle: title ?? 'Clients Facebook',
     status,

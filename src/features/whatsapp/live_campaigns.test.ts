@@ -53,6 +53,28 @@ describe('percent and bar', () => {
     ['group live, no total: endless', 'group', { status: 'running' }, 0, null],
     ['group paused, no total: endless', 'group', { status: 'paused' }, 0, null],
     ['group live: the percent', 'group', { status: 'running', sent_count: 3, groups_count: 5 }, 60, 0.6],
+    [
+      'a huge sent count stays a whole percent',
+      'mass',
+      { status: 'sending', sent_count: 1e307, total_recipients: 10 },
+      Number.MAX_SAFE_INTEGER,
+      1,
+    ],
+    [
+      'a huge group sent count too',
+      'group',
+      { status: 'running', sent_count: 1e307, groups_count: 10 },
+      Number.MAX_SAFE_INTEGER,
+      1,
+    ],
+    [
+      'a huge server percent too',
+      'mass',
+      { status: 'sending', progress_percent: -1e300, total_recipients: 10 },
+      -Number.MAX_SAFE_INTEGER,
+      0,
+    ],
+    ['29 of 200 is still 15', 'mass', { status: 'sending', sent_count: 29, total_recipients: 200 }, 15, 0.15],
     ['group ignores phones_count', 'group', { status: 'running', sent_count: 1, phones_count: 2 }, 0, null],
   ])('%s', (_name, kind, campaign, percent, bar) => {
     const view = campaignView(kind, campaign);
@@ -76,6 +98,20 @@ describe('percent and bar', () => {
     });
     expect(campaignView('mass', { id: 7.8, failed_count: 2 })).toMatchObject({ id: 7, failed: 2 });
     expect(campaignView('group', { failed_count: 2 }).failed).toBe(0);
+  });
+});
+
+describe('identifiers', () => {
+  it.each<[unknown, number | null]>([
+    [7.8, 7],
+    [2 ** 53 - 1, 2 ** 53 - 1],
+    [1e21, null],
+    [2 ** 53, null],
+    [-5, null],
+    ['12', null],
+    [undefined, null],
+  ])('%s gives %s, and a card without one has no working buttons', (id, expected) => {
+    expect(campaignView('mass', { id }).id).toBe(expected);
   });
 });
 

@@ -2,6 +2,7 @@ import type { ApiResponse } from '@/core/services/api_client';
 import {
   isJsonObject,
   type JsonObject,
+  readId,
   readInt,
   readNumber,
   readObjectList,
@@ -41,8 +42,7 @@ function firstPresent(campaign: CampaignMap, keys: readonly string[]): unknown {
 
 /** A campaign's identifier for its actions, or null: a campaign without one gets buttons that do nothing. */
 export function campaignId(campaign: CampaignMap): number | null {
-  const id = readNumber(campaign.id);
-  return id === null ? null : Math.trunc(id);
+  return readId(campaign.id);
 }
 
 /** What a card shows of one campaign. */
@@ -66,13 +66,21 @@ const TOTAL_KEYS: Record<LiveListKind, readonly string[]> = {
   group: ['total_count', 'groups_count'],
 };
 
+// Beyond this a percent would be written with an exponent ("1e+21 %") or as "Infinity %".
+const LARGEST_PERCENT = Number.MAX_SAFE_INTEGER;
+
+function wholePercent(value: number): number {
+  return Math.min(LARGEST_PERCENT, Math.max(-LARGEST_PERCENT, value));
+}
+
 function percentOf(campaign: CampaignMap, sent: number, total: number): number {
   const given = readNumber(campaign.progress_percent);
-  if (given !== null) return Math.trunc(given);
+  if (given !== null) return wholePercent(Math.trunc(given));
   if (total < 1) return 0;
-  // Halves away from zero; sent and total are never negative in practice, Math.round is the same then.
-  const exact = (sent * 100) / total;
-  return Math.sign(exact) * Math.round(Math.abs(exact));
+  // Halves away from zero. A count so large that a hundred times it overflows is divided first instead.
+  const hundredfold = sent * 100;
+  const exact = Number.isFinite(hundredfold) ? hundredfold / total : (sent / total) * 100;
+  return wholePercent(Math.sign(exact) * Math.round(Math.abs(exact)));
 }
 
 function clamp01(value: number): number {

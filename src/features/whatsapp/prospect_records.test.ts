@@ -84,6 +84,10 @@ describe('the clipboard exports', () => {
     ['=1+1', "'=1+1"],
     ['-5', "'-5"],
     ['a=b', 'a=b'],
+    ['\t=1+1', "'\t=1+1"],
+    ['\tplain', "'\tplain"],
+    ['\r=cmd|x', `"'\r=cmd|x"`],
+    ['a\tb', 'a\tb'],
   ])('the field %j is written %j', (value, written) => {
     expect(csvField(value)).toBe(written);
   });

@@ -50,7 +50,8 @@ export function dialledPhones(prospects: readonly { phone: string }[]): string[]
   return prospects.map((prospect) => phoneDigits(prospect.phone)).filter((digits) => digits !== '');
 }
 
-const FORMULA_START = /^[=+\-@]/;
+// A spreadsheet skips a leading tab or carriage return and reads the formula behind it.
+const FORMULA_START = /^[=+\-@\t\r]/;
 const NEEDS_QUOTES = /[",\r\n]/;
 
 /**

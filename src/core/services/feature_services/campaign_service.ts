@@ -1,11 +1,11 @@
 import { ApiClient, type ApiResponse, type MultipartFileData } from '@/core/services/api_client';
-import { uriComponent } from '@/core/utils/uri';
+import { idSegment, uriComponent } from '@/core/utils/uri';
 
 /** The form field of every medium of a new express campaign. */
 export const CAMPAIGN_MEDIA_FIELD = 'services[0][media][]';
 
 function expressAction(id: number, action: string, body: Record<string, unknown> = {}): Promise<ApiResponse> {
-  return ApiClient.post(`/mobile/express/campaigns/${uriComponent(id)}/${action}`, body);
+  return ApiClient.post(`/mobile/express/campaigns/${idSegment(id)}/${action}`, body);
 }
 
 /**
@@ -35,7 +35,7 @@ export const CampaignService = {
   },
 
   campaignProspects(id: number): Promise<ApiResponse> {
-    return ApiClient.get(`/mobile/express/campaigns/${uriComponent(id)}/prospects`);
+    return ApiClient.get(`/mobile/express/campaigns/${idSegment(id)}/prospects`);
   },
 
   stopExpress(id: number): Promise<ApiResponse> {

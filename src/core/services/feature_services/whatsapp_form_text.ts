@@ -3,6 +3,8 @@
  * same forms from each of them.
  */
 
+import { idSegment } from '@/core/utils/uri';
+
 /**
  * A list of addresses or phone numbers in one text field: a JSON array of strings. For every ordinary value
  * these are the bytes the server splits ("[", each value in double quotes, "," between them, "]"); a value
@@ -30,7 +32,10 @@ export function delayText(seconds: number): string {
   return String(Math.trunc(seconds));
 }
 
-/** The identifier of a campaign in a path: an integer in decimal digits. */
+/**
+ * The identifier of a campaign in a path: an integer in decimal digits. One that is not a safe whole number
+ * gives "", which the client refuses like a missing identifier.
+ */
 export function campaignIdText(id: number): string {
-  return String(Math.trunc(id));
+  return idSegment(id);
 }
