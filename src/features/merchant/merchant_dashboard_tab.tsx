@@ -1,6 +1,7 @@
 import { type ReactNode, useCallback } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
+import { useKeyedBusy } from '@/core/hooks/use_keyed_busy';
 import { useRemoteList } from '@/core/hooks/use_remote_list';
 import type { ApiResponse } from '@/core/services/api_client';
 import { MerchantService } from '@/core/services/feature_services/merchant_service';
@@ -236,16 +237,19 @@ export function MerchantDashboardTab() {
     if (done === true && mounted.current) await load();
   };
 
-  const deleteLink = async (link: PaymentLinkM) => {
-    const response = await MerchantService.deletePaymentLink(link.uuid);
-    if (!mounted.current) return;
-    if (response.ok) {
-      showSnack('Lien supprimé.');
-      await load();
-    } else {
-      showSnack(response.firstError, { error: true });
-    }
-  };
+  // One deletion per link at a time, until the reload that follows it.
+  const deleting = useKeyedBusy();
+  const deleteLink = (link: PaymentLinkM) =>
+    deleting.run(link.uuid, async () => {
+      const response = await MerchantService.deletePaymentLink(link.uuid);
+      if (!mounted.current) return;
+      if (response.ok) {
+        showSnack('Lien supprimé.');
+        await load();
+      } else {
+        showSnack(response.firstError, { error: true });
+      }
+    });
 
   if (dashboard.loading || links.loading) return <CentredSpinner testID="merchant-dashboard-loading" />;
 

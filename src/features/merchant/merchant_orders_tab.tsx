@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useKeyedBusy } from '@/core/hooks/use_keyed_busy';
 import { MerchantService } from '@/core/services/feature_services/merchant_service';
 import { ERROR_RED, withOpacity } from '@/core/theme/onyx_colors';
 import { space } from '@/core/theme/scale';
@@ -132,17 +133,19 @@ export function MerchantOrdersTab() {
   const list = useMerchantList(MerchantService.orders, 'orders', OrderM.fromJson);
   const isMounted = () => mounted.current;
 
-  // No busy state: each tap sends at once, and the card keeps its badge until the reload.
-  const setBadge = async (order: OrderM, badge: 'client' | 'prospect') => {
-    const response = await MerchantService.updateOrderBadge(order.uuid, badge);
-    if (!mounted.current) return;
-    if (response.ok) {
-      showSnack(badge === 'client' ? 'Marqué comme déjà client.' : 'Marqué comme prospect.');
-      await list.reload();
-    } else {
-      showSnack(response.firstError, { error: true });
-    }
-  };
+  // One switch per order at a time: the card keeps its badge until the reload, and a tap meanwhile does nothing.
+  const switching = useKeyedBusy();
+  const setBadge = (order: OrderM, badge: 'client' | 'prospect') =>
+    switching.run(order.uuid, async () => {
+      const response = await MerchantService.updateOrderBadge(order.uuid, badge);
+      if (!mounted.current) return;
+      if (response.ok) {
+        showSnack(badge === 'client' ? 'Marqué comme déjà client.' : 'Marqué comme prospect.');
+        await list.reload();
+      } else {
+        showSnack(response.firstError, { error: true });
+      }
+    });
 
   return (
     <ListStates
