@@ -2,8 +2,8 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { ApiResponse } from '@/core/services/api_client';
-import { useIdempotentWrite } from '@/core/services/idempotency';
 import { MerchantService } from '@/core/services/feature_services/merchant_service';
+import { useIdempotentWrite } from '@/core/services/idempotency';
 import { AppTheme } from '@/core/theme/app_theme';
 import { textFont } from '@/core/theme/fonts';
 import { withOpacity } from '@/core/theme/onyx_colors';
