@@ -2,7 +2,7 @@
 // used to send a second one: two touches in one frame, a touch while the request is pending, a touch after
 // the success reply while what follows it is pending, and a touch again after the client's time-out (two
 // requests then, carrying one Idempotency-Key).
-import { Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
@@ -13,9 +13,17 @@ import { AuthController } from '@/core/state/auth_controller';
 import { AdminScreen } from '@/features/admin/admin_screen';
 import { CampaignScreen } from '@/features/campaign/campaign_screen';
 import { DevicesScreen } from '@/features/devices/devices_screen';
+import { MerchantDashboardTab } from '@/features/merchant/merchant_dashboard_tab';
+import { MerchantOrdersTab } from '@/features/merchant/merchant_orders_tab';
+import { MerchantRelaunchTab } from '@/features/merchant/merchant_relaunch_tab';
 import { MerchantStoresTab } from '@/features/merchant/merchant_stores_tab';
+import { StoreEditorScreen } from '@/features/merchant/store_editor_screen';
 import { AffiliationScreen } from '@/features/profile/affiliation_screen';
+import { showRechargeSheet } from '@/features/wallet/recharge_sheet';
+import { CreateGroupCampaignScreen } from '@/features/whatsapp/create_group_campaign_screen';
 import { CreateWhatsAppCampaignScreen } from '@/features/whatsapp/create_whatsapp_campaign_screen';
+import { CreateFacebookLeadScreen } from '@/features/whatsapp/facebook_lead_creator_screen';
+import { FacebookLeadsTab } from '@/features/whatsapp/facebook_leads_tab';
 import { FacebookClientsScreen } from '@/features/whatsapp/facebook_clients_screen';
 import { GroupsTab, MassCampaignsTab } from '@/features/whatsapp/live_campaigns_tab';
 
@@ -38,6 +46,9 @@ jest.mock('@/core/platform/media_pickers', () => ({
 
 const server = setUpScriptedServer({ fakeTimers: true });
 
+// Stacked overlays (a code dialog over a sheet) each count as hiding the others.
+const hidden = { includeHiddenElements: true };
+
 /** One write of a screen, and how a user reaches it. */
 interface WriteCase {
   write: [method: string, path: string];
@@ -45,8 +56,8 @@ interface WriteCase {
   open: () => Promise<void>;
   /** The touch on the button (no time passes). */
   touch: () => void;
-  /** What the user then confirms, pressed wherever it is shown (a dialog's button, a plan). */
-  confirm?: string[];
+  /** What the user then confirms, pressed wherever it is shown (a dialog’s button, a plan), or typed (a code). */
+  confirm?: (string | (() => void))[];
   /** Holds what follows a success (a notification, a reload) until the returned function is called. */
   holdWhatFollows: () => () => void;
   /** Paid or sending: a retry after a time-out carries the same key. */
@@ -71,10 +82,16 @@ function holdNotification(): () => void {
 
 const nothingFollows = () => () => undefined;
 
-async function pushPage(route: 'CreateWhatsAppCampaign' | 'FacebookClients', params: object) {
-  renderWithApp(<Text>liste</Text>, {
-    routes: { CreateWhatsAppCampaign: CreateWhatsAppCampaignScreen, FacebookClients: FacebookClientsScreen },
-  });
+const PAGES = {
+  CreateWhatsAppCampaign: CreateWhatsAppCampaignScreen,
+  CreateGroupCampaign: CreateGroupCampaignScreen,
+  CreateFacebookLead: CreateFacebookLeadScreen,
+  FacebookClients: FacebookClientsScreen,
+  StoreEditor: StoreEditorScreen,
+};
+
+async function pushPage(route: keyof typeof PAGES, params?: object) {
+  renderWithApp(<Text>liste</Text>, { routes: PAGES });
   await advance(0);
   act(() => void push(route, params as never));
   await advance(0);
@@ -107,6 +124,172 @@ const CASES: Record<string, WriteCase> = {
     touch: () => pressShown(() => screen.getByTestId('launch-campaign')),
     holdWhatFollows: holdNotification,
     keyed: true,
+  },
+  'the group composer': {
+    write: ['POST', GROUP],
+    open: async () => {
+      server.on('GET', DEVICES, okReply({ devices: [{ id: 12, phone: '243970000001', connected: true }] }));
+      server.on('GET', '/mobile/whatsapp/groups', okReply({ groups: [{ id: 'a', name: 'Vendeurs' }] }));
+      await pushPage('CreateGroupCampaign', { mediaUrls: [] });
+      fireEvent.changeText(screen.getByTestId('group-campaign-name'), 'Promo groupes');
+      fireEvent.changeText(screen.getByTestId('group-campaign-message'), 'Salut à tous');
+      fireEvent.press(screen.getByTestId('group-a'));
+    },
+    touch: () => pressShown(() => screen.getByTestId('launch-group-campaign')),
+    holdWhatFollows: holdNotification,
+    keyed: true,
+  },
+  'the Facebook lead creator': {
+    write: ['POST', '/mobile/facebook-leads'],
+    open: async () => {
+      server.on('GET', DEVICES, okReply({ devices: [{ id: 7, phone: '243970000001', connected: true }] }));
+      await pushPage('CreateFacebookLead');
+      fireEvent.changeText(screen.getByTestId('lead-name'), 'Offre rentrée');
+      fireEvent.changeText(screen.getByTestId('lead-trigger-code'), 'RENTREE');
+      fireEvent.changeText(screen.getByTestId('lead-trigger-message'), 'Je veux l’offre');
+      fireEvent.changeText(screen.getByTestId('lead-campaign-message'), 'Merci !');
+    },
+    touch: () => pressShown(() => screen.getByTestId('lead-create')),
+    holdWhatFollows: holdNotification,
+    keyed: true,
+  },
+  'the store creator': {
+    write: ['POST', STORES],
+    open: async () => {
+      await pushPage('StoreEditor');
+      fireEvent.changeText(screen.getByTestId('store-name'), 'Pagnes');
+    },
+    touch: () => pressShown(() => screen.getByTestId('store-save')),
+    holdWhatFollows: holdNotification,
+    keyed: true,
+  },
+  'the Facebook lead launch': {
+    write: ['POST', '/mobile/facebook-leads/1/launch'],
+    open: async () => {
+      server.on(
+        'GET',
+        '/mobile/facebook-leads',
+        okReply({ campaigns: [{ id: 1, name: 'Rentrée', status: 'active', campaign_status: 'paused' }] }),
+      );
+      renderWithApp(<FacebookLeadsTab />);
+      await advance(0);
+    },
+    touch: () => pressShown(() => within(screen.getByTestId('facebook-lead-card-1')).getByText('Lancer')),
+    holdWhatFollows: holdReload('/mobile/facebook-leads', okReply({ campaigns: [] })),
+    keyed: true,
+  },
+  'the store relaunch start': {
+    write: ['POST', '/mobile/relaunch/send'],
+    open: async () => {
+      server.on(
+        'GET',
+        '/mobile/express/targeting',
+        okReply({ devices: [{ id: 9, phone: '243970000009', connected: true }] }),
+      );
+      server.on('GET', '/mobile/relaunch/status', okReply({ exists: false }));
+      renderWithApp(<MerchantRelaunchTab />);
+      await advance(0);
+      fireEvent.changeText(screen.getByTestId('store-relaunch-message'), 'Nouvelle collection');
+    },
+    touch: () => pressShown(() => screen.getByText('Démarrer la relance')),
+    // A start whose reply holds no session reads the status again before the composer is free.
+    holdWhatFollows: holdReload('/mobile/relaunch/status', okReply({ exists: false })),
+    keyed: true,
+  },
+  'the Mobile Money deposit': {
+    write: ['POST', '/payments/deposit/mobile-money'],
+    open: async () => {
+      server.on(
+        'POST',
+        '/payments/calculate-fees',
+        okReply({ fees: 0.3, net_amount: 9.7, total_amount: 10 }),
+      );
+      await signInAs('+243970000001');
+      renderWithApp(
+        <Pressable onPress={() => void showRechargeSheet()}>
+          <Text>Ouvrir</Text>
+        </Pressable>,
+      );
+      fireEvent.press(screen.getByText('Ouvrir'));
+      await advance(0);
+      fireEvent.changeText(screen.getByTestId('recharge-amount'), '10');
+      await advance(450);
+      fireEvent.changeText(screen.getByTestId('recharge-phone'), '0971234567');
+      await advance(0);
+    },
+    touch: () => pressShown(() => screen.getByTestId('recharge-submit')),
+    holdWhatFollows: nothingFollows,
+    keyed: true,
+  },
+  'the merchant withdrawal with its code': {
+    write: ['POST', '/mobile/merchant/withdraw'],
+    open: async () => {
+      server.on(
+        'GET',
+        '/mobile/merchant/dashboard',
+        okReply({ balances: [{ provider: 'mpsa', label: 'M-Pesa', balance_usd: 125.5 }] }),
+      );
+      server.on('GET', '/mobile/merchant/payment-links', okReply({ links: [] }));
+      renderWithApp(<MerchantDashboardTab />);
+      await advance(0);
+      fireEvent.press(screen.getByTestId('withdraw-mpsa'));
+      await advance(0);
+      fireEvent.changeText(screen.getByTestId('withdraw-phone'), '0812345678');
+      fireEvent.changeText(screen.getByTestId('withdraw-amount', hidden), '20');
+    },
+    touch: () => pressShown(() => screen.getByTestId('withdraw-submit', hidden)),
+    confirm: [
+      () => {
+        for (const input of screen.queryAllByTestId('pin-input', hidden)) fireEvent.changeText(input, '1234');
+      },
+      'pin-confirm',
+    ],
+    holdWhatFollows: holdReload('/mobile/merchant/dashboard', okReply({ balances: [] })),
+    keyed: true,
+  },
+  'the payment-link deletion': {
+    write: ['DELETE', '/mobile/merchant/payment-links/l-1'],
+    open: async () => {
+      server.on('GET', '/mobile/merchant/dashboard', okReply({ balances: [] }));
+      server.on(
+        'GET',
+        '/mobile/merchant/payment-links',
+        okReply({
+          links: [
+            { uuid: 'l-1', title: 'Acompte', amount: 25, currency: 'USD', public_url: 'https://pay.test/l' },
+          ],
+        }),
+      );
+      renderWithApp(<MerchantDashboardTab />);
+      await advance(0);
+    },
+    touch: () => pressShown(() => within(screen.getByTestId('link-l-1')).getByLabelText('Supprimer')),
+    holdWhatFollows: holdReload('/mobile/merchant/payment-links', okReply({ links: [] })),
+    keyed: false,
+  },
+  'the order badge switch': {
+    write: ['POST', '/mobile/merchant/orders/o-1/badge'],
+    open: async () => {
+      server.on(
+        'GET',
+        '/mobile/merchant/orders',
+        okReply({
+          orders: [
+            {
+              uuid: 'o-1',
+              customer_name: 'Mireille',
+              customer_whatsapp: '0812345678',
+              customer_badge: 'client',
+            },
+          ],
+        }),
+      );
+      renderWithApp(<MerchantOrdersTab />);
+      await advance(0);
+    },
+    touch: () => pressShown(() => screen.getByTestId('order-o-1-badge')),
+    holdWhatFollows: holdReload('/mobile/merchant/orders', okReply({ orders: [] })),
+    keyed: false,
   },
   'the re-boost': {
     write: ['POST', `${EXPRESS}/13/reboost`],
@@ -302,9 +485,9 @@ function pressShown(find: () => ReturnType<typeof screen.getByTestId>) {
 
 /** Presses every confirmation shown, in order (two dialogs opened by a double touch would both be pressed). */
 async function confirmAll(row: WriteCase) {
-  for (const id of row.confirm ?? []) {
-    for (const button of screen.queryAllByTestId(id, { includeHiddenElements: true }))
-      fireEvent.press(button);
+  for (const step of row.confirm ?? []) {
+    if (typeof step === 'function') step();
+    else for (const button of screen.queryAllByTestId(step, hidden)) fireEvent.press(button);
     await advance(0);
   }
 }
