@@ -10,6 +10,7 @@ import { push } from '@/core/navigation/navigation';
 import { notificationPlatform } from '@/core/platform/notifications';
 import { setRandomSource } from '@/core/platform/random';
 import { AuthController } from '@/core/state/auth_controller';
+
 import { AdminScreen } from '@/features/admin/admin_screen';
 import { CampaignScreen } from '@/features/campaign/campaign_screen';
 import { DevicesScreen } from '@/features/devices/devices_screen';
@@ -22,11 +23,10 @@ import { AffiliationScreen } from '@/features/profile/affiliation_screen';
 import { showRechargeSheet } from '@/features/wallet/recharge_sheet';
 import { CreateGroupCampaignScreen } from '@/features/whatsapp/create_group_campaign_screen';
 import { CreateWhatsAppCampaignScreen } from '@/features/whatsapp/create_whatsapp_campaign_screen';
+import { FacebookClientsScreen } from '@/features/whatsapp/facebook_clients_screen';
 import { CreateFacebookLeadScreen } from '@/features/whatsapp/facebook_lead_creator_screen';
 import { FacebookLeadsTab } from '@/features/whatsapp/facebook_leads_tab';
-import { FacebookClientsScreen } from '@/features/whatsapp/facebook_clients_screen';
 import { GroupsTab, MassCampaignsTab } from '@/features/whatsapp/live_campaigns_tab';
-
 import { deferredReply, type FakeReply, okReply } from '@test/fake_fetch';
 import { renderWithApp } from '@test/render';
 import { setUpScriptedServer } from '@test/scripted_server';
