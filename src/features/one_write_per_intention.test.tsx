@@ -6,6 +6,7 @@ import { Pressable, Text } from 'react-native';
 
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { ProductM, ProductMediaM } from '@/core/models/product';
 import { push } from '@/core/navigation/navigation';
 import { notificationPlatform } from '@/core/platform/notifications';
 import { setRandomSource } from '@/core/platform/random';
@@ -13,6 +14,7 @@ import { AuthController } from '@/core/state/auth_controller';
 
 import { AdminScreen } from '@/features/admin/admin_screen';
 import { CampaignScreen } from '@/features/campaign/campaign_screen';
+import { CreateCampaignForm } from '@/features/campaign/create_campaign_screen';
 import { DevicesScreen } from '@/features/devices/devices_screen';
 import { MerchantDashboardTab } from '@/features/merchant/merchant_dashboard_tab';
 import { MerchantOrdersTab } from '@/features/merchant/merchant_orders_tab';
@@ -27,6 +29,7 @@ import { FacebookClientsScreen } from '@/features/whatsapp/facebook_clients_scre
 import { CreateFacebookLeadScreen } from '@/features/whatsapp/facebook_lead_creator_screen';
 import { FacebookLeadsTab } from '@/features/whatsapp/facebook_leads_tab';
 import { GroupsTab, MassCampaignsTab } from '@/features/whatsapp/live_campaigns_tab';
+import { StatusScreen } from '@/features/whatsapp/status_screen';
 import { deferredReply, type FakeReply, okReply } from '@test/fake_fetch';
 import { renderWithApp } from '@test/render';
 import { setUpScriptedServer } from '@test/scripted_server';
@@ -88,6 +91,7 @@ const PAGES = {
   CreateFacebookLead: CreateFacebookLeadScreen,
   FacebookClients: FacebookClientsScreen,
   StoreEditor: StoreEditorScreen,
+  Status: StatusScreen,
 };
 
 async function pushPage(route: keyof typeof PAGES, params?: object) {
@@ -290,6 +294,47 @@ const CASES: Record<string, WriteCase> = {
     touch: () => pressShown(() => screen.getByTestId('order-o-1-badge')),
     holdWhatFollows: holdReload('/mobile/merchant/orders', okReply({ orders: [] })),
     keyed: false,
+  },
+  'the campaign creator': {
+    write: ['POST', EXPRESS],
+    open: async () => {
+      server.on(
+        'GET',
+        '/mobile/express/plans',
+        okReply({ balance_usd: 25, plans: [{ key: 'pro', name: 'Pro', price_usd: 5 }] }),
+      );
+      server.on(
+        'GET',
+        '/mobile/express/targeting',
+        okReply({
+          countries: [{ code: 'CD', name: 'RD Congo' }],
+          devices: [{ id: 7, phone: '243970000001', connected: true }],
+        }),
+      );
+      server.on('GET', 'https://cdn.example/pagne.jpg', { bytes: new Uint8Array([1, 2, 3]) });
+      const product = new ProductM({
+        uuid: 'p1',
+        name: 'Pagne wax royal bleu nuit',
+        description: '',
+        media: [new ProductMediaM('https://cdn.example/pagne.jpg')],
+      });
+      renderWithApp(<CreateCampaignForm product={product} />);
+      await advance(0);
+    },
+    touch: () => pressShown(() => screen.getByText('Booster ce produit')),
+    holdWhatFollows: holdNotification,
+    keyed: true,
+  },
+  'the WhatsApp status': {
+    write: ['POST', '/mobile/whatsapp/status'],
+    open: async () => {
+      server.on('GET', DEVICES, okReply({ devices: [{ id: 12, phone: '243970000001', connected: true }] }));
+      await pushPage('Status', { mediaUrls: [] });
+      fireEvent.changeText(screen.getByTestId('status-caption'), 'Nouveautés');
+    },
+    touch: () => pressShown(() => screen.getByTestId('status-publish')),
+    holdWhatFollows: nothingFollows,
+    keyed: true,
   },
   'the re-boost': {
     write: ['POST', `${EXPRESS}/13/reboost`],
