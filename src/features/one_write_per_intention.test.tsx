@@ -63,6 +63,8 @@ interface WriteCase {
   confirm?: (string | (() => void))[];
   /** Holds what follows a success (a notification, a reload) until the returned function is called. */
   holdWhatFollows: () => () => void;
+  /** The success reply (an empty success by default). */
+  reply?: FakeReply;
   /** Paid or sending: a retry after a time-out carries the same key. */
   keyed: boolean;
 }
@@ -336,6 +338,69 @@ const CASES: Record<string, WriteCase> = {
     holdWhatFollows: nothingFollows,
     keyed: true,
   },
+  'the product deletion': {
+    write: ['DELETE', '/mobile/merchant/products/p-1'],
+    open: async () => {
+      server.on(
+        'GET',
+        `${STORES}/s-1`,
+        okReply({
+          store: {
+            uuid: 's-1',
+            name: 'Chez Awa',
+            currency: 'USD',
+            products: [{ uuid: 'p-1', name: 'Robe', price: 25 }],
+          },
+        }),
+      );
+      await pushPage('StoreEditor', { storeUuid: 's-1' });
+    },
+    touch: () => pressShown(() => within(screen.getByTestId('product-p-1')).getByLabelText('Supprimer')),
+    confirm: ['delete-product-confirm'],
+    holdWhatFollows: holdReload(
+      `${STORES}/s-1`,
+      okReply({ store: { uuid: 's-1', name: 'Chez Awa', products: [] } }),
+    ),
+    keyed: false,
+  },
+  'the relaunch pause': {
+    write: ['POST', '/mobile/relaunch/pause'],
+    open: async () => {
+      server.on('GET', '/mobile/express/targeting', okReply({ devices: [] }));
+      server.on(
+        'GET',
+        '/mobile/relaunch/status',
+        okReply({ exists: true, session: { source: 'store', status: 'running', total: 4 } }),
+      );
+      renderWithApp(<MerchantRelaunchTab />);
+      await advance(0);
+    },
+    touch: () => pressShown(() => screen.getByTestId('relaunch-pause')),
+    reply: okReply({ session: { source: 'store', status: 'paused', total: 4 } }),
+    holdWhatFollows: nothingFollows,
+    keyed: false,
+  },
+  'the relaunch stop': {
+    write: ['POST', '/mobile/relaunch/stop'],
+    open: async () => {
+      server.on('GET', '/mobile/express/targeting', okReply({ devices: [] }));
+      server.on(
+        'GET',
+        '/mobile/relaunch/status',
+        okReply({ exists: true, session: { source: 'store', status: 'paused', total: 4 } }),
+      );
+      renderWithApp(<MerchantRelaunchTab />);
+      await advance(0);
+    },
+    touch: () => pressShown(() => screen.getByTestId('relaunch-stop')),
+    // The stop is followed by the clear: held, the stop's answer has come but the session is still shown.
+    holdWhatFollows: () => {
+      const held = deferredReply(okReply({}));
+      server.on('POST', '/mobile/relaunch/clear', held.reply);
+      return held.release;
+    },
+    keyed: false,
+  },
   'the re-boost': {
     write: ['POST', `${EXPRESS}/13/reboost`],
     open: async () => {
@@ -555,10 +620,11 @@ describe('one write per intention', () => {
   it.each(ROWS)('%s: %s', async (_name, window, row) => {
     const [method, path] = row.write;
     const sent = () => server.requestsTo(method, path);
+    const success = row.reply ?? okReply({});
     await row.open();
     switch (window) {
       case 'two touches in one frame': {
-        server.on(method, path, okReply({}));
+        server.on(method, path, success);
         row.touch();
         row.touch();
         await advance(0);
@@ -567,7 +633,7 @@ describe('one write per intention', () => {
         break;
       }
       case 'a touch while pending': {
-        const reply = deferredReply(okReply({}));
+        const reply = deferredReply(success);
         server.on(method, path, reply.reply);
         await touchAndConfirm(row);
         expect(sent()).toHaveLength(1);
@@ -578,7 +644,7 @@ describe('one write per intention', () => {
         break;
       }
       case 'a touch after the success reply': {
-        server.on(method, path, okReply({}));
+        server.on(method, path, success);
         const release = row.holdWhatFollows();
         await touchAndConfirm(row);
         expect(sent()).toHaveLength(1);
@@ -589,7 +655,7 @@ describe('one write per intention', () => {
         break;
       }
       case 'a touch after the time-out': {
-        server.on(method, path, [{ hang: true }, okReply({})]);
+        server.on(method, path, [{ hang: true }, success]);
         await touchAndConfirm(row);
         await advance(90_000);
         await touchAndConfirm(row);
