@@ -23,6 +23,7 @@ import { MerchantStoresTab } from '@/features/merchant/merchant_stores_tab';
 import { StoreEditorScreen } from '@/features/merchant/store_editor_screen';
 import { AffiliationScreen } from '@/features/profile/affiliation_screen';
 import { showRechargeSheet } from '@/features/wallet/recharge_sheet';
+import { ContactsScreen } from '@/features/whatsapp/contacts_screen';
 import { CreateGroupCampaignScreen } from '@/features/whatsapp/create_group_campaign_screen';
 import { CreateWhatsAppCampaignScreen } from '@/features/whatsapp/create_whatsapp_campaign_screen';
 import { FacebookClientsScreen } from '@/features/whatsapp/facebook_clients_screen';
@@ -94,6 +95,7 @@ const PAGES = {
   FacebookClients: FacebookClientsScreen,
   StoreEditor: StoreEditorScreen,
   Status: StatusScreen,
+  Contacts: ContactsScreen,
 };
 
 async function pushPage(route: keyof typeof PAGES, params?: object) {
@@ -400,6 +402,22 @@ const CASES: Record<string, WriteCase> = {
       return held.release;
     },
     keyed: false,
+  },
+  'the send to saved contacts': {
+    write: ['POST', '/mobile/whatsapp/contacts/send'],
+    open: async () => {
+      server.on('GET', DEVICES, okReply({ devices: [{ id: 12, phone: '243970000001', connected: true }] }));
+      server.on(
+        'GET',
+        '/mobile/whatsapp/contacts',
+        okReply({ contacts: [{ phone: '243810000001', name: 'Awa' }] }),
+      );
+      await pushPage('Contacts', { mediaUrls: [] });
+      fireEvent.changeText(screen.getByTestId('contacts-message'), 'Promo du jour');
+    },
+    touch: () => pressShown(() => screen.getByTestId('contacts-send')),
+    holdWhatFollows: nothingFollows,
+    keyed: true,
   },
   'the re-boost': {
     write: ['POST', `${EXPRESS}/13/reboost`],
