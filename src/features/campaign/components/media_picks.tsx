@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { type PickedFile,pickGalleryImages, pickGalleryVideo } from '@/core/platform/media_pickers';
+import { type PickedFile, pickGalleryImages, pickGalleryVideo } from '@/core/platform/media_pickers';
 import { space } from '@/core/theme/scale';
 import { useOnyx } from '@/core/theme/use_onyx';
 import { appendPicks } from '@/core/utils/picks';
