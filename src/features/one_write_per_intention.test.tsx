@@ -16,6 +16,7 @@ import { AdminScreen } from '@/features/admin/admin_screen';
 import { CampaignScreen } from '@/features/campaign/campaign_screen';
 import { CreateCampaignForm } from '@/features/campaign/create_campaign_screen';
 import { DevicesScreen } from '@/features/devices/devices_screen';
+import { HomeScreen } from '@/features/home/home_screen';
 import { MerchantDashboardTab } from '@/features/merchant/merchant_dashboard_tab';
 import { MerchantOrdersTab } from '@/features/merchant/merchant_orders_tab';
 import { MerchantRelaunchTab } from '@/features/merchant/merchant_relaunch_tab';
@@ -418,6 +419,20 @@ const CASES: Record<string, WriteCase> = {
     touch: () => pressShown(() => screen.getByTestId('contacts-send')),
     holdWhatFollows: nothingFollows,
     keyed: true,
+  },
+  'the publication deletion': {
+    write: ['DELETE', '/mobile/feed/publications/a%2Fb'],
+    open: async () => {
+      server.on('GET', '/wallet/balance', okReply({ balance: { usd: 10, fc: 0 }, exchange_rate: 2800 }));
+      server.on('GET', '/mobile/feed', okReply({ items: [{ uuid: 'a/b', can_delete: true }] }));
+      await signInAs('+243970000001');
+      renderWithApp(<HomeScreen />);
+      await advance(0);
+    },
+    touch: () => pressShown(() => screen.getByTestId('feed-delete-0')),
+    confirm: ['delete-publication-confirm'],
+    holdWhatFollows: holdReload('/mobile/feed', okReply({ items: [{ uuid: 'a/b', can_delete: true }] })),
+    keyed: false,
   },
   'the re-boost': {
     write: ['POST', `${EXPRESS}/13/reboost`],
