@@ -15,6 +15,7 @@ import { AuthController } from '@/core/state/auth_controller';
 import { AdminScreen } from '@/features/admin/admin_screen';
 import { CampaignScreen } from '@/features/campaign/campaign_screen';
 import { CreateCampaignForm } from '@/features/campaign/create_campaign_screen';
+import { RelaunchTab } from '@/features/campaign/relaunch_tab';
 import { DevicesScreen } from '@/features/devices/devices_screen';
 import { HomeScreen } from '@/features/home/home_screen';
 import { MerchantDashboardTab } from '@/features/merchant/merchant_dashboard_tab';
@@ -433,6 +434,29 @@ const CASES: Record<string, WriteCase> = {
     confirm: ['delete-publication-confirm'],
     holdWhatFollows: holdReload('/mobile/feed', okReply({ items: [{ uuid: 'a/b', can_delete: true }] })),
     keyed: false,
+  },
+  'the campaign relaunch start': {
+    write: ['POST', '/mobile/relaunch/send'],
+    open: async () => {
+      server.on('GET', EXPRESS, okReply({ campaigns: [] }));
+      server.on('GET', '/campaigns', okReply({ data: [{ id: 9, name: 'Affiches', prospect_count: 4 }] }));
+      server.on(
+        'GET',
+        '/mobile/express/targeting',
+        okReply({ devices: [{ id: 4, connected: true, phone: '+243 81' }] }),
+      );
+      server.on('GET', '/mobile/relaunch/status', okReply({ exists: false }));
+      renderWithApp(<RelaunchTab />);
+      await advance(0);
+      fireEvent.press(screen.getByTestId('relaunch-campaign-box'));
+      await advance(0);
+      fireEvent.press(screen.getByText('Affiches · Classique · 4 prospects'));
+      await advance(0);
+      fireEvent.changeText(screen.getByTestId('relaunch-message'), 'Bonjour');
+    },
+    touch: () => pressShown(() => screen.getByTestId('relaunch-start')),
+    holdWhatFollows: holdReload('/mobile/relaunch/status', okReply({ exists: false })),
+    keyed: true,
   },
   'the re-boost': {
     write: ['POST', `${EXPRESS}/13/reboost`],
