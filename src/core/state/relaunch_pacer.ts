@@ -19,8 +19,7 @@ export const anyRelaunchSession: RelaunchFilter = () => true;
 export const DEFAULT_RELAUNCH_DELAY = 120;
 
 /** A start the server took without saying which session it started. */
-export const UNCONFIRMED_START_MESSAGE =
-  'Le serveur n’a pas confirmé la relance. Son état vient d’être relu : vérifiez-le avant de relancer.';
+export const UNCONFIRMED_START_MESSAGE = 'Relance non confirmée par le serveur : son état a été relu.';
 const FIRST_STEP_SECONDS = 1;
 
 function replySession(reply: ApiResponse): RelaunchSession | null {
@@ -40,7 +39,6 @@ export class RelaunchPacer extends ChangeNotifier {
   session: RelaunchSession | null = null;
   /** Why the last step failed, while the pacing waits for the user to resume it. */
   failure: string | null = null;
-  private pendingControls = 0;
 
   private filters = new Map<symbol, RelaunchFilter>();
   private timer: ReturnType<typeof setTimeout> | null = null;
@@ -54,6 +52,7 @@ export class RelaunchPacer extends ChangeNotifier {
   private stepRequest: Promise<ApiResponse> | null = null;
   // A stop on its way wins over a pause or a resume asked after it, and over a second stop.
   private stopping = false;
+  private pendingControls = 0;
   private readonly startWrite = new IdempotentWrite();
   private stepWrite = new IdempotentWrite();
 
@@ -105,7 +104,7 @@ export class RelaunchPacer extends ChangeNotifier {
     const session = reply.data.session;
     if (!isJsonObject(session) || !filter(session)) return;
     this.fallbackDelay = composerDelay;
-    if (session !== this.session) this.startedBy = null;
+    this.startedBy = null;
     this.adopt(session);
     if (textOf(session.status) === 'running' && !this.isPacing) this.scheduleNext(true);
   }
