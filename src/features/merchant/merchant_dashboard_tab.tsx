@@ -107,23 +107,29 @@ function IconAction({
   label,
   color,
   onPress,
+  busy = false,
   testID,
 }: {
   icon: IconName;
   label: string;
   color: string;
   onPress: () => void;
+  /** Its request is on its way: disabled, and dimmed. */
+  busy?: boolean;
   testID?: string;
 }) {
   return (
     <Pressable
       onPress={onPress}
+      disabled={busy}
       role="button"
       aria-label={label}
+      aria-busy={busy}
+      aria-disabled={busy}
       accessibilityHint={label}
       testID={testID}
       hitSlop={4}
-      style={styles.iconAction}
+      style={[styles.iconAction, busy && styles.waiting]}
     >
       <MaterialCommunityIcons name={icon} size={20} color={color} />
     </Pressable>
@@ -135,11 +141,13 @@ function LinkCard({
   onCopy,
   onOpen,
   onDelete,
+  deleting,
 }: {
   link: PaymentLinkM;
   onCopy: () => void;
   onOpen: () => void;
   onDelete: () => void;
+  deleting: boolean;
 }) {
   const onyx = useOnyx();
   return (
@@ -156,7 +164,7 @@ function LinkCard({
         </View>
         <IconAction icon="content-copy" label="Copier" color={onyx.accent} onPress={onCopy} />
         <IconAction icon="open-in-new" label="Ouvrir" color={onyx.muted} onPress={onOpen} />
-        <IconAction icon="delete" label="Supprimer" color={ERROR_RED} onPress={onDelete} />
+        <IconAction icon="delete" label="Supprimer" color={ERROR_RED} onPress={onDelete} busy={deleting} />
       </View>
     </OnyxCard>
   );
@@ -278,6 +286,7 @@ export function MerchantDashboardTab() {
             }
             onOpen={() => void openWebAddress(link.publicUrl)}
             onDelete={() => void deleteLink(link)}
+            deleting={deleting.busyKeys.has(link.uuid)}
           />
         ))
       )}
@@ -305,6 +314,7 @@ export function MerchantDashboardTab() {
 }
 
 const styles = StyleSheet.create({
+  waiting: { opacity: 0.5 },
   content: { padding: space.xl, paddingBottom: space.page * 2 },
   sectionRow: {
     flexDirection: 'row',

@@ -52,7 +52,18 @@ function DetailLine({ icon, text }: { icon: IconName; text: string }) {
   );
 }
 
-function BadgeToggle({ badge, onPress, testID }: { badge: string; onPress: () => void; testID: string }) {
+function BadgeToggle({
+  badge,
+  busy,
+  onPress,
+  testID,
+}: {
+  badge: string;
+  /** The switch's request is on its way. */
+  busy: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
   const onyx = useOnyx();
   const client = badge === 'client';
   const color = client ? onyx.accent : onyx.muted;
@@ -60,10 +71,14 @@ function BadgeToggle({ badge, onPress, testID }: { badge: string; onPress: () =>
     <Pressable
       testID={testID}
       onPress={onPress}
+      disabled={busy}
       role="switch"
       aria-checked={client}
+      aria-busy={busy}
+      aria-disabled={busy}
       style={[
         styles.toggle,
+        busy && styles.waiting,
         client
           ? { backgroundColor: withOpacity(onyx.accent, 0.12), borderColor: onyx.accent }
           : { backgroundColor: withOpacity(onyx.muted, 0.1), borderColor: onyx.border },
@@ -87,10 +102,12 @@ export function orderAmountLine(order: OrderM): string | null {
 function OrderCard({
   order,
   onBadge,
+  switching,
   isMounted,
 }: {
   order: OrderM;
   onBadge: (badge: 'client' | 'prospect') => void;
+  switching: boolean;
   isMounted: () => boolean;
 }) {
   const amount = orderAmountLine(order);
@@ -113,6 +130,7 @@ function OrderCard({
         <View style={styles.grow}>
           <BadgeToggle
             badge={order.customerBadge}
+            busy={switching}
             onPress={() => onBadge(toggledBadge(order.customerBadge))}
             testID={`order-${order.uuid}-badge`}
           />
@@ -153,7 +171,12 @@ export function MerchantOrdersTab() {
       list={list}
       keyExtractor={(order, index) => order.uuid || `#${index}`}
       renderItem={({ item }) => (
-        <OrderCard order={item} onBadge={(badge) => void setBadge(item, badge)} isMounted={isMounted} />
+        <OrderCard
+          order={item}
+          onBadge={(badge) => void setBadge(item, badge)}
+          switching={switching.busyKeys.has(item.uuid)}
+          isMounted={isMounted}
+        />
       )}
       empty={<EmptyState icon="receipt" text="Aucune commande pour le moment." />}
       contentContainerStyle={styles.content}
@@ -162,6 +185,7 @@ export function MerchantOrdersTab() {
 }
 
 const styles = StyleSheet.create({
+  waiting: { opacity: 0.5 },
   content: { padding: space.xl, flexGrow: 1 },
   card: { marginBottom: space.md },
   head: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
