@@ -447,7 +447,9 @@ describe('version, envelope and controls', () => {
       method: 'OPTIONS',
     });
     expect(preflight.status).toBe(204);
-    expect(preflight.headers.get('access-control-allow-headers')).toBe('Accept, Content-Type, Authorization');
+    expect(preflight.headers.get('access-control-allow-headers')).toBe(
+      'Accept, Content-Type, Authorization, Idempotency-Key',
+    );
     expect(preflight.headers.get('access-control-allow-methods')).toBe('GET, POST, PUT, DELETE, OPTIONS');
   });
 

@@ -18,6 +18,7 @@ import {
   sendReply,
   type UploadedFile,
 } from './http';
+import { IDEMPOTENCY_HEADER, IdempotentReplies } from './idempotency';
 import { serveDemoMedia } from './media';
 import { registerAppVersionRoutes } from './routes/app_version';
 import { registerAuthRoutes } from './routes/auth';
@@ -87,6 +88,7 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
     : null;
   const api = buildApiRouter();
   const control = buildControlRouter();
+  const idempotent = new IdempotentReplies();
 
   async function dispatch(
     router: Router,
@@ -147,7 +149,17 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
         at: Date.now(),
       });
       if (state.config.latencyMs > 0) await sleep(state.config.latencyMs);
-      sendReply(res, await dispatch(api, req, method, path.slice(API_PREFIX.length), query));
+      const key = req.headers[IDEMPOTENCY_HEADER];
+      const reply = await idempotent.answer(
+        {
+          key: typeof key === 'string' ? key : undefined,
+          method,
+          path: rawUrl,
+          account: state.userForToken(bearerToken(req.headers.authorization))?.id,
+        },
+        () => dispatch(api, req, method, path.slice(API_PREFIX.length), query),
+      );
+      sendReply(res, reply);
       return;
     }
     if (path.startsWith(CONTROL_PREFIX)) {

@@ -19,6 +19,8 @@ export interface DemoRequest {
   form?: { fields: Record<string, string>; files?: MultipartFileData[] };
   /** The bearer token; none without it. */
   token?: string | null;
+  /** Further headers. */
+  headers?: Record<string, string>;
 }
 
 const BOUNDARY = 'b0undary';
@@ -46,7 +48,7 @@ export function demoServerForFile(): DemoClient {
       return server;
     },
     async request(method, path, init = {}) {
-      const headers: Record<string, string> = { Accept: 'application/json' };
+      const headers: Record<string, string> = { Accept: 'application/json', ...init.headers };
       if (init.token) headers.Authorization = `Bearer ${init.token}`;
       let body: BodyInit | undefined;
       if (init.form) {

@@ -191,6 +191,30 @@ export const whatsappTests: E2ETest[] = [
     },
   },
   {
+    name: 'whatsapp: on a slow network, three taps on "Reprendre" ask once and restart once, the button busy meanwhile',
+    async run(t) {
+      await openMassTab(
+        t,
+        [{ id: 42, kind: 'mass', name: 'Relance lente', status: 'paused', total: 40 }],
+        1000,
+      );
+      await t.demo.configure({ latencyMs: 3000 });
+      const card = t.page.getByTestId('campaign-42');
+      const restart = t.page.getByTestId('campaign-42-restart');
+      await restart.click();
+      await t.page.getByTestId('restart-confirm').click();
+      await t.page.waitForSelector('[data-testid="campaign-42-restart"][aria-busy="true"]');
+      await t.shot('restart-busy');
+      await restart.click({ force: true });
+      await restart.click({ force: true });
+      assert.equal(await t.page.getByText('Reprendre la campagne ?').count(), 0);
+      await t.page.getByTestId('snack-bar').filter({ hasText: 'Campagne relancée' }).waitFor();
+      await card.getByText('En cours').waitFor({ timeout: 15_000 });
+      await t.demo.configure({ latencyMs: 0 });
+      assert.equal((await sent(t, 'POST', '/api/v1/mobile/whatsapp/campaigns/42/restart')).length, 1);
+    },
+  },
+  {
     name: 'whatsapp: a group campaign to two of three groups, sent to their members, in list order',
     async run(t) {
       await openHub(t);

@@ -7,6 +7,8 @@ import { writtenKeys } from '@/core/utils/json_key_order';
 import { decodeLatin1, decodeUtf8, encodeUtf8 } from '@/core/utils/text_codec';
 import { leavesItsPath } from '@/core/utils/uri';
 
+import { IDEMPOTENCY_HEADER, type IdempotentWrite } from './idempotency';
+
 export const TIMEOUT_MESSAGE = 'Le serveur met trop de temps à répondre. Réessaie.';
 export const CONNECTION_MESSAGE = 'Connexion impossible. Vérifie ta connexion internet.';
 export const GENERIC_ERROR = 'Une erreur est survenue.';
@@ -58,6 +60,26 @@ export interface MultipartFileData {
 }
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+/** Options of a write: `idempotent` gives it an `Idempotency-Key`, kept for a retry of the same request. */
+export interface WriteOptions {
+  auth?: boolean;
+  idempotent?: IdempotentWrite;
+}
+
+/** Sends `send` with the write's key for `fingerprint`, and lets the write know the outcome. */
+async function withKey(
+  headers: Record<string, string>,
+  fingerprint: string,
+  idempotent: IdempotentWrite | undefined,
+  send: () => Promise<ApiResponse>,
+): Promise<ApiResponse> {
+  if (!idempotent) return send();
+  headers[IDEMPOTENCY_HEADER] = idempotent.keyFor(fingerprint);
+  const response = await send();
+  idempotent.settle(response);
+  return response;
+}
 
 class TimeLimitReached extends Error {}
 
@@ -180,7 +202,13 @@ function jsonPayload(body: JsonObject): Uint8Array | null {
   }
 }
 
-async function request(method: Method, path: string, auth: boolean, body?: JsonObject): Promise<ApiResponse> {
+async function request(
+  method: Method,
+  path: string,
+  auth: boolean,
+  body?: JsonObject,
+  idempotent?: IdempotentWrite,
+): Promise<ApiResponse> {
   if (leavesItsPath(path)) return ApiResponse.failure(INVALID_PATH_MESSAGE);
   let payload: Uint8Array | undefined;
   if (body !== undefined) {
@@ -189,6 +217,16 @@ async function request(method: Method, path: string, auth: boolean, body?: JsonO
     payload = encoded;
   }
   const headers = await headersFor(auth, true);
+  const fingerprint = `${method} ${path} ${payload ? (decodeUtf8(payload) ?? '') : ''}`;
+  return withKey(headers, fingerprint, idempotent, () => exchange(method, path, headers, payload));
+}
+
+async function exchange(
+  method: Method,
+  path: string,
+  headers: Record<string, string>,
+  payload: Uint8Array | undefined,
+): Promise<ApiResponse> {
   const url = apiBaseUrl() + path;
   const attempts = method === 'GET' ? GET_ATTEMPTS : 1;
 
@@ -269,8 +307,8 @@ export const ApiClient = {
     return request('GET', path, options.auth ?? true);
   },
 
-  post(path: string, body: JsonObject, options: { auth?: boolean } = {}): Promise<ApiResponse> {
-    return request('POST', path, options.auth ?? true, body);
+  post(path: string, body: JsonObject, options: WriteOptions = {}): Promise<ApiResponse> {
+    return request('POST', path, options.auth ?? true, body, options.idempotent);
   },
 
   put(path: string, body: JsonObject): Promise<ApiResponse> {
@@ -285,21 +323,28 @@ export const ApiClient = {
     path: string,
     fields: Record<string, string>,
     files: MultipartFileData[],
+    options: WriteOptions = {},
   ): Promise<ApiResponse> {
     if (leavesItsPath(path)) return ApiResponse.failure(INVALID_PATH_MESSAGE);
-    try {
-      const boundary = multipartBoundary();
-      const headers = await headersFor(true, false);
-      headers['Content-Type'] = `multipart/form-data; boundary=${boundary}`;
-      const body = buildMultipartBody(boundary, fields, files);
-      // Only the start of the reply is timed: a large upload may take long to be answered in full.
-      const response = await withinTimeLimit(
-        ApiClient.fetch(apiBaseUrl() + path, { method: 'POST', headers, body: body as BodyInit }),
-      );
-      return toResponse(await readRaw(response));
-    } catch {
-      return ApiResponse.failure(CONNECTION_MESSAGE);
-    }
+    const boundary = multipartBoundary();
+    const headers = await headersFor(true, false);
+    headers['Content-Type'] = `multipart/form-data; boundary=${boundary}`;
+    // The boundary is random: the same form is told by its fields and its files' names and sizes.
+    const fingerprint = `POST ${path} ${JSON.stringify(fields)} ${files
+      .map((file) => `${file.field}=${file.filename}:${file.bytes.length}`)
+      .join('|')}`;
+    return withKey(headers, fingerprint, options.idempotent, async () => {
+      try {
+        const body = buildMultipartBody(boundary, fields, files);
+        // Only the start of the reply is timed: a large upload may take long to be answered in full.
+        const response = await withinTimeLimit(
+          ApiClient.fetch(apiBaseUrl() + path, { method: 'POST', headers, body: body as BodyInit }),
+        );
+        return toResponse(await readRaw(response));
+      } catch {
+        return ApiResponse.failure(CONNECTION_MESSAGE);
+      }
+    });
   },
 
   saveToken(token: string): Promise<void> {

@@ -1,8 +1,13 @@
 import { ApiClient, ApiResponse } from '@/core/services/api_client';
 
-import { failReply, type FakeServer, installFakeFetch, okReply } from '@test/fake_fetch';
+import { deferredReply, failReply, type FakeServer, installFakeFetch, okReply } from '@test/fake_fetch';
 
-import { anyRelaunchSession, RelaunchPacer, type RelaunchSession } from './relaunch_pacer';
+import {
+  anyRelaunchSession,
+  RelaunchPacer,
+  type RelaunchSession,
+  UNCONFIRMED_START_MESSAGE,
+} from './relaunch_pacer';
 
 const storeOnly = (session: RelaunchSession) => session.source === 'store';
 const running = (extra: RelaunchSession = {}) => ({ source: 'campaign', status: 'running', ...extra });
@@ -36,7 +41,7 @@ afterEach(() => {
 
 async function startWith(session: RelaunchSession, composerDelay = 120) {
   server.on('POST', '/mobile/relaunch/send', okReply({ session }));
-  return pacer.start({ source: 'campaign' }, [], composerDelay);
+  return pacer.start({ source: 'campaign' }, [], composerDelay, anyRelaunchSession);
 }
 
 describe('pacing timelines', () => {
@@ -242,16 +247,115 @@ describe('starting', () => {
   it('gives the error of a refused start and adopts nothing', async () => {
     attach();
     server.on('POST', '/mobile/relaunch/send', failReply(422, 'Aucun prospect pour cette campagne.'));
-    expect(await pacer.start({}, [], 120)).toBe('Aucun prospect pour cette campagne.');
+    expect(await pacer.start({}, [], 120, anyRelaunchSession)).toBe('Aucun prospect pour cette campagne.');
     expect(pacer.session).toBeNull();
   });
 
-  it('a successful start without a session changes nothing and shows nothing', async () => {
+  it.each([
+    ['no session', anyRelaunchSession, {}],
+    ['a campaign session for the store tab', storeOnly, { session: running() }],
+  ])(
+    'a start whose reply holds %s says so and reads the status again before it returns',
+    async (_name, filter, data) => {
+      attach(filter);
+      server.on('POST', '/mobile/relaunch/send', okReply(data));
+      const status = deferredReply(okReply({ exists: false }));
+      server.on('GET', '/mobile/relaunch/status', status.reply);
+      let outcome: string | null | undefined;
+      void pacer.start({}, [], 120, filter).then((error) => (outcome = error));
+      await tick(0);
+      expect(server.requestsTo('GET', '/mobile/relaunch/status')).toHaveLength(1);
+      // Still pending: the composer's button stays locked until the status is known.
+      expect(outcome).toBeUndefined();
+      status.release();
+      await tick(0);
+      expect(outcome).toBe(UNCONFIRMED_START_MESSAGE);
+      expect(pacer.sessionFor(filter)).toBeNull();
+      await tick(600_000);
+      expect(nexts()).toBe(0);
+    },
+  );
+
+  it('adopts and paces a started session that names no source, on the store tab too', async () => {
+    attach(storeOnly);
+    server.on('POST', '/mobile/relaunch/send', okReply({ session: { status: 'running', total: 3 } }));
+    server.on('POST', '/mobile/relaunch/next', okReply({ status: 'running', session: { sent: 1 } }));
+    expect(await pacer.start({ source: 'store' }, [], 120, storeOnly)).toBeNull();
+    expect(pacer.sessionFor(storeOnly)).toMatchObject({ total: 3 });
+    await tick(1000);
+    expect(nexts()).toBe(1);
+    expect(pacer.sessionFor(storeOnly)).toMatchObject({ sent: 1 });
+    await tick(120_000);
+    expect(nexts()).toBe(2);
+  });
+});
+
+describe('controls on their way', () => {
+  it('a stop that has started wins over a pause asked after it', async () => {
     attach();
-    server.on('POST', '/mobile/relaunch/send', okReply({}));
-    expect(await pacer.start({}, [], 120)).toBeNull();
+    await startWith(running());
+    const stopped = deferredReply(okReply({}));
+    server.on('POST', '/mobile/relaunch/stop', stopped.reply);
+    server.on('POST', '/mobile/relaunch/clear', okReply({}));
+    server.on('POST', '/mobile/relaunch/pause', okReply({ session: running({ status: 'paused' }) }));
+    const stopping = pacer.stop();
+    await pacer.pause();
+    expect(server.requestsTo('POST', '/mobile/relaunch/pause')).toHaveLength(0);
+    expect(pacer.controlPending).toBe(true);
+    stopped.release();
+    await stopping;
     expect(pacer.session).toBeNull();
-    await tick(600_000);
-    expect(nexts()).toBe(0);
+    expect(pacer.controlPending).toBe(false);
+  });
+
+  it('a second pause while the first is unanswered sends nothing', async () => {
+    attach();
+    await startWith(running());
+    const paused = deferredReply(okReply({ session: running({ status: 'paused' }) }));
+    server.on('POST', '/mobile/relaunch/pause', paused.reply);
+    const first = pacer.pause();
+    await pacer.pause();
+    paused.release();
+    await first;
+    expect(server.requestsTo('POST', '/mobile/relaunch/pause')).toHaveLength(1);
+  });
+
+  it('pause then resume while a step is unanswered keeps one step in flight', async () => {
+    attach();
+    const step = deferredReply(okReply({ status: 'running', session: running({ sent: 1 }) }));
+    server.on('POST', '/mobile/relaunch/next', [
+      step.reply,
+      okReply({ status: 'running', session: running() }),
+    ]);
+    server.on('POST', '/mobile/relaunch/pause', okReply({ session: running({ status: 'paused' }) }));
+    server.on('POST', '/mobile/relaunch/resume', okReply({ session: running() }));
+    await startWith(running());
+    await tick(1000);
+    expect(nexts()).toBe(1);
+    await pacer.pause();
+    await pacer.resume();
+    await tick(5000);
+    expect(nexts()).toBe(1);
+    step.release();
+    await tick(0);
+    expect(nexts()).toBe(2);
+  });
+
+  it('a step answered by a time-out is retried with the same key; the next step gets a new one', async () => {
+    attach();
+    server.on('POST', '/mobile/relaunch/next', [
+      { hang: true },
+      okReply({ status: 'running', session: running({ delay_seconds: 5 }) }),
+    ]);
+    await startWith(running({ delay_seconds: 5 }));
+    await tick(1000 + 90_000);
+    expect(pacer.failure).not.toBeNull();
+    pacer.retry();
+    await tick(1000);
+    await tick(5000);
+    const keys = server.requestsTo('POST', '/mobile/relaunch/next').map((r) => r.headers['Idempotency-Key']);
+    expect(keys).toHaveLength(3);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[1]);
   });
 });

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 
 import type { ApiResponse, MultipartFileData } from '@/core/services/api_client';
 import { RelaunchService } from '@/core/services/feature_services/relaunch_service';
+import { IdempotentWrite } from '@/core/services/idempotency';
 import { isJsonObject, type JsonObject, textOf } from '@/core/utils/json';
 
 import { ChangeNotifier } from './change_notifier';
@@ -16,6 +17,9 @@ export type RelaunchFilter = (session: RelaunchSession) => boolean;
 export const anyRelaunchSession: RelaunchFilter = () => true;
 
 export const DEFAULT_RELAUNCH_DELAY = 120;
+
+/** A start the server took without saying which session it started. */
+export const UNCONFIRMED_START_MESSAGE = 'Relance non confirmée par le serveur : son état a été relu.';
 const FIRST_STEP_SECONDS = 1;
 
 function replySession(reply: ApiResponse): RelaunchSession | null {
@@ -42,6 +46,15 @@ export class RelaunchPacer extends ChangeNotifier {
   // Bumped by every pause, stop and new session: a reply of an older step is then dropped on arrival.
   private generation = 0;
   private fallbackDelay = DEFAULT_RELAUNCH_DELAY;
+  // The tab that started the adopted session: a start reply's session without "source" is the one it started.
+  private startedBy: RelaunchFilter | null = null;
+  // The step request on its way, even a disowned one: the next step waits for it, so one is in flight at most.
+  private stepRequest: Promise<ApiResponse> | null = null;
+  // A stop on its way wins over a pause or a resume asked after it, and over a second stop.
+  private stopping = false;
+  private pendingControls = 0;
+  private readonly startWrite = new IdempotentWrite();
+  private stepWrite = new IdempotentWrite();
 
   /** A tab comes on screen; the returned function is called when it leaves. */
   attach(filter: RelaunchFilter): () => void {
@@ -62,7 +75,12 @@ export class RelaunchPacer extends ChangeNotifier {
 
   /** The session as a tab with this filter sees it. */
   sessionFor(filter: RelaunchFilter): RelaunchSession | null {
-    return this.session !== null && filter(this.session) ? this.session : null;
+    return this.session !== null && this.takes(filter, this.session) ? this.session : null;
+  }
+
+  /** A pause, a resume or a stop is on its way: the controls wait for it. */
+  get controlPending(): boolean {
+    return this.pendingControls > 0;
   }
 
   /** A timer is pending or a step is on its way. */
@@ -86,30 +104,47 @@ export class RelaunchPacer extends ChangeNotifier {
     const session = reply.data.session;
     if (!isJsonObject(session) || !filter(session)) return;
     this.fallbackDelay = composerDelay;
+    this.startedBy = null;
     this.adopt(session);
     if (textOf(session.status) === 'running' && !this.isPacing) this.scheduleNext(true);
   }
 
   /**
-   * Starts a new session with the composer's fields; the first step is asked for one second after the
-   * reply. Yields the error to show, or null (also when the reply carried no session).
+   * Starts a new session with the composer's fields, for the tab whose filter is `filter`; the first step is
+   * asked for one second after the reply. A session without "source" is the one just started. A reply with
+   * no session that tab takes is said in red, and the status is read again before the start returns, so the
+   * composer stays locked until what the server holds is known. Yields the error to show, or null.
    */
-  async start(fields: Record<string, string>, files: MultipartFileData[], composerDelay: number) {
-    const reply = await RelaunchService.send(fields, files);
+  async start(
+    fields: Record<string, string>,
+    files: MultipartFileData[],
+    composerDelay: number,
+    filter: RelaunchFilter,
+  ): Promise<string | null> {
+    const reply = await RelaunchService.send(fields, files, this.startWrite);
     if (!reply.ok || !isJsonObject(reply.data)) return reply.firstError;
+    if (this.filters.size === 0) return null;
     const session = replySession(reply);
-    if (session === null || this.filters.size === 0) return null;
+    const ownSession = session !== null && !('source' in session);
+    if (session === null || !(ownSession || filter(session))) {
+      const status = await RelaunchService.status();
+      if (this.filters.size > 0) this.adoptFromStatus(status, filter, composerDelay);
+      return UNCONFIRMED_START_MESSAGE;
+    }
     this.halt();
     this.fallbackDelay = composerDelay;
     this.failure = null;
+    this.startedBy = ownSession ? filter : null;
+    this.stepWrite = new IdempotentWrite();
     this.adopt(session);
     this.scheduleNext(true);
     return null;
   }
 
   async pause(): Promise<void> {
+    if (this.controlPending || this.stopping) return;
     const generation = this.halt();
-    const reply = await RelaunchService.pause();
+    const reply = await this.control(() => RelaunchService.pause());
     if (generation !== this.generation) return;
     const session = replySession(reply);
     if (session !== null) {
@@ -119,8 +154,9 @@ export class RelaunchPacer extends ChangeNotifier {
   }
 
   async resume(): Promise<void> {
+    if (this.controlPending || this.stopping) return;
     const generation = this.halt();
-    const reply = await RelaunchService.resume();
+    const reply = await this.control(() => RelaunchService.resume());
     if (generation !== this.generation || !reply.ok || !isJsonObject(reply.data)) return;
     this.failure = null;
     const session = replySession(reply);
@@ -139,18 +175,43 @@ export class RelaunchPacer extends ChangeNotifier {
 
   /** Stops and clears the server's session; the composer comes back whatever the server answers. */
   async stop(): Promise<void> {
+    if (this.stopping) return;
+    this.stopping = true;
     const generation = this.halt();
-    await RelaunchService.stop();
-    await RelaunchService.clear();
+    try {
+      await this.control(async () => {
+        await RelaunchService.stop();
+        await RelaunchService.clear();
+      });
+    } finally {
+      this.stopping = false;
+    }
     if (generation !== this.generation) return;
     this.session = null;
+    this.startedBy = null;
     this.failure = null;
     this.notifyListeners();
   }
 
+  /** Runs one control request; none other starts until it is answered. */
+  private async control<T>(request: () => Promise<T>): Promise<T> {
+    this.pendingControls++;
+    this.notifyListeners();
+    try {
+      return await request();
+    } finally {
+      this.pendingControls--;
+      this.notifyListeners();
+    }
+  }
+
   private isShown(): boolean {
     const session = this.session;
-    return session !== null && [...this.filters.values()].some((filter) => filter(session));
+    return session !== null && [...this.filters.values()].some((filter) => this.takes(filter, session));
+  }
+
+  private takes(filter: RelaunchFilter, session: RelaunchSession): boolean {
+    return filter(session) || (filter === this.startedBy && !('source' in session));
   }
 
   private adopt(session: RelaunchSession): void {
@@ -180,7 +241,13 @@ export class RelaunchPacer extends ChangeNotifier {
   private async next(): Promise<void> {
     const generation = this.generation;
     this.stepInFlight = true;
-    const reply = await RelaunchService.next();
+    // A step disowned by a pause may still be unanswered: this one goes out after it, never beside it.
+    while (this.stepRequest !== null) await this.stepRequest;
+    if (generation !== this.generation) return;
+    const request = RelaunchService.next(this.stepWrite);
+    this.stepRequest = request;
+    const reply = await request;
+    this.stepRequest = null;
     if (generation !== this.generation) return;
     this.stepInFlight = false;
     if (!reply.ok || !isJsonObject(reply.data)) {
@@ -203,5 +270,6 @@ export function useRelaunchPacer(filter: RelaunchFilter) {
   useEffect(() => pacer.attach(filter), [pacer, filter]);
   const session = useListenable(pacer, (p) => p.sessionFor(filter));
   const failure = useListenable(pacer, (p) => (p.sessionFor(filter) === null ? null : p.failure));
-  return { pacer, session, failure };
+  const controlPending = useListenable(pacer, (p) => p.controlPending);
+  return { pacer, session, failure, controlPending };
 }

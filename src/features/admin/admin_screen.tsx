@@ -4,6 +4,7 @@ import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { useBusy } from '@/core/hooks/use_busy';
 import { useRemoteValue } from '@/core/hooks/use_remote_value';
 import { AdminService } from '@/core/services/feature_services/admin_service';
+import { useIdempotentWrite } from '@/core/services/idempotency';
 import { AuthController } from '@/core/state/auth_controller';
 import { useListenable } from '@/core/state/use_listenable';
 import { AppTheme } from '@/core/theme/app_theme';
@@ -103,31 +104,34 @@ function BroadcastTab() {
   const onyx = useOnyx();
   const mounted = useMounted();
   const sending = useBusy();
+  const broadcast = useIdempotentWrite();
   const [title, setTitle] = useState('');
   const [message, setMessage] = useState('');
 
-  const send = async () => {
-    if (title.trim() === '' || message.trim() === '') {
-      showSnack('Titre et message requis.', { error: true });
-      return;
-    }
-    const confirmed = await confirm({
-      title: 'Envoyer à tous ?',
-      message: 'Cette notification sera envoyée à TOUS les utilisateurs de l’app.',
-      confirmLabel: 'Envoyer',
-      testID: 'broadcast-dialog',
+  const send = () =>
+    // Guarded from the first touch: one dialog, one broadcast.
+    sending.run(async () => {
+      if (title.trim() === '' || message.trim() === '') {
+        showSnack('Titre et message requis.', { error: true });
+        return;
+      }
+      const confirmed = await confirm({
+        title: 'Envoyer à tous ?',
+        message: 'Cette notification sera envoyée à TOUS les utilisateurs de l’app.',
+        confirmLabel: 'Envoyer',
+        testID: 'broadcast-dialog',
+      });
+      if (!confirmed || !mounted.current) return;
+      const response = await AdminService.broadcast(title.trim(), message.trim(), broadcast);
+      if (!mounted.current) return;
+      if (response.ok) {
+        showSnack(`Envoyée à ${broadcastSentCount(response)} utilisateur(s).`);
+        setTitle('');
+        setMessage('');
+      } else {
+        showSnack(response.firstError, { error: true });
+      }
     });
-    if (!confirmed || !mounted.current) return;
-    const response = await sending.run(() => AdminService.broadcast(title.trim(), message.trim()));
-    if (!response || !mounted.current) return;
-    if (response.ok) {
-      showSnack(`Envoyée à ${broadcastSentCount(response)} utilisateur(s).`);
-      setTitle('');
-      setMessage('');
-    } else {
-      showSnack(response.firstError, { error: true });
-    }
-  };
 
   return (
     <ScrollView

@@ -18,6 +18,7 @@ export function ForgotPasswordScreen() {
     ({ phone }) => AuthService.forgotPassword(phone.trim()),
     // This page stays beneath: going back to it is how a new code is asked for.
     ({ phone }) => void push('ResetPassword', { phone: phone.trim() }),
+    { staysOpen: true },
   );
 
   return (

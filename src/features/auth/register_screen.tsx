@@ -32,6 +32,7 @@ export function RegisterScreen() {
       AuthService.register(name.trim(), phone.trim(), password, confirmation, affiliateCode),
     // This page stays beneath; the code screen clears it on success.
     ({ phone }) => void push('Otp', { phone: phone.trim(), action: 'register' }),
+    { staysOpen: true },
   );
 
   return (

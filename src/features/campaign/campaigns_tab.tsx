@@ -1,9 +1,11 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useKeyedBusy } from '@/core/hooks/use_keyed_busy';
 import { useRemoteList } from '@/core/hooks/use_remote_list';
 import { ApiResponse } from '@/core/services/api_client';
 import { CampaignService } from '@/core/services/feature_services/campaign_service';
+import { useIdempotentWrite } from '@/core/services/idempotency';
 import { AppTheme } from '@/core/theme/app_theme';
 import { textFont } from '@/core/theme/fonts';
 import { useOnyx } from '@/core/theme/use_onyx';
@@ -61,69 +63,78 @@ export function CampaignsTab() {
   const [query, setQuery] = useState('');
   const load = list.reload;
 
-  /** An action's outcome: its text and a reload on success, the failure in red (the list stays) otherwise. */
-  const settle = (reply: ApiResponse, success: string) => {
-    if (!mounted.current) return;
-    if (!reply.ok) return showSnack(reply.firstError, { error: true });
-    showSnack(success);
-    void load();
-  };
+  // One action per card at a time, from the first touch to the reload: its dialog, its sheet, its request.
+  const cardActions = useKeyedBusy();
+  const reboosting = useIdempotentWrite();
 
-  const togglePause = async (campaign: CampaignMap, pause: boolean) => {
+  /** Runs a card's action under its guard; the list is reloaded inside it, so the card waits for it. */
+  const onCard = (campaign: CampaignMap, action: () => Promise<[ApiResponse, string] | undefined>) => {
     const id = campaignId(campaign);
     if (id === 0) return;
-    const reply = pause ? await CampaignService.pauseExpress(id) : await CampaignService.resumeExpress(id);
-    settle(reply, pause ? 'Campagne mise en pause.' : 'Campagne relancée.');
+    void cardActions.run(String(id), async () => {
+      const outcome = await action();
+      if (!outcome || !mounted.current) return;
+      const [reply, success] = outcome;
+      if (!reply.ok) return showSnack(reply.firstError, { error: true });
+      showSnack(success);
+      await load();
+    });
   };
 
-  const stop = async (campaign: CampaignMap) => {
-    const id = campaignId(campaign);
-    if (id === 0) return;
-    const confirmed = await confirm({
-      title: 'Arrêter la campagne ?',
-      message:
-        'La campagne sera arrêtée définitivement et ne pourra plus être relancée. Cette action est irréversible.',
-      confirmLabel: 'Arrêter',
-      destructive: true,
-      testID: 'stop-dialog',
+  const togglePause = (campaign: CampaignMap, pause: boolean) =>
+    onCard(campaign, async () => {
+      const id = campaignId(campaign);
+      return pause
+        ? [await CampaignService.pauseExpress(id), 'Campagne mise en pause.']
+        : [await CampaignService.resumeExpress(id), 'Campagne relancée.'];
     });
-    if (!confirmed) return;
-    settle(await CampaignService.stopExpress(id), 'Campagne arrêtée.');
-  };
 
-  const reboost = async (campaign: CampaignMap) => {
-    const id = campaignId(campaign);
-    if (id === 0) return;
-    const confirmed = await confirm({
-      title: 'Re-booster cette campagne ?',
-      message:
-        'Les statistiques actuelles seront conservées et cumulées. Après le choix du plan, le solde sera débité et une nouvelle diffusion sera recréée automatiquement.',
-      confirmLabel: 'Choisir un plan',
-      testID: 'reboost-dialog',
+  const stop = (campaign: CampaignMap) =>
+    onCard(campaign, async () => {
+      const confirmed = await confirm({
+        title: 'Arrêter la campagne ?',
+        message:
+          'La campagne sera arrêtée définitivement et ne pourra plus être relancée. Cette action est irréversible.',
+        confirmLabel: 'Arrêter',
+        destructive: true,
+        testID: 'stop-dialog',
+      });
+      if (!confirmed) return undefined;
+      return [await CampaignService.stopExpress(campaignId(campaign)), 'Campagne arrêtée.'];
     });
-    if (!confirmed || !mounted.current) return;
-    const key = await showBottomSheet<string>((close) => <ReboostPlanSheet onChoose={close} />, {
-      fullHeight: false,
+
+  const reboost = (campaign: CampaignMap) =>
+    onCard(campaign, async () => {
+      const confirmed = await confirm({
+        title: 'Re-booster cette campagne ?',
+        message:
+          'Les statistiques actuelles seront conservées et cumulées. Après le choix du plan, le solde sera débité et une nouvelle diffusion sera recréée automatiquement.',
+        confirmLabel: 'Choisir un plan',
+        testID: 'reboost-dialog',
+      });
+      if (!confirmed || !mounted.current) return undefined;
+      const key = await showBottomSheet<string>((close) => <ReboostPlanSheet onChoose={close} />, {
+        fullHeight: false,
+      });
+      if (!key || !mounted.current) return undefined;
+      // The spinner is closed through its own handle, never by popping whatever is on top; back does not close it.
+      let closeSpinner: () => void = () => undefined;
+      void showDialog<void>(
+        (close) => {
+          closeSpinner = close;
+          return (
+            <View style={styles.spinnerBox} aria-busy testID="reboost-spinner">
+              <Spinner size={36} />
+            </View>
+          );
+        },
+        { dismissible: false, closeOnBack: false },
+      );
+      const reply = await CampaignService.reboostExpress(campaignId(campaign), key, reboosting);
+      closeSpinner();
+      const message = isJsonObject(reply.data) ? textOf(reply.data.message) : null;
+      return [reply, message ?? reply.message ?? 'Campagne re-boostée.'];
     });
-    if (!key || !mounted.current) return;
-    // The spinner is closed through its own handle, never by popping whatever is on top; back does not close it.
-    let closeSpinner: () => void = () => undefined;
-    void showDialog<void>(
-      (close) => {
-        closeSpinner = close;
-        return (
-          <View style={styles.spinnerBox} aria-busy testID="reboost-spinner">
-            <Spinner size={36} />
-          </View>
-        );
-      },
-      { dismissible: false, closeOnBack: false },
-    );
-    const reply = await CampaignService.reboostExpress(id, key);
-    closeSpinner();
-    const message = isJsonObject(reply.data) ? textOf(reply.data.message) : null;
-    settle(reply, message ?? reply.message ?? 'Campagne re-boostée.');
-  };
 
   const create = async () => {
     if ((await openCreateCampaign()) === true && mounted.current) void load();
@@ -145,11 +156,12 @@ export function CampaignsTab() {
               const id = campaignId(item);
               if (id !== 0) openCampaignProspects(id, prospectsTitle(item));
             },
-            reboost: () => void reboost(item),
-            pause: () => void togglePause(item, true),
-            resume: () => void togglePause(item, false),
-            stop: () => void stop(item),
+            reboost: () => reboost(item),
+            pause: () => togglePause(item, true),
+            resume: () => togglePause(item, false),
+            stop: () => stop(item),
           }}
+          busy={cardActions.busyKeys.has(String(campaignId(item)))}
         />
       )}
       header={

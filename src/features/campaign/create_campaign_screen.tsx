@@ -121,7 +121,7 @@ export function CreateCampaignForm({ product }: { product: ProductM | null }) {
 
   const { loading: submitting, submit } = useFormSubmit(
     form,
-    async (values) => {
+    async (values, idempotent) => {
       const problem = draftProblem({
         planKey,
         description: values.description,
@@ -145,11 +145,12 @@ export function CreateCampaignForm({ product }: { product: ProductM | null }) {
       const reply = await CampaignService.createWithMedia(
         fields,
         media.map(({ field, bytes, filename }) => ({ field, bytes, filename })),
+        idempotent,
       );
       created.current = reply;
       return reply;
     },
-    () => void finish(),
+    finish,
   );
 
   if (loading) return <CentredSpinner testID="create-campaign-loading" />;

@@ -38,7 +38,7 @@ const typeLabel = (campaign: CampaignMap) => (isClassic(campaign) ? 'Classique' 
 export function RelaunchTab() {
   const onyx = useOnyx();
   const mounted = useMounted();
-  const { pacer, session, failure } = useRelaunchPacer(anyRelaunchSession);
+  const { pacer, session, failure, controlPending } = useRelaunchPacer(anyRelaunchSession);
   const starting = useBusy();
   const [loading, setLoading] = useState(true);
   const [campaigns, setCampaigns] = useState<CampaignMap[]>([]);
@@ -95,7 +95,7 @@ export function RelaunchTab() {
       }
       const fields = campaignRelaunchFields(chosenCampaign, deviceId, message, delay);
       const files = media.map(({ field, bytes, filename }) => ({ field, bytes, filename }));
-      const error = await pacer.start(fields, files, delay);
+      const error = await pacer.start(fields, files, delay, anyRelaunchSession);
       if (mounted.current && error !== null) showSnack(error, { error: true });
     });
 
@@ -107,6 +107,7 @@ export function RelaunchTab() {
         <RelaunchSessionView
           session={session}
           failure={failure}
+          busy={controlPending}
           fallbackTitle="Relance en cours"
           controls={{
             pause: () => void pacer.pause(),

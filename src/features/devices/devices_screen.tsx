@@ -86,23 +86,25 @@ export function DevicesScreen() {
   };
 
   const disconnect = async (device: WhatsAppDevice) => {
-    // One unlink at a time: a second press while the request runs would ask and delete again.
-    if (!device.id || unlinking.busy) return;
-    const confirmed = await confirm({
-      title: 'Déconnecter ?',
-      message: `Déconnecter « ${device.name || 'cet appareil'} » de WhatsApp ?`,
-      confirmLabel: 'Déconnecter',
-      testID: 'unlink',
+    if (!device.id) return;
+    // One unlink at a time, from the first touch to the reload: a second press would ask and delete again.
+    await unlinking.run(async () => {
+      const confirmed = await confirm({
+        title: 'Déconnecter ?',
+        message: `Déconnecter « ${device.name || 'cet appareil'} » de WhatsApp ?`,
+        confirmLabel: 'Déconnecter',
+        testID: 'unlink',
+      });
+      if (!confirmed || !mounted.current) return;
+      const response = await DeviceService.disconnect(device.id);
+      if (!mounted.current) return;
+      if (response.ok) {
+        showSnack('Appareil déconnecté');
+        await list.reload();
+      } else {
+        showSnack(response.firstError, { error: true });
+      }
     });
-    if (!confirmed || !mounted.current) return;
-    const response = await unlinking.run(() => DeviceService.disconnect(device.id));
-    if (!response || !mounted.current) return;
-    if (response.ok) {
-      showSnack('Appareil déconnecté');
-      void list.reload();
-    } else {
-      showSnack(response.firstError, { error: true });
-    }
   };
 
   return (

@@ -154,7 +154,7 @@ export function HomeScreen() {
       if (!mounted.current) return;
       if (response.ok) {
         showSnack('Publication supprimée.');
-        void feed.reloadInPlace();
+        await feed.reloadInPlace();
       } else {
         showSnack(response.firstError, { error: true });
       }

@@ -1,6 +1,7 @@
 import { type ReactNode, useCallback } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
+import { useKeyedBusy } from '@/core/hooks/use_keyed_busy';
 import { useRemoteList } from '@/core/hooks/use_remote_list';
 import type { ApiResponse } from '@/core/services/api_client';
 import { MerchantService } from '@/core/services/feature_services/merchant_service';
@@ -106,23 +107,29 @@ function IconAction({
   label,
   color,
   onPress,
+  busy = false,
   testID,
 }: {
   icon: IconName;
   label: string;
   color: string;
   onPress: () => void;
+  /** Its request is on its way: disabled, and dimmed. */
+  busy?: boolean;
   testID?: string;
 }) {
   return (
     <Pressable
       onPress={onPress}
+      disabled={busy}
       role="button"
       aria-label={label}
+      aria-busy={busy}
+      aria-disabled={busy}
       accessibilityHint={label}
       testID={testID}
       hitSlop={4}
-      style={styles.iconAction}
+      style={[styles.iconAction, busy && styles.waiting]}
     >
       <MaterialCommunityIcons name={icon} size={20} color={color} />
     </Pressable>
@@ -134,11 +141,13 @@ function LinkCard({
   onCopy,
   onOpen,
   onDelete,
+  deleting,
 }: {
   link: PaymentLinkM;
   onCopy: () => void;
   onOpen: () => void;
   onDelete: () => void;
+  deleting: boolean;
 }) {
   const onyx = useOnyx();
   return (
@@ -155,7 +164,7 @@ function LinkCard({
         </View>
         <IconAction icon="content-copy" label="Copier" color={onyx.accent} onPress={onCopy} />
         <IconAction icon="open-in-new" label="Ouvrir" color={onyx.muted} onPress={onOpen} />
-        <IconAction icon="delete" label="Supprimer" color={ERROR_RED} onPress={onDelete} />
+        <IconAction icon="delete" label="Supprimer" color={ERROR_RED} onPress={onDelete} busy={deleting} />
       </View>
     </OnyxCard>
   );
@@ -236,16 +245,19 @@ export function MerchantDashboardTab() {
     if (done === true && mounted.current) await load();
   };
 
-  const deleteLink = async (link: PaymentLinkM) => {
-    const response = await MerchantService.deletePaymentLink(link.uuid);
-    if (!mounted.current) return;
-    if (response.ok) {
-      showSnack('Lien supprimé.');
-      await load();
-    } else {
-      showSnack(response.firstError, { error: true });
-    }
-  };
+  // One deletion per link at a time, until the reload that follows it.
+  const deleting = useKeyedBusy();
+  const deleteLink = (link: PaymentLinkM) =>
+    deleting.run(link.uuid, async () => {
+      const response = await MerchantService.deletePaymentLink(link.uuid);
+      if (!mounted.current) return;
+      if (response.ok) {
+        showSnack('Lien supprimé.');
+        await load();
+      } else {
+        showSnack(response.firstError, { error: true });
+      }
+    });
 
   if (dashboard.loading || links.loading) return <CentredSpinner testID="merchant-dashboard-loading" />;
 
@@ -274,6 +286,7 @@ export function MerchantDashboardTab() {
             }
             onOpen={() => void openWebAddress(link.publicUrl)}
             onDelete={() => void deleteLink(link)}
+            deleting={deleting.busyKeys.has(link.uuid)}
           />
         ))
       )}
@@ -301,6 +314,7 @@ export function MerchantDashboardTab() {
 }
 
 const styles = StyleSheet.create({
+  waiting: { opacity: 0.5 },
   content: { padding: space.xl, paddingBottom: space.page * 2 },
   sectionRow: {
     flexDirection: 'row',

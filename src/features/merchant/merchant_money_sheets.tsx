@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import type { ApiResponse } from '@/core/services/api_client';
 import { MerchantService } from '@/core/services/feature_services/merchant_service';
+import { useIdempotentWrite } from '@/core/services/idempotency';
 import { AppTheme } from '@/core/theme/app_theme';
 import { textFont } from '@/core/theme/fonts';
 import { withOpacity } from '@/core/theme/onyx_colors';
@@ -234,6 +235,7 @@ export function WithdrawSheet({ balance, close }: { balance: BalanceM; close: (d
   const [busy, setBusy] = useState(false);
   // Held from the first tap to the reply: a second tap opens no second code dialog and sends nothing.
   const running = useRef(false);
+  const withdrawal = useIdempotentWrite();
   const value = typedAmount(amount);
   const received = receivedAmount(value);
 
@@ -249,7 +251,7 @@ export function WithdrawSheet({ balance, close }: { balance: BalanceM; close: (d
       const pin = await askPin();
       if (pin === undefined || !mounted.current) return;
       setBusy(true);
-      const response = await MerchantService.withdraw(balance.provider, phone.trim(), value, pin);
+      const response = await MerchantService.withdraw(balance.provider, phone.trim(), value, pin, withdrawal);
       if (!mounted.current) return;
       setBusy(false);
       if (confirmedWrite(response)) {

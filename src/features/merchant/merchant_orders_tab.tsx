@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useKeyedBusy } from '@/core/hooks/use_keyed_busy';
 import { MerchantService } from '@/core/services/feature_services/merchant_service';
 import { ERROR_RED, withOpacity } from '@/core/theme/onyx_colors';
 import { space } from '@/core/theme/scale';
@@ -51,7 +52,18 @@ function DetailLine({ icon, text }: { icon: IconName; text: string }) {
   );
 }
 
-function BadgeToggle({ badge, onPress, testID }: { badge: string; onPress: () => void; testID: string }) {
+function BadgeToggle({
+  badge,
+  busy,
+  onPress,
+  testID,
+}: {
+  badge: string;
+  /** The switch's request is on its way. */
+  busy: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
   const onyx = useOnyx();
   const client = badge === 'client';
   const color = client ? onyx.accent : onyx.muted;
@@ -59,10 +71,14 @@ function BadgeToggle({ badge, onPress, testID }: { badge: string; onPress: () =>
     <Pressable
       testID={testID}
       onPress={onPress}
+      disabled={busy}
       role="switch"
       aria-checked={client}
+      aria-busy={busy}
+      aria-disabled={busy}
       style={[
         styles.toggle,
+        busy && styles.waiting,
         client
           ? { backgroundColor: withOpacity(onyx.accent, 0.12), borderColor: onyx.accent }
           : { backgroundColor: withOpacity(onyx.muted, 0.1), borderColor: onyx.border },
@@ -86,10 +102,12 @@ export function orderAmountLine(order: OrderM): string | null {
 function OrderCard({
   order,
   onBadge,
+  switching,
   isMounted,
 }: {
   order: OrderM;
   onBadge: (badge: 'client' | 'prospect') => void;
+  switching: boolean;
   isMounted: () => boolean;
 }) {
   const amount = orderAmountLine(order);
@@ -112,6 +130,7 @@ function OrderCard({
         <View style={styles.grow}>
           <BadgeToggle
             badge={order.customerBadge}
+            busy={switching}
             onPress={() => onBadge(toggledBadge(order.customerBadge))}
             testID={`order-${order.uuid}-badge`}
           />
@@ -132,17 +151,19 @@ export function MerchantOrdersTab() {
   const list = useMerchantList(MerchantService.orders, 'orders', OrderM.fromJson);
   const isMounted = () => mounted.current;
 
-  // No busy state: each tap sends at once, and the card keeps its badge until the reload.
-  const setBadge = async (order: OrderM, badge: 'client' | 'prospect') => {
-    const response = await MerchantService.updateOrderBadge(order.uuid, badge);
-    if (!mounted.current) return;
-    if (response.ok) {
-      showSnack(badge === 'client' ? 'Marqué comme déjà client.' : 'Marqué comme prospect.');
-      await list.reload();
-    } else {
-      showSnack(response.firstError, { error: true });
-    }
-  };
+  // One switch per order at a time: the card keeps its badge until the reload, and a tap meanwhile does nothing.
+  const switching = useKeyedBusy();
+  const setBadge = (order: OrderM, badge: 'client' | 'prospect') =>
+    switching.run(order.uuid, async () => {
+      const response = await MerchantService.updateOrderBadge(order.uuid, badge);
+      if (!mounted.current) return;
+      if (response.ok) {
+        showSnack(badge === 'client' ? 'Marqué comme déjà client.' : 'Marqué comme prospect.');
+        await list.reload();
+      } else {
+        showSnack(response.firstError, { error: true });
+      }
+    });
 
   return (
     <ListStates
@@ -150,7 +171,12 @@ export function MerchantOrdersTab() {
       list={list}
       keyExtractor={(order, index) => order.uuid || `#${index}`}
       renderItem={({ item }) => (
-        <OrderCard order={item} onBadge={(badge) => void setBadge(item, badge)} isMounted={isMounted} />
+        <OrderCard
+          order={item}
+          onBadge={(badge) => void setBadge(item, badge)}
+          switching={switching.busyKeys.has(item.uuid)}
+          isMounted={isMounted}
+        />
       )}
       empty={<EmptyState icon="receipt" text="Aucune commande pour le moment." />}
       contentContainerStyle={styles.content}
@@ -159,6 +185,7 @@ export function MerchantOrdersTab() {
 }
 
 const styles = StyleSheet.create({
+  waiting: { opacity: 0.5 },
   content: { padding: space.xl, flexGrow: 1 },
   card: { marginBottom: space.md },
   head: { flexDirection: 'row', alignItems: 'center', gap: space.sm },

@@ -166,6 +166,24 @@ describe('starting', () => {
     expect(pickGalleryVideo).not.toHaveBeenCalled();
   });
 
+  it('a pick that ends after a removal adds to the list as it is then: the removed file stays out', async () => {
+    let endPick!: (file: ReturnType<typeof picked>) => void;
+    jest.mocked(pickGalleryImages).mockResolvedValueOnce([picked('a.jpg')]);
+    jest.mocked(pickGalleryVideo).mockReturnValueOnce(new Promise((resolve) => (endPick = resolve)));
+    server.on('POST', '/mobile/relaunch/send', okReply({ session: storeSession() }));
+    await renderRelaunch();
+    await press(screen.getByText('Photos'));
+    await press(screen.getByText('Vidéo'));
+    await press(screen.getByLabelText('Retirer a.jpg'));
+    endPick(picked('clip.mp4'));
+    await advance(0);
+    expect(screen.getAllByTestId('media-thumb')).toHaveLength(1);
+    fireEvent.changeText(screen.getByTestId('store-relaunch-message'), 'Bonjour');
+    await press(screen.getByText('Démarrer la relance'));
+    const [send] = server.requestsTo('POST', '/mobile/relaunch/send');
+    expect(sentParts(send!).files.map((f) => f.filename)).toEqual(['clip.mp4']);
+  });
+
   it('a refused send says why in red and keeps the composer', async () => {
     server.on('POST', '/mobile/relaunch/send', failReply(422, 'Une relance est déjà en cours.'));
     await renderRelaunch();

@@ -36,7 +36,7 @@ import { storeRelaunchFields, storeRelaunchProblem, storeRelaunchSession } from 
 export function MerchantRelaunchTab() {
   const onyx = useOnyx();
   const mounted = useMounted();
-  const { pacer, session, failure } = useRelaunchPacer(storeRelaunchSession);
+  const { pacer, session, failure, controlPending } = useRelaunchPacer(storeRelaunchSession);
   const [loading, setLoading] = useState(true);
   const starting = useBusy();
   const [message, setMessage] = useState('');
@@ -75,7 +75,7 @@ export function MerchantRelaunchTab() {
     }
     const fields = storeRelaunchFields(badge, selected, message, delay);
     const files = picks.media.map(({ field, bytes, filename }) => ({ field, bytes, filename }));
-    const error = await starting.run(() => pacer.start(fields, files, delay));
+    const error = await starting.run(() => pacer.start(fields, files, delay, storeRelaunchSession));
     if (error && mounted.current) showSnack(error, { error: true });
   };
 
@@ -87,6 +87,7 @@ export function MerchantRelaunchTab() {
         <RelaunchSessionView
           session={session}
           failure={failure}
+          busy={controlPending}
           fallbackTitle="Relance boutique"
           controls={{
             pause: () => void pacer.pause(),

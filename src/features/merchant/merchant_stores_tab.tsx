@@ -49,6 +49,7 @@ export function MerchantStoresTab() {
   const [connected, setConnected] = useState<boolean | null>(null);
   const checking = useBusy();
   const boosting = useKeyedBusy();
+  const deleting = useKeyedBusy();
   const isMounted = () => mounted.current;
 
   const applyProfile = (reply: Awaited<ReturnType<typeof MerchantService.profile>>) => {
@@ -97,21 +98,23 @@ export function MerchantStoresTab() {
     if (saved === true && mounted.current) await list.reload();
   };
 
-  const remove = async (store: StoreM) => {
-    const sure = await confirm({
-      title: 'Supprimer la boutique ?',
-      message: `La boutique « ${store.name} » et tous ses produits seront supprimés définitivement.`,
-      confirmLabel: 'Supprimer',
-      destructive: true,
-      testID: 'delete-store',
+  // One deletion per store at a time, from the first touch to the reload.
+  const remove = (store: StoreM) =>
+    deleting.run(store.uuid, async () => {
+      const sure = await confirm({
+        title: 'Supprimer la boutique ?',
+        message: `La boutique « ${store.name} » et tous ses produits seront supprimés définitivement.`,
+        confirmLabel: 'Supprimer',
+        destructive: true,
+        testID: 'delete-store',
+      });
+      if (!sure) return;
+      const reply = await MerchantService.deleteStore(store.uuid);
+      if (!mounted.current) return;
+      if (!reply.ok) return showSnack(reply.firstError, { error: true });
+      showSnack('Boutique supprimée.');
+      await list.reload();
     });
-    if (!sure) return;
-    const reply = await MerchantService.deleteStore(store.uuid);
-    if (!mounted.current) return;
-    if (!reply.ok) return showSnack(reply.firstError, { error: true });
-    showSnack('Boutique supprimée.');
-    await list.reload();
-  };
 
   const view = async (store: StoreM) => {
     // Only web addresses leave the application: a server text such as "intent:" is never opened.

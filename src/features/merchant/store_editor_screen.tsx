@@ -2,7 +2,8 @@ import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 're
 import { Image, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { useForm } from '@/core/forms/form';
-import { useBusy } from '@/core/hooks/use_busy';
+import { useFormSubmit } from '@/core/forms/use_form_submit';
+import { useKeyedBusy } from '@/core/hooks/use_keyed_busy';
 import type { ProductM } from '@/core/models/product';
 import { pop, push, replace, type ScreenProps } from '@/core/navigation/navigation';
 import { pickGalleryImage } from '@/core/platform/media_pickers';
@@ -124,7 +125,6 @@ export function StoreEditorScreen({ route, navigation }: StoreEditorProps) {
   const editing = storeUuid !== null;
   const onyx = useOnyx();
   const mounted = useMounted();
-  const { busy: saving, run } = useBusy();
   const form = useForm(
     { name: '', description: '', whatsappNumber: '', currency: 'USD', isActive: true },
     { name: validateName },
@@ -174,43 +174,46 @@ export function StoreEditorScreen({ route, navigation }: StoreEditorProps) {
     apply(await MerchantService.showStore(storeUuid));
   };
 
-  const save = async () => {
-    if (saving || !form.validate()) return;
-    const files = [logo?.part, cover?.part].filter((part): part is MultipartFileData => part !== undefined);
-    const fields = storeFields(form.values);
-    const response = await run(() =>
-      storeUuid === null
-        ? MerchantService.createStore(fields, files)
-        : MerchantService.updateStore(fields, files, storeUuid),
-    );
-    if (!response || !mounted.current) return;
-    if (!response.ok) {
-      showSnack(response.firstError, { error: true });
-      return;
-    }
-    if (editing) {
-      showSnack('Boutique mise à jour.');
-      pop(true);
-      return;
-    }
-    await NotificationService.show({
-      id: NotificationIds.storeCreated,
-      title: 'Boutique créée',
-      body: `Votre boutique « ${fields.name} » est en ligne.`,
-    });
-    if (!mounted.current) return;
-    const created =
-      isJsonObject(response.data) && isJsonObject(response.data.store) ? response.data.store : null;
-    const uuid = created ? StoreM.fromJson(created).uuid : '';
-    if (uuid === '') {
-      // Without the new store's identifier there is no edit page to go on to: the stores list shows it.
-      showSnack('Boutique créée.');
-      pop(true);
-      return;
-    }
-    showSnack('Boutique créée. Ajoutez vos produits.');
-    replace('StoreEditor', { storeUuid: uuid });
-  };
+  // The success reply, for what follows it (the new store's page).
+  const saved = useRef<ApiResponse | null>(null);
+  const deletingProduct = useKeyedBusy();
+  const { loading: saving, submit: save } = useFormSubmit(
+    form,
+    async (values, idempotent) => {
+      const files = [logo?.part, cover?.part].filter((part): part is MultipartFileData => part !== undefined);
+      const fields = storeFields(values);
+      const response =
+        storeUuid === null
+          ? await MerchantService.createStore(fields, files, idempotent)
+          : await MerchantService.updateStore(fields, files, storeUuid);
+      saved.current = response;
+      return response;
+    },
+    async (values) => {
+      if (editing) {
+        showSnack('Boutique mise à jour.');
+        pop(true);
+        return;
+      }
+      await NotificationService.show({
+        id: NotificationIds.storeCreated,
+        title: 'Boutique créée',
+        body: `Votre boutique « ${storeFields(values).name} » est en ligne.`,
+      });
+      if (!mounted.current) return;
+      const data = saved.current?.data;
+      const created = isJsonObject(data) && isJsonObject(data.store) ? data.store : null;
+      const uuid = created ? StoreM.fromJson(created).uuid : '';
+      if (uuid === '') {
+        // Without the new store's identifier there is no edit page to go on to: the stores list shows it.
+        showSnack('Boutique créée.');
+        pop(true);
+        return;
+      }
+      showSnack('Boutique créée. Ajoutez vos produits.');
+      replace('StoreEditor', { storeUuid: uuid });
+    },
+  );
 
   const openProduct = async (product?: ProductM) => {
     if (!store) return;
@@ -222,24 +225,26 @@ export function StoreEditorScreen({ route, navigation }: StoreEditorProps) {
     if (changed === true && mounted.current) await load();
   };
 
-  const deleteProduct = async (product: ProductM) => {
-    const sure = await confirm({
-      title: 'Supprimer le produit ?',
-      message: `« ${product.name} » sera supprimé.`,
-      confirmLabel: 'Supprimer',
-      destructive: true,
-      testID: 'delete-product',
+  // One deletion per product at a time, from the first touch to the reload.
+  const deleteProduct = (product: ProductM) =>
+    deletingProduct.run(product.uuid, async () => {
+      const sure = await confirm({
+        title: 'Supprimer le produit ?',
+        message: `« ${product.name} » sera supprimé.`,
+        confirmLabel: 'Supprimer',
+        destructive: true,
+        testID: 'delete-product',
+      });
+      if (!sure) return;
+      const response = await MerchantService.deleteProduct(product.uuid);
+      if (!mounted.current) return;
+      if (response.ok) {
+        showSnack('Produit supprimé.');
+        await load();
+      } else {
+        showSnack(response.firstError, { error: true });
+      }
     });
-    if (!sure) return;
-    const response = await MerchantService.deleteProduct(product.uuid);
-    if (!mounted.current) return;
-    if (response.ok) {
-      showSnack('Produit supprimé.');
-      await load();
-    } else {
-      showSnack(response.firstError, { error: true });
-    }
-  };
 
   if (loading) return <CentredSpinner testID="store-editor-loading" />;
 

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { useBusy } from '@/core/hooks/use_busy';
 import { AffiliationService } from '@/core/services/feature_services/affiliation_service';
+import { useIdempotentWrite } from '@/core/services/idempotency';
 import { AppTheme } from '@/core/theme/app_theme';
 import { space, titleSizes } from '@/core/theme/scale';
 import { useOnyx } from '@/core/theme/use_onyx';
@@ -29,6 +30,7 @@ export function WithdrawSheet({
   const onyx = useOnyx();
   const mounted = useMounted();
   const sending = useBusy();
+  const withdrawal = useIdempotentWrite();
   const [amount, setAmount] = useState(balance.toFixed(2));
   const [phone, setPhone] = useState('');
   const [error, setError] = useState<string | null>(null);
@@ -40,7 +42,9 @@ export function WithdrawSheet({
       return;
     }
     setError(null);
-    const response = await sending.run(() => AffiliationService.withdraw(checked.amount, checked.phone));
+    const response = await sending.run(() =>
+      AffiliationService.withdraw(checked.amount, checked.phone, withdrawal),
+    );
     if (!response || !mounted.current) return;
     if (response.ok) onSent();
     else setError(response.firstError);

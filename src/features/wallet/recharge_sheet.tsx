@@ -4,6 +4,7 @@ import { Animated, Pressable, ScrollView, StyleSheet, useWindowDimensions, View 
 import { useBusy } from '@/core/hooks/use_busy';
 import { selectionFeedback } from '@/core/platform/haptics';
 import { PaymentService, type RechargeCurrency } from '@/core/services/feature_services/payment_service';
+import { useIdempotentWrite } from '@/core/services/idempotency';
 import { NotificationIds, NotificationService } from '@/core/services/notification_service';
 import { AuthController } from '@/core/state/auth_controller';
 import { AppTheme } from '@/core/theme/app_theme';
@@ -76,6 +77,7 @@ function RechargeSheet({ close }: { close: () => void }) {
   const { height } = useWindowDimensions();
   const mounted = useMounted();
   const submitting = useBusy();
+  const deposit = useIdempotentWrite();
 
   const [amountText, setAmountText] = useState('');
   const [phoneText, setPhoneText] = useState('');
@@ -211,7 +213,9 @@ function RechargeSheet({ close }: { close: () => void }) {
     setPhoneError(null);
     let response;
     try {
-      response = await submitting.run(() => PaymentService.depositMobileMoney(amount, currency, phone));
+      response = await submitting.run(() =>
+        PaymentService.depositMobileMoney(amount, currency, phone, deposit),
+      );
     } catch {
       if (mounted.current) showSnack(NETWORK_ERROR, { error: true });
       return;

@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useBusy } from '@/core/hooks/use_busy';
 import { pop, type ScreenProps } from '@/core/navigation/navigation';
 import { WhatsAppContactService } from '@/core/services/feature_services/whatsapp_contact_service';
+import { useIdempotentWrite } from '@/core/services/idempotency';
 import { typeScale } from '@/core/theme/scale';
 import { useOnyx } from '@/core/theme/use_onyx';
 import { useMounted } from '@/core/utils/use_mounted';
@@ -58,6 +59,7 @@ export function ContactsScreen({ route, navigation }: ScreenProps<'Contacts'>) {
   const [delaySeconds, setDelaySeconds] = useState(CONTACT_DEFAULT_DELAY);
   const [scheduleAt, setScheduleAt] = useState<Date | null>(null);
   const sending = useBusy();
+  const contactSend = useIdempotentWrite();
   // Only the newest contacts load applies: the contacts of a number that is no longer chosen are never sent to
   // from another one.
   const contactLoads = useRef(new ReplyOrder());
@@ -124,7 +126,10 @@ export function ContactsScreen({ route, navigation }: ScreenProps<'Contacts'>) {
     }
     const deviceId = devices.deviceId;
     const response = await sending.run(() =>
-      WhatsAppContactService.send({ deviceId, message, delaySeconds, phones, scheduleAt, mediaUrls }),
+      WhatsAppContactService.send(
+        { deviceId, message, delaySeconds, phones, scheduleAt, mediaUrls },
+        contactSend,
+      ),
     );
     if (!response || !mounted.current) return;
     if (!response.ok) {

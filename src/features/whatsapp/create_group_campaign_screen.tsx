@@ -124,7 +124,7 @@ export function CreateGroupCampaignScreen({ route }: ScreenProps<'CreateGroupCam
 
   const { loading: submitting, submit } = useFormSubmit(
     form,
-    async (values) => {
+    async (values, idempotent) => {
       // Checked in this order once the fields pass; each failure is a red snack bar, nothing is sent.
       if (devices.deviceId === null) return ApiResponse.failure('Sélectionne un appareil connecté.');
       if (selection.size === 0) return ApiResponse.failure('Choisis au moins un groupe.');
@@ -141,9 +141,10 @@ export function CreateGroupCampaignScreen({ route }: ScreenProps<'CreateGroupCam
           mediaUrls,
         },
         files,
+        idempotent,
       );
     },
-    (values) => void announce(values.name),
+    (values) => announce(values.name),
   );
 
   if (devices.loading) {

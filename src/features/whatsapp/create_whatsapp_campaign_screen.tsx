@@ -122,7 +122,7 @@ export function CreateWhatsAppCampaignScreen({ route }: ScreenProps<'CreateWhats
 
   const { loading: submitting, submit } = useFormSubmit(
     form,
-    async (values) => {
+    async (values, idempotent) => {
       if (devices.deviceId === null) return ApiResponse.failure('Sélectionne un appareil connecté.');
       const files: MultipartFileData[] = medium.file && !fromBoost ? [medium.file] : [];
       return WhatsAppCampaignService.create(
@@ -136,9 +136,10 @@ export function CreateWhatsAppCampaignScreen({ route }: ScreenProps<'CreateWhats
           mediaUrls,
         },
         files,
+        idempotent,
       );
     },
-    (values) => void announce(values.name),
+    (values) => announce(values.name),
   );
 
   if (devices.loading) {

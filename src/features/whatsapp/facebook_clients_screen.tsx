@@ -6,6 +6,7 @@ import { useRemoteList } from '@/core/hooks/use_remote_list';
 import type { ScreenProps } from '@/core/navigation/navigation';
 import { usePageHeader } from '@/core/navigation/page_header';
 import { FacebookLeadService } from '@/core/services/feature_services/facebook_lead_service';
+import { useIdempotentWrite } from '@/core/services/idempotency';
 import { WHATSAPP_GREEN } from '@/core/theme/onyx_colors';
 import { space, typeScale } from '@/core/theme/scale';
 import { useOnyx } from '@/core/theme/use_onyx';
@@ -54,24 +55,26 @@ export function FacebookClientsScreen({ route }: ScreenProps<'FacebookClients'>)
     },
   ]);
 
-  const relaunch = async () => {
-    if (relaunching.busy) return;
-    const confirmed = await confirm({
-      title: 'Relancer tous les clients ?',
-      message: `Un message sera renvoyé à tous les ${clients.length} client(s) de cette campagne.`,
-      confirmLabel: 'Relancer',
-      testID: 'relaunch-clients',
+  const relaunchWrite = useIdempotentWrite();
+  const relaunch = () =>
+    // Guarded from the first touch to the reload: one dialog, one relaunch.
+    relaunching.run(async () => {
+      const confirmed = await confirm({
+        title: 'Relancer tous les clients ?',
+        message: `Un message sera renvoyé à tous les ${clients.length} client(s) de cette campagne.`,
+        confirmLabel: 'Relancer',
+        testID: 'relaunch-clients',
+      });
+      if (!confirmed || !mounted.current) return;
+      const response = await FacebookLeadService.relaunch(campaignId, relaunchWrite);
+      if (!mounted.current) return;
+      if (response.ok) {
+        showSnack(`Relance envoyée (${relaunchedCount(response.data)} message(s)).`);
+        await list.reload();
+      } else {
+        showSnack(response.firstError, { error: true });
+      }
     });
-    if (!confirmed || !mounted.current) return;
-    const response = await relaunching.run(() => FacebookLeadService.relaunch(campaignId));
-    if (!response || !mounted.current) return;
-    if (response.ok) {
-      showSnack(`Relance envoyée (${relaunchedCount(response.data)} message(s)).`);
-      void list.reload();
-    } else {
-      showSnack(response.firstError, { error: true });
-    }
-  };
 
   return (
     <View testID="facebook-clients-screen" style={[styles.page, { backgroundColor: onyx.background }]}>

@@ -51,7 +51,7 @@ export function CreateFacebookLeadScreen() {
 
   const { loading, submit } = useFormSubmit(
     form,
-    (values) =>
+    (values, idempotent) =>
       FacebookLeadService.create(
         {
           name: values.name,
@@ -62,18 +62,17 @@ export function CreateFacebookLeadScreen() {
           delaySeconds: values.delay,
         },
         medium.file ? [medium.file] : [],
+        idempotent,
       ),
-    () => {
-      void (async () => {
-        await NotificationService.show({
-          id: NotificationIds.facebookLeadCampaignCreated,
-          title: 'Campagne Clients Facebook créée',
-          body: `Votre campagne « ${typedName.current.trim()} » est active.`,
-        });
-        if (!mounted.current) return;
-        showSnack('Campagne Clients Facebook créée.');
-        pop(true);
-      })();
+    async () => {
+      await NotificationService.show({
+        id: NotificationIds.facebookLeadCampaignCreated,
+        title: 'Campagne Clients Facebook créée',
+        body: `Votre campagne « ${typedName.current.trim()} » est active.`,
+      });
+      if (!mounted.current) return;
+      showSnack('Campagne Clients Facebook créée.');
+      pop(true);
     },
   );
 

@@ -1,10 +1,11 @@
-import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useKeyedBusy } from '@/core/hooks/use_keyed_busy';
 import { useRemoteList } from '@/core/hooks/use_remote_list';
 import { push } from '@/core/navigation/navigation';
 import { FacebookLeadService } from '@/core/services/feature_services/facebook_lead_service';
+import { useIdempotentWrite } from '@/core/services/idempotency';
 import { AppTheme } from '@/core/theme/app_theme';
 import { space, typeScale } from '@/core/theme/scale';
 import { useOnyx } from '@/core/theme/use_onyx';
@@ -28,35 +29,25 @@ export function FacebookLeadsTab() {
   const onyx = useOnyx();
   const insets = useSafeAreaInsets();
   const mounted = useMounted();
+  const launchWrite = useIdempotentWrite();
   const list = useRemoteList({
     fetch: FacebookLeadService.list,
     // A reply whose data is not a map is a failure here too.
     isFailure: (response) => !response.ok || !isJsonObject(response.data),
     read: leadCampaignsOfReply,
   });
-  // The campaigns whose launch is under way: a second tap must not launch the same campaign again.
-  const launching = useRef(new Set<number>());
-  const [launchingIds, setLaunchingIds] = useState<readonly number[]>([]);
+  // One launch per campaign at a time, until the reload that follows it.
+  const launching = useKeyedBusy();
 
-  const setLaunching = (id: number, on: boolean) => {
-    if (on) launching.current.add(id);
-    else launching.current.delete(id);
-    if (mounted.current) setLaunchingIds([...launching.current]);
-  };
-
-  const launch = async (campaign: LeadCampaign) => {
+  const launch = (campaign: LeadCampaign) => {
     const { id } = campaign;
-    if (id < 0 || launching.current.has(id)) return;
-    setLaunching(id, true);
-    let response;
-    try {
-      response = await FacebookLeadService.launch(id);
-    } finally {
-      setLaunching(id, false);
-    }
-    if (!mounted.current) return;
-    if (response.ok) void list.reload();
-    else showSnack(response.firstError, { error: true });
+    if (id < 0) return;
+    void launching.run(String(id), async () => {
+      const response = await FacebookLeadService.launch(id, launchWrite);
+      if (!mounted.current) return;
+      if (response.ok) await list.reload();
+      else showSnack(response.firstError, { error: true });
+    });
   };
 
   const openClients = (campaign: LeadCampaign) => {
@@ -81,8 +72,8 @@ export function FacebookLeadsTab() {
         renderItem={({ item }) => (
           <CampaignCard
             campaign={item}
-            launching={launchingIds.includes(item.id)}
-            onLaunch={() => void launch(item)}
+            launching={launching.busyKeys.has(String(item.id))}
+            onLaunch={() => launch(item)}
             onClients={() => openClients(item)}
           />
         )}

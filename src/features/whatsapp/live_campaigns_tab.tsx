@@ -1,10 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useKeyedBusy } from '@/core/hooks/use_keyed_busy';
 import { push } from '@/core/navigation/navigation';
 import type { ApiResponse } from '@/core/services/api_client';
 import { WhatsAppCampaignService } from '@/core/services/feature_services/whatsapp_campaign_service';
 import { WhatsAppGroupService } from '@/core/services/feature_services/whatsapp_group_service';
+import { type IdempotentWrite, useIdempotentWrite } from '@/core/services/idempotency';
 import { AppTheme } from '@/core/theme/app_theme';
 import { ERROR_RED } from '@/core/theme/onyx_colors';
 import { FAB, ProgressBar } from '@/core/theme/paper';
@@ -56,12 +58,13 @@ const DESIGN: Record<LiveListKind, ListDesign> = {
 
 const COMMANDS: Record<
   LiveListKind,
-  Partial<Record<CampaignAction, (id: number) => Promise<ApiResponse>>>
+  Partial<Record<CampaignAction, (id: number, idempotent: IdempotentWrite) => Promise<ApiResponse>>>
 > = {
   mass: {
     pause: (id) => WhatsAppCampaignService.pause(id),
     stop: (id) => WhatsAppCampaignService.stop(id),
-    restart: (id) => WhatsAppCampaignService.restart(id),
+    // It contacts every number again: a retry after a time-out carries the same key.
+    restart: (id, idempotent) => WhatsAppCampaignService.restart(id, idempotent),
   },
   group: {
     pause: (id) => WhatsAppGroupService.pause(id),
@@ -99,18 +102,24 @@ function LiveCampaignsTab({ kind }: { kind: LiveListKind }) {
     showSnack(finishedText(kind, campaign), kind === 'mass' ? { durationMs: MASS_FINISH_MS } : {});
   });
 
-  const act = async (campaign: CampaignMap, action: CampaignAction) => {
+  // One action per card at a time, from the first touch (its dialog) to the reload that follows.
+  const cardActions = useKeyedBusy();
+  const restarting = useIdempotentWrite();
+
+  const act = (campaign: CampaignMap, action: CampaignAction) => {
     const { id } = campaignView(kind, campaign);
     const command = COMMANDS[kind][action];
     if (id === null || !command) return;
-    if (action === 'restart' && !(await confirmRestart())) return;
-    const response = await command(id);
-    if (!response.ok) {
-      showSnack(response.firstError, { error: true });
-      return;
-    }
-    if (action === 'restart') showSnack('Campagne relancée');
-    void load({ silent: true });
+    void cardActions.run(String(id), async () => {
+      if (action === 'restart' && !(await confirmRestart())) return;
+      const response = await command(id, restarting);
+      if (!response.ok) {
+        showSnack(response.firstError, { error: true });
+        return;
+      }
+      if (action === 'restart') showSnack('Campagne relancée');
+      await load({ silent: true });
+    });
   };
 
   const create = async () => {
@@ -134,7 +143,8 @@ function LiveCampaignsTab({ kind }: { kind: LiveListKind }) {
             <CampaignCard
               kind={kind}
               view={campaignView(kind, item)}
-              onAction={(action) => void act(item, action)}
+              busy={cardActions.busyKeys.has(String(campaignView(kind, item).id))}
+              onAction={(action) => act(item, action)}
             />
           </View>
         )}
@@ -177,10 +187,13 @@ const ACTION_DESIGN: Record<
 function CampaignCard({
   kind,
   view,
+  busy,
   onAction,
 }: {
   kind: LiveListKind;
   view: CampaignView;
+  /** One of the card's actions is running. */
+  busy: boolean;
   onAction: (action: CampaignAction) => void;
 }) {
   const onyx = useOnyx();
@@ -227,6 +240,7 @@ function CampaignCard({
               key={action}
               action={action}
               testID={`${cardId}-${action}`}
+              busy={busy}
               onPress={() => onAction(action)}
             />
           ))}
@@ -248,10 +262,12 @@ function Metric({ value, label }: { value: number; label: string }) {
 
 function CardButton({
   action,
+  busy,
   onPress,
   testID,
 }: {
   action: CampaignAction;
+  busy: boolean;
   onPress: () => void;
   testID: string;
 }) {
@@ -263,10 +279,17 @@ function CardButton({
     <Pressable
       testID={testID}
       onPress={onPress}
+      disabled={busy}
       accessibilityRole="button"
+      aria-busy={busy}
+      aria-disabled={busy}
       style={({ pressed }) => [
         styles.button,
-        { borderColor: onyx.border, borderRadius: theme.components.buttonRadius, opacity: pressed ? 0.7 : 1 },
+        {
+          borderColor: onyx.border,
+          borderRadius: theme.components.buttonRadius,
+          opacity: busy ? 0.5 : pressed ? 0.7 : 1,
+        },
       ]}
     >
       <MaterialCommunityIcons name={design.icon} size={18} color={color} />

@@ -8,6 +8,7 @@ import { type PickedFile, pickGalleryImages, pickGalleryVideo } from '@/core/pla
 import { NetworkImage } from '@/core/platform/network_image';
 import type { MultipartFileData } from '@/core/services/api_client';
 import { WhatsAppStatusService } from '@/core/services/feature_services/whatsapp_status_service';
+import { useIdempotentWrite } from '@/core/services/idempotency';
 import { ERROR_RED, WHITE } from '@/core/theme/onyx_colors';
 import { typeScale } from '@/core/theme/scale';
 import { useOnyx } from '@/core/theme/use_onyx';
@@ -64,6 +65,7 @@ export function StatusScreen({ route }: ScreenProps<'Status'>) {
   const [files, setFiles] = useState<HeldFile[]>([]);
   const [scheduleAt, setScheduleAt] = useState<Date | null>(null);
   const publishing = useBusy();
+  const publication = useIdempotentWrite();
   const [nextKey, setNextKey] = useState(0);
 
   const add = async (picked: readonly PickedFile[]) => {
@@ -105,7 +107,7 @@ export function StatusScreen({ route }: ScreenProps<'Status'>) {
     }
     const input = { deviceId: devices.deviceId, caption, mediaUrls, scheduleAt };
     const parts = files.map(({ field, bytes, filename }) => ({ field, bytes, filename }));
-    const response = await publishing.run(() => WhatsAppStatusService.publish(input, parts));
+    const response = await publishing.run(() => WhatsAppStatusService.publish(input, parts, publication));
     if (!response || !mounted.current) return;
     if (!response.ok) {
       showSnack(response.firstError, { error: true });

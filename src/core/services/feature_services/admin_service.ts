@@ -1,9 +1,10 @@
 import { ApiClient, type ApiResponse } from '@/core/services/api_client';
+import type { IdempotentWrite } from '@/core/services/idempotency';
 
 /** The administrators' operations; the server decides who may run them. */
 export const AdminService = {
-  broadcast(title: string, message: string): Promise<ApiResponse> {
-    return ApiClient.post('/mobile/admin/notifications/broadcast', { title, message });
+  broadcast(title: string, message: string, idempotent?: IdempotentWrite): Promise<ApiResponse> {
+    return ApiClient.post('/mobile/admin/notifications/broadcast', { title, message }, { idempotent });
   },
 
   /** Users active in the last 24 hours. */

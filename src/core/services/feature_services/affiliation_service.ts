@@ -1,4 +1,5 @@
 import { ApiClient, type ApiResponse } from '@/core/services/api_client';
+import type { IdempotentWrite } from '@/core/services/idempotency';
 import { jsonDouble } from '@/core/utils/json_encode';
 
 /** The affiliation programme: the dashboard of referrals and earnings, and the withdrawal request. */
@@ -7,7 +8,11 @@ export const AffiliationService = {
     return ApiClient.get('/mobile/affiliation');
   },
 
-  withdraw(amount: number, phone: string): Promise<ApiResponse> {
-    return ApiClient.post('/mobile/affiliation/withdraw', { amount: jsonDouble(amount), phone });
+  withdraw(amount: number, phone: string, idempotent?: IdempotentWrite): Promise<ApiResponse> {
+    return ApiClient.post(
+      '/mobile/affiliation/withdraw',
+      { amount: jsonDouble(amount), phone },
+      { idempotent },
+    );
   },
 };

@@ -1,11 +1,17 @@
 import { ApiClient, type ApiResponse, type MultipartFileData } from '@/core/services/api_client';
+import type { IdempotentWrite } from '@/core/services/idempotency';
 import { idSegment, uriComponent } from '@/core/utils/uri';
 
 /** The form field of every medium of a new express campaign. */
 export const CAMPAIGN_MEDIA_FIELD = 'services[0][media][]';
 
-function expressAction(id: number, action: string, body: Record<string, unknown> = {}): Promise<ApiResponse> {
-  return ApiClient.post(`/mobile/express/campaigns/${idSegment(id)}/${action}`, body);
+function expressAction(
+  id: number,
+  action: string,
+  body: Record<string, unknown> = {},
+  idempotent?: IdempotentWrite,
+): Promise<ApiResponse> {
+  return ApiClient.post(`/mobile/express/campaigns/${idSegment(id)}/${action}`, body, { idempotent });
 }
 
 /**
@@ -30,8 +36,12 @@ export const CampaignService = {
   },
 
   /** The fields travel in the order of the map; every file part is named `CAMPAIGN_MEDIA_FIELD`. */
-  createWithMedia(fields: Record<string, string>, files: MultipartFileData[]): Promise<ApiResponse> {
-    return ApiClient.multipart('/mobile/express/campaigns', fields, files);
+  createWithMedia(
+    fields: Record<string, string>,
+    files: MultipartFileData[],
+    idempotent?: IdempotentWrite,
+  ): Promise<ApiResponse> {
+    return ApiClient.multipart('/mobile/express/campaigns', fields, files, { idempotent });
   },
 
   campaignProspects(id: number): Promise<ApiResponse> {
@@ -50,8 +60,8 @@ export const CampaignService = {
     return expressAction(id, 'resume');
   },
 
-  reboostExpress(id: number, planKey: string): Promise<ApiResponse> {
-    return expressAction(id, 'reboost', { plan_key: planKey });
+  reboostExpress(id: number, planKey: string, idempotent?: IdempotentWrite): Promise<ApiResponse> {
+    return expressAction(id, 'reboost', { plan_key: planKey }, idempotent);
   },
 };
 

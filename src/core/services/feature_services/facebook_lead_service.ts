@@ -1,4 +1,5 @@
 import { ApiClient, type ApiResponse, type MultipartFileData } from '@/core/services/api_client';
+import type { IdempotentWrite } from '@/core/services/idempotency';
 import { uriComponent } from '@/core/utils/uri';
 
 import { campaignIdText, delayText, freeText } from './whatsapp_form_text';
@@ -37,17 +38,21 @@ export const FacebookLeadService = {
   },
 
   /** No send time and no media addresses: at most one picked file. */
-  create(input: FacebookLeadInput, files: MultipartFileData[]): Promise<ApiResponse> {
-    return ApiClient.multipart(BASE, facebookLeadFields(input), files);
+  create(
+    input: FacebookLeadInput,
+    files: MultipartFileData[],
+    idempotent?: IdempotentWrite,
+  ): Promise<ApiResponse> {
+    return ApiClient.multipart(BASE, facebookLeadFields(input), files, { idempotent });
   },
 
-  launch(id: number): Promise<ApiResponse> {
-    return ApiClient.post(path(id, 'launch'), {});
+  launch(id: number, idempotent?: IdempotentWrite): Promise<ApiResponse> {
+    return ApiClient.post(path(id, 'launch'), {}, { idempotent });
   },
 
   /** Sends the campaign message again; the reply's "sent" counts the messages. */
-  relaunch(id: number): Promise<ApiResponse> {
-    return ApiClient.post(path(id, 'relaunch'), {});
+  relaunch(id: number, idempotent?: IdempotentWrite): Promise<ApiResponse> {
+    return ApiClient.post(path(id, 'relaunch'), {}, { idempotent });
   },
 
   clients(id: number): Promise<ApiResponse> {

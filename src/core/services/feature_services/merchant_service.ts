@@ -1,4 +1,5 @@
 import { ApiClient, type ApiResponse, type MultipartFileData } from '@/core/services/api_client';
+import type { IdempotentWrite } from '@/core/services/idempotency';
 import { type JsonObject } from '@/core/utils/json';
 import { uriComponent } from '@/core/utils/uri';
 
@@ -40,8 +41,12 @@ export const MerchantService = {
     return ApiClient.get(at('stores', uuid));
   },
 
-  createStore(fields: MerchantFields, files: MultipartFileData[]): Promise<ApiResponse> {
-    return ApiClient.multipart(`${BASE}/stores`, fields, files);
+  createStore(
+    fields: MerchantFields,
+    files: MultipartFileData[],
+    idempotent?: IdempotentWrite,
+  ): Promise<ApiResponse> {
+    return ApiClient.multipart(`${BASE}/stores`, fields, files, { idempotent });
   },
 
   /** The server takes updates as multipart POSTs to the store's own path, not as PUTs. */
@@ -91,8 +96,14 @@ export const MerchantService = {
     return ApiClient.delete(at('payment-links', uuid));
   },
 
-  withdraw(provider: string, phone: string, amount: number, pin: string): Promise<ApiResponse> {
-    return ApiClient.post(`${BASE}/withdraw`, { provider, phone_number: phone, amount, pin });
+  withdraw(
+    provider: string,
+    phone: string,
+    amount: number,
+    pin: string,
+    idempotent?: IdempotentWrite,
+  ): Promise<ApiResponse> {
+    return ApiClient.post(`${BASE}/withdraw`, { provider, phone_number: phone, amount, pin }, { idempotent });
   },
 
   orders(): Promise<ApiResponse> {

@@ -1,4 +1,5 @@
 import { ApiClient, type ApiResponse } from '@/core/services/api_client';
+import type { IdempotentWrite } from '@/core/services/idempotency';
 import { jsonDouble } from '@/core/utils/json_encode';
 
 export type RechargeCurrency = 'USD' | 'CDF';
@@ -14,11 +15,16 @@ export const PaymentService = {
   },
 
   /** The operator is not sent: the server tells it from the number. */
-  depositMobileMoney(amount: number, currency: RechargeCurrency, phoneNumber: string): Promise<ApiResponse> {
-    return ApiClient.post('/payments/deposit/mobile-money', {
-      phone_number: phoneNumber.trim(),
-      amount: jsonDouble(amount),
-      currency,
-    });
+  depositMobileMoney(
+    amount: number,
+    currency: RechargeCurrency,
+    phoneNumber: string,
+    idempotent?: IdempotentWrite,
+  ): Promise<ApiResponse> {
+    return ApiClient.post(
+      '/payments/deposit/mobile-money',
+      { phone_number: phoneNumber.trim(), amount: jsonDouble(amount), currency },
+      { idempotent },
+    );
   },
 };

@@ -1,4 +1,5 @@
 import { ApiClient, type ApiResponse, type MultipartFileData } from '@/core/services/api_client';
+import type { IdempotentWrite } from '@/core/services/idempotency';
 
 /** The form field of every medium of a relaunch. */
 export const RELAUNCH_MEDIA_FIELD = 'media[]';
@@ -13,12 +14,16 @@ export const RelaunchService = {
   },
 
   /** Starts a session; the fields travel in the order of the map. */
-  send(fields: Record<string, string>, files: MultipartFileData[]): Promise<ApiResponse> {
-    return ApiClient.multipart('/mobile/relaunch/send', fields, files);
+  send(
+    fields: Record<string, string>,
+    files: MultipartFileData[],
+    idempotent?: IdempotentWrite,
+  ): Promise<ApiResponse> {
+    return ApiClient.multipart('/mobile/relaunch/send', fields, files, { idempotent });
   },
 
-  next(): Promise<ApiResponse> {
-    return ApiClient.post('/mobile/relaunch/next', {});
+  next(idempotent?: IdempotentWrite): Promise<ApiResponse> {
+    return ApiClient.post('/mobile/relaunch/next', {}, { idempotent });
   },
 
   pause(): Promise<ApiResponse> {

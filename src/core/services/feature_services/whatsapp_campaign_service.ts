@@ -1,4 +1,5 @@
 import { ApiClient, type ApiResponse, type MultipartFileData } from '@/core/services/api_client';
+import type { IdempotentWrite } from '@/core/services/idempotency';
 import { uriComponent } from '@/core/utils/uri';
 
 import { campaignIdText, delayText, freeText, listText, scheduleAtText } from './whatsapp_form_text';
@@ -33,8 +34,8 @@ export function massCampaignFields(input: MassCampaignInput): Record<string, str
 
 const BASE = '/mobile/whatsapp/campaigns';
 
-function command(id: number, name: string): Promise<ApiResponse> {
-  return ApiClient.post(`${BASE}/${uriComponent(campaignIdText(id))}/${name}`, {});
+function command(id: number, name: string, idempotent?: IdempotentWrite): Promise<ApiResponse> {
+  return ApiClient.post(`${BASE}/${uriComponent(campaignIdText(id))}/${name}`, {}, { idempotent });
 }
 
 /** Mass campaigns sent from a linked number to a list of phone numbers. */
@@ -43,8 +44,12 @@ export const WhatsAppCampaignService = {
     return ApiClient.get(BASE);
   },
 
-  create(input: MassCampaignInput, files: MultipartFileData[]): Promise<ApiResponse> {
-    return ApiClient.multipart(BASE, massCampaignFields(input), files);
+  create(
+    input: MassCampaignInput,
+    files: MultipartFileData[],
+    idempotent?: IdempotentWrite,
+  ): Promise<ApiResponse> {
+    return ApiClient.multipart(BASE, massCampaignFields(input), files, { idempotent });
   },
 
   /** How many of the numbers the server takes as valid ("valid_count", "invalid_count"). */
@@ -61,7 +66,7 @@ export const WhatsAppCampaignService = {
   },
 
   /** Sends the campaign again from its first number: mass campaigns have no resume. */
-  restart(id: number): Promise<ApiResponse> {
-    return command(id, 'restart');
+  restart(id: number, idempotent?: IdempotentWrite): Promise<ApiResponse> {
+    return command(id, 'restart', idempotent);
   },
 };

@@ -1,4 +1,5 @@
 import { ApiClient, type ApiResponse } from '@/core/services/api_client';
+import type { IdempotentWrite } from '@/core/services/idempotency';
 import { uriComponent } from '@/core/utils/uri';
 
 import { delayText, freeText, listText, scheduleAtText } from './whatsapp_form_text';
@@ -35,8 +36,10 @@ export const WhatsAppContactService = {
   },
 
   /** A multipart form without any file: the media of a publication travel by address. */
-  send(input: ContactSendInput): Promise<ApiResponse> {
-    return ApiClient.multipart('/mobile/whatsapp/contacts/send', contactSendFields(input), []);
+  send(input: ContactSendInput, idempotent?: IdempotentWrite): Promise<ApiResponse> {
+    return ApiClient.multipart('/mobile/whatsapp/contacts/send', contactSendFields(input), [], {
+      idempotent,
+    });
   },
 
   campaigns(): Promise<ApiResponse> {

@@ -1,4 +1,5 @@
 import { ApiClient, type ApiResponse, type MultipartFileData } from '@/core/services/api_client';
+import type { IdempotentWrite } from '@/core/services/idempotency';
 import { uriComponent } from '@/core/utils/uri';
 
 import { campaignIdText, delayText, freeText, listText, scheduleAtText } from './whatsapp_form_text';
@@ -63,8 +64,12 @@ export const WhatsAppGroupService = {
     return ApiClient.get(`/mobile/whatsapp/groups?device_id=${uriComponent(Math.trunc(deviceId))}`);
   },
 
-  create(input: GroupCampaignInput, files: MultipartFileData[]): Promise<ApiResponse> {
-    return ApiClient.multipart(BASE, groupCampaignFields(input), files);
+  create(
+    input: GroupCampaignInput,
+    files: MultipartFileData[],
+    idempotent?: IdempotentWrite,
+  ): Promise<ApiResponse> {
+    return ApiClient.multipart(BASE, groupCampaignFields(input), files, { idempotent });
   },
 
   pause(id: number): Promise<ApiResponse> {

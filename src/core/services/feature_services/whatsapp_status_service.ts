@@ -1,4 +1,5 @@
 import { ApiClient, type ApiResponse, type MultipartFileData } from '@/core/services/api_client';
+import type { IdempotentWrite } from '@/core/services/idempotency';
 
 import { freeText, listText, scheduleAtText } from './whatsapp_form_text';
 
@@ -20,7 +21,11 @@ export function statusFields(input: StatusInput): Record<string, string> {
 
 /** WhatsApp status posts of a linked number. */
 export const WhatsAppStatusService = {
-  publish(input: StatusInput, files: MultipartFileData[]): Promise<ApiResponse> {
-    return ApiClient.multipart('/mobile/whatsapp/status', statusFields(input), files);
+  publish(
+    input: StatusInput,
+    files: MultipartFileData[],
+    idempotent?: IdempotentWrite,
+  ): Promise<ApiResponse> {
+    return ApiClient.multipart('/mobile/whatsapp/status', statusFields(input), files, { idempotent });
   },
 };

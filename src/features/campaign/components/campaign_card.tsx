@@ -41,7 +41,16 @@ export interface CampaignCardActions {
 }
 
 /** One campaign of the list: its preview, chips, figures, the two ways in and, for express ones, its actions. */
-export function CampaignCard({ campaign, actions }: { campaign: CampaignMap; actions: CampaignCardActions }) {
+export function CampaignCard({
+  campaign,
+  actions,
+  busy = false,
+}: {
+  campaign: CampaignMap;
+  actions: CampaignCardActions;
+  /** One of the card's actions is running: its buttons wait for it. */
+  busy?: boolean;
+}) {
   const onyx = useOnyx();
   const preview = firstMediaUrl(campaign);
   const plan = listPlanLabel(campaign);
@@ -118,7 +127,7 @@ export function CampaignCard({ campaign, actions }: { campaign: CampaignMap; act
       {actionButtons.length > 0 ? (
         <View style={styles.row} testID="campaign-actions">
           {actionButtons.map((button) => (
-            <OutlinedAction key={button.label} {...button} grow compact />
+            <OutlinedAction key={button.label} {...button} busy={busy} grow compact />
           ))}
         </View>
       ) : null}
@@ -143,6 +152,7 @@ export function OutlinedAction({
   onPress,
   grow = false,
   compact = false,
+  busy = false,
   testID,
 }: {
   label: string;
@@ -151,15 +161,21 @@ export function OutlinedAction({
   onPress: () => void;
   grow?: boolean;
   compact?: boolean;
+  /** An action of the same card is running: the button is disabled and says so. */
+  busy?: boolean;
   testID?: string;
 }) {
   return (
     <Pressable
       testID={testID}
       onPress={onPress}
+      disabled={busy}
       accessibilityRole="button"
       accessibilityLabel={label}
+      aria-busy={busy}
+      aria-disabled={busy}
       style={({ pressed }) => [
+        busy && styles.waiting,
         styles.outlined,
         compact && styles.compact,
         grow && styles.grow,
@@ -195,6 +211,7 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 8 },
   grow: { flex: 1 },
+  waiting: { opacity: 0.5 },
   planChip: {
     flexDirection: 'row',
     alignItems: 'center',

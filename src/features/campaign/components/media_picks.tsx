@@ -1,13 +1,14 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { pickGalleryImages, pickGalleryVideo } from '@/core/platform/media_pickers';
+import { type PickedFile, pickGalleryImages, pickGalleryVideo } from '@/core/platform/media_pickers';
 import { space } from '@/core/theme/scale';
 import { useOnyx } from '@/core/theme/use_onyx';
+import { appendPicks } from '@/core/utils/picks';
 import { useMounted } from '@/core/utils/use_mounted';
 import type { IconName } from '@/core/widgets/icons';
 
-import { appendPicked, MAX_MEDIA_FILES, type MediaFile } from '../media_files';
+import { appendPicked, MAX_MEDIA_FILES, type MediaFile, type MediaKind } from '../media_files';
 import { OutlinedAction } from './campaign_card';
 
 /**
@@ -18,17 +19,18 @@ export function useMediaPicks(field: string, { openVideoWhenFull = false } = {})
   const mounted = useMounted();
   const [media, setMedia] = useState<MediaFile[]>([]);
 
-  const pickImages = async () => {
-    const next = await appendPicked(media, await pickGalleryImages(), field, 'image');
-    if (mounted.current) setMedia(next);
+  // The files are read while the list may change (a removal): they join the list as it is when they are read.
+  const add = async (picked: PickedFile[], kind: MediaKind) => {
+    const added = (await appendPicked(media, picked, field, kind)).slice(media.length);
+    if (mounted.current) setMedia((current) => appendPicks(current, added, MAX_MEDIA_FILES));
   };
+
+  const pickImages = async () => add(await pickGalleryImages(), 'image');
 
   const pickVideo = async () => {
     if (!openVideoWhenFull && media.length >= MAX_MEDIA_FILES) return;
     const video = await pickGalleryVideo();
-    if (!video) return;
-    const next = await appendPicked(media, [video], field, 'video');
-    if (mounted.current) setMedia(next);
+    if (video) await add([video], 'video');
   };
 
   const remove = (index: number) => setMedia((files) => files.filter((_, i) => i !== index));

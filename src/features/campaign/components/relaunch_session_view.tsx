@@ -32,8 +32,11 @@ export function RelaunchSessionView({
   failure,
   fallbackTitle,
   controls,
+  busy = false,
 }: {
   session: RelaunchSession;
+  /** A control's request is on its way: the buttons wait for it. */
+  busy?: boolean;
   /** The last step's failure: sending has stopped, whatever the session last said. */
   failure: string | null;
   fallbackTitle: string;
@@ -64,22 +67,36 @@ export function RelaunchSessionView({
         </View>
       </OnyxCard>
       {stalled ? (
-        <PrimaryButton label="Reprendre" icon="play" onPressed={controls.retry} testID="relaunch-retry" />
+        <PrimaryButton
+          label="Reprendre"
+          icon="play"
+          loading={busy}
+          onPressed={controls.retry}
+          testID="relaunch-retry"
+        />
       ) : buttons.pause ? (
         <OutlinedAction
           label="Mettre en pause"
           icon="pause"
           color={onyx.text}
           onPress={controls.pause}
+          busy={busy}
           testID="relaunch-pause"
         />
       ) : buttons.resume ? (
-        <PrimaryButton label="Reprendre" icon="play" onPressed={controls.resume} testID="relaunch-resume" />
+        <PrimaryButton
+          label="Reprendre"
+          icon="play"
+          loading={busy}
+          onPressed={controls.resume}
+          testID="relaunch-resume"
+        />
       ) : null}
       {buttons.ended ? (
         <PrimaryButton
           label="Nouvelle relance"
           icon="refresh"
+          loading={busy}
           onPressed={controls.stop}
           testID="relaunch-new"
         />
@@ -89,6 +106,7 @@ export function RelaunchSessionView({
           icon="stop-circle-outline"
           color={ERROR_RED}
           onPress={controls.stop}
+          busy={busy}
           testID="relaunch-stop"
         />
       )}
