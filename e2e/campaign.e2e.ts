@@ -247,7 +247,10 @@ export const creatorTests: E2ETest[] = [
       await t.page.getByTestId('relaunch-start').click();
       await t.page.getByTestId('snack-bar').filter({ hasText: 'Choisis une campagne.' }).waitFor();
       await t.page.getByTestId('relaunch-campaign-box').click();
-      await t.page.getByText('Pagnes wax de Noël · Express · 42 prospects').click();
+      await t.page
+        .getByTestId('relaunch-campaign-picker')
+        .getByText('Pagnes wax de Noël', { exact: true })
+        .click();
       await t.page.getByTestId('relaunch-message').fill('Bonjour, nos pagnes de Noël sont arrivés !');
       await t.page.getByTestId('relaunch-delay-300').click();
       await t.shot('composer');

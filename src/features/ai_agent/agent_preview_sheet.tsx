@@ -19,6 +19,7 @@ import { type PreviewAgent, previewAnswer, previewBody } from './ai_agent_record
 export function openAgentPreview(agent: PreviewAgent): void {
   void showBottomSheet<void>((close) => <AgentPreviewSheet agent={agent} onClose={() => close()} />, {
     fullHeight: true,
+    ownScroll: true,
   });
 }
 
