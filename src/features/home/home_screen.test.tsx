@@ -1,11 +1,12 @@
 import { Text } from 'react-native';
 
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { type ScreenProps } from '@/core/navigation/navigation';
 import { pop } from '@/core/navigation/navigation';
 
 import { deferredReply, failReply, okReply } from '@test/fake_fetch';
+import { pullToRefresh } from '@test/pull_to_refresh';
 import { renderWithApp } from '@test/render';
 import { setUpScriptedServer } from '@test/scripted_server';
 import { signInAs } from '@test/session';
@@ -44,9 +45,7 @@ async function press(testID: string) {
 }
 
 async function pull() {
-  await act(async () => {
-    screen.getByTestId('home-list').props.refreshControl.props.onRefresh();
-  });
+  pullToRefresh('home-list');
   await advance(0);
 }
 

@@ -5,6 +5,7 @@ import { openExternalUrl } from '@/core/platform/url_launcher';
 import { ERROR_RED, lightOnyx } from '@/core/theme/onyx_colors';
 
 import { deferredReply, failReply, okReply } from '@test/fake_fetch';
+import { pullToRefresh } from '@test/pull_to_refresh';
 import { renderWithApp } from '@test/render';
 import { setUpScriptedServer } from '@test/scripted_server';
 import { advance } from '@test/timers';
@@ -111,7 +112,7 @@ describe('the dashboard', () => {
     const late = deferredReply(okReply({ balances: [{ ...balances[0], balance_usd: 1 }] }));
     const fresh = okReply({ balances: [{ ...balances[0], balance_usd: 2 }] });
     server.on('GET', DASHBOARD, [late.reply, fresh]);
-    const pull = () => screen.getByTestId('merchant-dashboard').props.refreshControl.props.onRefresh();
+    const pull = () => pullToRefresh('merchant-dashboard');
     await act(async () => pull());
     await act(async () => pull());
     await advance(0);

@@ -1,8 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { NetworkImage } from '@/core/platform/network_image';
 
 import { failReply, okReply } from '@test/fake_fetch';
+import { pullToRefresh } from '@test/pull_to_refresh';
 import { renderWithApp } from '@test/render';
 import { setUpScriptedServer } from '@test/scripted_server';
 import { advance } from '@test/timers';
@@ -164,9 +165,7 @@ describe('the product boosts tab', () => {
   }
 
   async function pull() {
-    await act(async () => {
-      screen.getByTestId('merchant-boostage-list').props.onRefresh();
-    });
+    pullToRefresh('merchant-boostage-list');
     await advance(0);
   }
 
