@@ -56,6 +56,7 @@ let state: OverlayState = { overlays: [], snack: null, snackClearance: 0 };
 const listeners = new Set<() => void>();
 let nextId = 0;
 let snackTimer: ReturnType<typeof setTimeout> | undefined;
+let errorSnacksHeld = false;
 
 function update(next: Partial<OverlayState>): void {
   state = { ...state, ...next };
@@ -141,6 +142,7 @@ export function showBottomSheet<T>(
  * at once.
  */
 export function showSnack(text: string, options: { error?: boolean; durationMs?: number } = {}): void {
+  if (options.error && errorSnacksHeld) return;
   clearTimeout(snackTimer);
   const id = ++nextId;
   update({ snack: { id, text, error: options.error ?? false } });
@@ -167,6 +169,15 @@ export function useSnackClearance(height: number, active: boolean): void {
     update({ snackClearance: height });
     return () => update({ snackClearance: 0 });
   }, [height, active]);
+}
+
+/**
+ * While held, red snacks are not shown: the session has expired, its own dialog says so, and every failure
+ * the requests still in flight report would only repeat it.
+ */
+export function holdErrorSnacks(held: boolean): void {
+  errorSnacksHeld = held;
+  if (held) hideErrorSnack();
 }
 
 /** Closes every dialog and sheet (their promises resolve with undefined) and the snack bar. */
