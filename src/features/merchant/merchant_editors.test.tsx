@@ -11,6 +11,7 @@ import {
   pickGalleryImages,
   pickGalleryVideo,
 } from '@/core/platform/media_pickers';
+import { NetworkImage } from '@/core/platform/network_image';
 import { notificationPlatform } from '@/core/platform/notifications';
 
 import { failReply, okReply } from '@test/fake_fetch';
@@ -242,6 +243,12 @@ describe('the product editor', () => {
       media: [{ url: 'https://m/1.jpg' }, { url: 'https://m/2.jpg' }, { url: 'https://m/3.jpg' }],
     });
     const { result } = await openProduct(product);
+    // The stored media through the cached network image, as every other screen shows them.
+    expect(screen.UNSAFE_getAllByType(NetworkImage).map((image) => image.props.uri as string)).toEqual([
+      'https://m/1.jpg',
+      'https://m/2.jpg',
+      'https://m/3.jpg',
+    ]);
     await press(screen.getByTestId('product-photos'));
     expect(screen.getByText('Aperçu (10) :')).toBeTruthy();
     await press(screen.getByTestId('product-photos'));
