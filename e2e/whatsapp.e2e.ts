@@ -254,6 +254,11 @@ export const whatsappTests: E2ETest[] = [
       await card.getByText('Envoi à 2 contact(s)').waitFor();
       await card.getByText('En cours').waitFor();
       await card.getByText('Promo du jour').waitFor();
+      // The row of figures stands inside the card, under the bar, not clipped away.
+      const cardBox = (await card.boundingBox())!;
+      const figuresBox = (await card.getByText(/envoyé\(s\)$/).boundingBox())!;
+      assert.ok(figuresBox.y + figuresBox.height <= cardBox.y + cardBox.height, 'the figures are in the card');
+      assert.ok(cardBox.height < 200, `a compact card (${cardBox.height} px)`);
       await t.shot('contacts-tab');
     },
   },

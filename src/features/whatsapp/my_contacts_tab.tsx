@@ -157,12 +157,15 @@ function SendCard({ campaign, index }: { campaign: JsonObject; index: number }) 
           {view.message}
         </Text>
       ) : null}
-      <ProgressBar
-        testID={`contact-send-${index}-bar`}
-        progress={view.bar}
-        color={onyx.accent}
-        style={[styles.bar, { backgroundColor: onyx.border }]}
-      />
+      {/* The bar's own frame fills its parent's height in the browser: the box holds it to the bar's. */}
+      <View style={styles.barBox}>
+        <ProgressBar
+          testID={`contact-send-${index}-bar`}
+          progress={view.bar}
+          color={onyx.accent}
+          style={[styles.bar, { backgroundColor: onyx.border }]}
+        />
+      </View>
       <View style={styles.stats}>
         <MiniStat icon="check-circle-outline" text={`${view.sent} envoyé(s)`} />
         <MiniStat icon="account-multiple-outline" text={`${view.recipients} contact(s)`} />
@@ -202,7 +205,8 @@ const styles = StyleSheet.create({
   name: { flex: 1 },
   chip: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 3 },
   message: { marginTop: 6 },
-  bar: { height: 6, borderRadius: 3, marginTop: 12 },
+  barBox: { height: 6, marginTop: 12 },
+  bar: { height: 6, borderRadius: 3 },
   stats: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 12, marginTop: 10 },
   stat: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   when: { marginLeft: 'auto' },
