@@ -300,6 +300,15 @@ describe('the product editor', () => {
     await openProduct();
     fireEvent.changeText(screen.getByTestId('product-name'), 'Robe');
     await press(screen.getByTestId('payment-optional'));
+    // The amounts and the label carry a hint only, under their section titles.
+    for (const [label, hint] of [
+      ['Prix', 'Ex : 25'],
+      ['Libellé', 'Ou un libellé personnalisé…'],
+      ['Frais', 'Ex : 2'],
+    ]) {
+      expect(screen.queryByText(label!)).toBeNull();
+      expect(screen.getByLabelText(label!)).toHaveProp('placeholder', hint);
+    }
     fireEvent.changeText(screen.getByTestId('product-button-label'), '   ');
     await press(screen.getByTestId('product-save'));
     expect(screen.getByText('Indiquez le libellé du bouton.')).toBeTruthy();

@@ -55,6 +55,12 @@ describe('withdrawal settings', () => {
     await renderSettings();
     expect(screen.getByTestId('withdrawal-threshold').props.value).toBe('7');
     expect(screen.getByText('Airtel Money')).toBeTruthy();
+    // A network's number field carries its hint only: the card's title names the network.
+    expect(screen.queryByText(/^Numéro /)).toBeNull();
+    expect(screen.getByTestId('provider-mpsa-number')).toHaveProp(
+      'placeholder',
+      'Numéro de retrait (ex : 0812345678)',
+    );
     fireEvent(screen.getByTestId('provider-mpsa-auto'), 'valueChange', true);
     fireEvent.changeText(screen.getByTestId('provider-mpsa-number'), ' 0812 ');
     await press(screen.getByText('Enregistrer les retraits'));

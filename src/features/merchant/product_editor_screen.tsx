@@ -342,6 +342,7 @@ export function ProductEditorScreen({ route, navigation }: ScreenProps<'ProductE
         <View style={styles.grow}>
           <LabeledField
             label="Prix"
+            showLabel={false}
             hint="Ex : 25"
             keyboardType={decimalPad}
             testID="product-price"
@@ -413,6 +414,7 @@ export function ProductEditorScreen({ route, navigation }: ScreenProps<'ProductE
           </View>
           <LabeledField
             label="Libellé"
+            showLabel={false}
             hint="Ou un libellé personnalisé…"
             maxLength={50}
             testID="product-button-label"
@@ -426,6 +428,7 @@ export function ProductEditorScreen({ route, navigation }: ScreenProps<'ProductE
             <View style={styles.grow}>
               <LabeledField
                 label="Frais"
+                showLabel={false}
                 hint="Ex : 2"
                 prefixIcon="truck-delivery"
                 keyboardType={decimalPad}
