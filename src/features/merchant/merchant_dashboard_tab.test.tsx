@@ -28,7 +28,7 @@ const balances = [
 ];
 const transactions = [
   { type: 'withdrawal', amount_usd: -7.35, description: 'Retrait Orange', created_at: 'pas une date' },
-  { type: 'payment', amount_usd: 0 },
+  { type: 'payment', amount_usd: 0, created_at: '2026-03-05T14:30:00' },
 ];
 const link = {
   uuid: 'l-1',
@@ -85,6 +85,10 @@ describe('the dashboard', () => {
     );
     // A movement without description shows its type; a date that does not parse leaves the line empty.
     expect(screen.getByText('payment')).toBeTruthy();
+    expect(screen.getAllByTestId('transaction-date').map((line) => line.props.children)).toEqual([
+      '',
+      '05/03 14:30',
+    ]);
   });
 
   it.each<[string, boolean]>([

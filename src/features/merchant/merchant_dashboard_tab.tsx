@@ -176,7 +176,7 @@ function TransactionRow({ transaction }: { transaction: TransactionM }) {
         />
         <View style={styles.grow}>
           <AppText variant="label">{transaction.description ?? transaction.type}</AppText>
-          <AppText variant="small" tone="muted">
+          <AppText testID="transaction-date" variant="small" tone="muted">
             {dayMonthTimeOf(transaction.createdAt)}
           </AppText>
         </View>
