@@ -198,6 +198,22 @@ describe('the store editor', () => {
     await expect(result).resolves.toBe(true);
   });
 
+  it("shows a product row's first photo through the cached network image, a video as an icon", async () => {
+    const photo = { uuid: 'p-2', name: 'Sac', media: [{ url: 'https://m/sac.jpg', type: 'image' }] };
+    server.on(
+      'GET',
+      '/mobile/merchant/stores/s-1',
+      okReply({ store: { ...storeJson, products: [...storeJson.products, photo] } }),
+    );
+    start();
+    act(() => void push('StoreEditor', { storeUuid: 's-1' }));
+    await advance(0);
+    expect(within(screen.getByTestId('product-p-2')).UNSAFE_getByType(NetworkImage).props.uri).toBe(
+      'https://m/sac.jpg',
+    );
+    expect(within(screen.getByTestId('product-p-1')).UNSAFE_queryAllByType(NetworkImage)).toHaveLength(0);
+  });
+
   it('deletes a product only after the red confirmation', async () => {
     server.on('GET', '/mobile/merchant/stores/s-1', okReply({ store: storeJson }));
     server.on('DELETE', '/mobile/merchant/products/p-1', okReply(undefined));
