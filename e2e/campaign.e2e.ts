@@ -71,12 +71,14 @@ export const campaignTests: E2ETest[] = [
 
       await card(t, 'Pagnes wax de Noël').getByText('Arrêter').click();
       await t.page.getByText('Arrêter la campagne ?').waitFor();
-      const confirmColour = await t.page
-        .getByTestId('stop-dialog-confirm')
+      const confirm = t.page.getByTestId('stop-dialog-confirm');
+      const fill = await confirm.evaluate((el) => getComputedStyle(el).backgroundColor);
+      assert.equal(fill, 'rgb(229, 72, 77)', 'the confirming button is filled in red');
+      const text = await confirm
         .locator('div')
         .last()
         .evaluate((el) => getComputedStyle(el).color);
-      assert.equal(confirmColour, 'rgb(229, 72, 77)', 'the confirming button is red');
+      assert.equal(text, 'rgb(255, 255, 255)', 'its text is white');
       await t.shot('stop-dialog');
       await t.page.getByTestId('stop-dialog-confirm').click();
       await t.page.getByTestId('snack-bar').filter({ hasText: 'Campagne arrêtée.' }).waitFor();
@@ -247,7 +249,10 @@ export const creatorTests: E2ETest[] = [
       await t.page.getByTestId('relaunch-start').click();
       await t.page.getByTestId('snack-bar').filter({ hasText: 'Choisis une campagne.' }).waitFor();
       await t.page.getByTestId('relaunch-campaign-box').click();
-      await t.page.getByText('Pagnes wax de Noël · Express · 42 prospects').click();
+      await t.page
+        .getByTestId('relaunch-campaign-picker')
+        .getByText('Pagnes wax de Noël', { exact: true })
+        .click();
       await t.page.getByTestId('relaunch-message').fill('Bonjour, nos pagnes de Noël sont arrivés !');
       await t.page.getByTestId('relaunch-delay-300').click();
       await t.shot('composer');

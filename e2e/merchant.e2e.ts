@@ -82,6 +82,9 @@ export const merchantTests: E2ETest[] = [
       await t.page.getByText('Confirmer le retrait').click();
       await t.page.getByText('Code de sécurité').waitFor();
       await t.page.getByTestId('pin-input').fill('0000');
+      // The focused field stays inside its dialog: nothing widens the page past the screen.
+      const pageWidth = await t.page.evaluate(() => document.documentElement.scrollWidth);
+      assert.ok(pageWidth <= t.page.viewportSize()!.width, `the page is ${pageWidth} px wide`);
       await t.shot('pin-dialog');
       await t.page.getByText('Confirmer', { exact: true }).click();
       await snack(t, 'Code de sécurité incorrect.');

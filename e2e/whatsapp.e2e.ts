@@ -254,12 +254,14 @@ export const whatsappTests: E2ETest[] = [
     name: 'whatsapp: a contact send to two contacts found by a search shows its chip in the list',
     async run(t) {
       await openHub(t);
-      // A sideways swipe on the body moves between the hub's tabs.
+      // A sideways swipe on the body moves between the hub's tabs. It starts on the send card's bar: in the
+      // browser a drag that starts on a text selects it instead.
       const selectedTab = t.page.getByRole('tab', { selected: true });
-      await t.page.mouse.move(320, 300);
+      await t.page.getByTestId('contact-send-0').waitFor();
+      await t.page.mouse.move(320, 246);
       await t.page.mouse.down();
-      await t.page.mouse.move(220, 302, { steps: 5 });
-      await t.page.mouse.move(80, 305, { steps: 5 });
+      await t.page.mouse.move(220, 247, { steps: 5 });
+      await t.page.mouse.move(80, 248, { steps: 5 });
       await t.page.mouse.up();
       await t.page.getByText('Mes campagnes WhatsApp').waitFor();
       assert.equal(await selectedTab.first().innerText(), 'Envoi en masse');
@@ -283,6 +285,14 @@ export const whatsappTests: E2ETest[] = [
       await card.getByText('Envoi à 2 contact(s)').waitFor();
       await card.getByText('En cours').waitFor();
       await card.getByText('Promo du jour').waitFor();
+      // The row of figures stands inside the card, under the bar, not clipped away.
+      const cardBox = (await card.boundingBox())!;
+      const figuresBox = (await card.getByText(/envoyé\(s\)$/).boundingBox())!;
+      assert.ok(
+        figuresBox.y + figuresBox.height <= cardBox.y + cardBox.height,
+        'the figures are in the card',
+      );
+      assert.ok(cardBox.height < 200, `a compact card (${cardBox.height} px)`);
       await t.shot('contacts-tab');
     },
   },

@@ -1,8 +1,11 @@
+import { Text } from 'react-native';
+
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { notificationPlatform } from '@/core/platform/notifications';
 import { ApiClient } from '@/core/services/api_client';
 import { AuthController } from '@/core/state/auth_controller';
+import { showBottomSheet, showSnack } from '@/core/widgets/overlay_host';
 
 import { failReply, type FakeServer, installFakeFetch, okReply } from '@test/fake_fetch';
 import { resumeApp } from '@test/mock_lifecycle';
@@ -88,6 +91,45 @@ describe('session expiry', () => {
     await act(async () => void (await ApiClient.get('/expired')));
     await nextFrame();
     expect(screen.getAllByText('Session expirée')).toHaveLength(1);
+  });
+});
+
+describe('the end of a session', () => {
+  function openSheet() {
+    let sheet!: Promise<unknown>;
+    act(() => {
+      sheet = showBottomSheet(() => <Text>Valider la recharge</Text>);
+    });
+    return sheet;
+  }
+
+  it('closes what was open on an expiry, and no red snack repeats it', async () => {
+    await renderRoot(true);
+    const sheet = openSheet();
+    await act(async () => {
+      const reply = await ApiClient.get('/expired');
+      showSnack(reply.firstError, { error: true });
+    });
+    expect(screen.queryByTestId('snack')).toBeNull();
+    await nextFrame();
+    await expect(sheet).resolves.toBeUndefined();
+    expect(screen.queryByText('Valider la recharge')).toBeNull();
+    expect(screen.getAllByText('Session expirée')).toHaveLength(1);
+
+    fireEvent.press(screen.getByTestId('session-relogin'));
+    await screen.findByTestId('login-screen');
+    // Signed out, failures show again.
+    act(() => showSnack('Mot de passe incorrect.', { error: true }));
+    expect(screen.getByTestId('snack')).toHaveTextContent('Mot de passe incorrect.');
+  });
+
+  it('closes every sheet and dialog on a sign-out', async () => {
+    await renderRoot(true);
+    const sheet = openSheet();
+    await act(() => AuthController.instance.logout());
+    await expect(sheet).resolves.toBeUndefined();
+    await screen.findByTestId('login-screen');
+    expect(screen.queryByText('Valider la recharge')).toBeNull();
   });
 });
 

@@ -12,7 +12,7 @@ import { WHITE } from '@/core/theme/onyx_colors';
 import { useOnyx } from '@/core/theme/use_onyx';
 import { BrandedLoader } from '@/core/widgets/branded_loader';
 import { MaterialCommunityIcons } from '@/core/widgets/icons';
-import { showDialog } from '@/core/widgets/overlay_host';
+import { closeAllOverlays, holdErrorSnacks, showDialog } from '@/core/widgets/overlay_host';
 
 import { LoginScreen } from '@/features/auth/login_screen';
 import { NotificationGate } from '@/features/notifications/notification_gate';
@@ -33,15 +33,23 @@ export function Root() {
       if (dialogScheduled.current) return;
       if (AuthController.instance.status !== 'authenticated') return;
       dialogScheduled.current = true;
+      holdErrorSnacks(true);
       requestAnimationFrame(() => void showSessionExpired());
+    };
+
+    const releaseExpiry = () => {
+      dialogScheduled.current = false;
+      holdErrorSnacks(false);
     };
 
     const showSessionExpired = async () => {
       // The dialog belongs to a signed-in session: one that ended while it was scheduled needs none.
       if (!appNavigatorKey.isReady() || AuthController.instance.status !== 'authenticated') {
-        dialogScheduled.current = false;
+        releaseExpiry();
         return;
       }
+      // What the session had open (a recharge, a withdrawal) can no longer be sent: it goes before the dialog.
+      closeAllOverlays();
       const relogin = await showDialog<boolean>(
         (close) => <SessionExpiredDialog onRelogin={() => close(true)} />,
         { dismissible: false, closeOnBack: true },
@@ -50,14 +58,24 @@ export function Root() {
         await AuthController.instance.logout();
         popToTop();
       }
-      dialogScheduled.current = false;
+      releaseExpiry();
     };
+
+    // A session that ends (an expiry, a sign-out) takes its sheets and dialogs with it: none may stay over
+    // the sign-in screen and send with the old session.
+    let status = AuthController.instance.status;
+    const stopFollowingStatus = AuthController.instance.addListener(() => {
+      const previous = status;
+      status = AuthController.instance.status;
+      if (previous === 'authenticated' && status !== 'authenticated') closeAllOverlays();
+    });
 
     ApiClient.onUnauthorized = handleSessionExpired;
     const stopFollowingResume = onAppResumed(() => {
       if (AuthController.instance.status === 'authenticated') void AuthController.instance.refreshBalance();
     });
     return () => {
+      stopFollowingStatus();
       stopFollowingResume();
       if (ApiClient.onUnauthorized === handleSessionExpired) ApiClient.onUnauthorized = null;
     };

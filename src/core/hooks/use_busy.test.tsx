@@ -57,7 +57,11 @@ describe('useBusy', () => {
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
 
-    fireEvent.press(screen.getByTestId('send'));
+    // The second action settles at once; its release is awaited too, so nothing updates after the test.
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('send'));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
 
     expect(send).toHaveBeenCalledTimes(2);
   });

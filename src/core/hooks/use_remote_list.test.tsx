@@ -127,14 +127,14 @@ describe('useRemoteList', () => {
     expect(screen.getByTestId('state')).toHaveTextContent(shown);
   });
 
-  it('ends the spinner of a visible load whose reply came after a newer silent one', async () => {
+  it('ends the spinner once a newer reply is read, and drops the slow visible one', async () => {
     const visible = deferredReply(failReply(500, 'Ancienne panne.'));
     server.on('GET', PATH, [things('a'), visible.reply, things('b')]);
     await show();
     start('reload');
     start('silent');
     await advance(0);
-    expect(screen.getByTestId('state')).toHaveTextContent('chargement');
+    expect(screen.getByTestId('state')).toHaveTextContent('b');
 
     visible.release();
     await advance(0);

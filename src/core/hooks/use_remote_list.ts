@@ -37,7 +37,8 @@ const notOk = (response: ApiResponse) => !response.ok;
 
 /**
  * A screen's list from the server. Loads may overlap (a pull during a silent reload): the newest request
- * wins, and a reply older than the one last applied is dropped. Replies that come after the screen has gone
+ * wins, and a reply older than the one last applied is dropped. A newer reply that succeeds ends the spinner of
+ * an older visible load still out. Replies that come after the screen has gone
  * change nothing.
  */
 export function useRemoteList<T>({
@@ -67,6 +68,8 @@ export function useRemoteList<T>({
     if (mode === 'inPlace') setError(null);
     const next = read(response);
     if (next) setItems(next);
+    // A newer reply read while a visible load is still out: the list is current, the spinner has no reason left.
+    if (seq > counter.visible) setLoading(false);
   };
 
   const load = (mode: LoadMode) => {

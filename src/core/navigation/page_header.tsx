@@ -1,11 +1,12 @@
 import { useLayoutEffect } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useNavigation } from '@react-navigation/native';
 
 import { useLatest } from '@/core/hooks/use_latest';
 import { useOnyx } from '@/core/theme/use_onyx';
 import { type IconName, MaterialCommunityIcons } from '@/core/widgets/icons';
+import { TooltipPressable } from '@/core/widgets/tooltip_pressable';
 
 /** An icon button of a page's header, named by its tooltip. */
 export interface HeaderAction {
@@ -20,19 +21,18 @@ function HeaderActions({ actions }: { actions: { current: readonly HeaderAction[
   return (
     <View style={styles.row}>
       {actions.current.map((action, index) => (
-        <Pressable
+        <TooltipPressable
           key={action.testID}
           testID={action.testID}
           role="button"
-          aria-label={action.label}
-          accessibilityHint={action.label}
+          tooltip={action.label}
           hitSlop={6}
           // The header keeps the element it was given: the press reaches the page's newest handler.
           onPress={() => actions.current[index]?.onPress()}
           style={({ pressed }) => [styles.button, pressed && { backgroundColor: onyx.accentSoft }]}
         >
           <MaterialCommunityIcons name={action.icon} size={22} color={onyx.text} />
-        </Pressable>
+        </TooltipPressable>
       ))}
     </View>
   );

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { ERROR_RED, lightOnyx } from '@/core/theme/onyx_colors';
+import { ERROR_RED, lightOnyx, WHITE } from '@/core/theme/onyx_colors';
 
 import { renderWithApp } from '@test/render';
 
@@ -33,16 +33,19 @@ describe('confirm', () => {
     expect(screen.queryByTestId('confirm-dialog')).not.toBeOnTheScreen();
   });
 
-  it.each<[boolean, string]>([
-    [true, ERROR_RED],
-    [false, lightOnyx.accent],
-  ])('draws the confirming button of a deletion in red (destructive: %s)', async (destructive, color) => {
-    void ask(destructive);
-    expect(within(screen.getByTestId('confirm-dialog-confirm')).getByText('Supprimer')).toHaveStyle({
-      color,
-    });
-    expect(within(screen.getByTestId('confirm-dialog-cancel')).getByText('Annuler')).toHaveStyle({
-      color: lightOnyx.accent,
-    });
-  });
+  it.each<[boolean, object, string]>([
+    [true, { backgroundColor: ERROR_RED }, WHITE],
+    [false, { backgroundColor: undefined }, lightOnyx.accent],
+  ])(
+    'fills the confirming button of a deletion in red (destructive: %s)',
+    async (destructive, fill, color) => {
+      void ask(destructive);
+      const button = screen.getByTestId('confirm-dialog-confirm');
+      expect(button).toHaveStyle(fill);
+      expect(within(button).getByText('Supprimer')).toHaveStyle({ color });
+      expect(within(screen.getByTestId('confirm-dialog-cancel')).getByText('Annuler')).toHaveStyle({
+        color: lightOnyx.accent,
+      });
+    },
+  );
 });

@@ -42,6 +42,32 @@ describe('LabeledField', () => {
     expect(screen.getByTestId('message-error')).toHaveStyle({ color: ERROR_RED });
   });
 
+  it('with a hint only, shows no label and is still named by it', () => {
+    renderWithApp(
+      <LabeledField label="Prix" showLabel={false} hint="Ex : 25" value="" onChangeText={() => {}} />,
+    );
+
+    expect(screen.queryByText('Prix')).not.toBeOnTheScreen();
+    expect(screen.getByLabelText('Prix')).toHaveProp('placeholder', 'Ex : 25');
+  });
+
+  it('bounds a multi-line field between its lines', () => {
+    renderWithApp(
+      <LabeledField
+        label="Description"
+        value=""
+        onChangeText={() => {}}
+        multiline
+        lines={{ min: 3, max: 6 }}
+        testID="description"
+      />,
+    );
+    const field = screen.getByTestId('description');
+    // 20 points a line, and the field's padding of 16 above and below.
+    const height = (lines: number) => lines * 20 + 32;
+    expect(field).toHaveStyle({ minHeight: height(3), maxHeight: height(6) });
+  });
+
   it.each([
     ['under the limit', 'abc', 5, 'abc'],
     ['over the limit', 'abcdef', 4, 'abcd'],

@@ -22,9 +22,14 @@ export function limitLength(text: string, maxLength: number | undefined): string
   return characters.length <= maxLength ? text : characters.slice(0, maxLength).join('');
 }
 
+// The line height of a field's text, by which a multi-line field's bounds are set.
+const FIELD_LINE_HEIGHT = 20;
+
 /**
- * A text field with its label above it. `error` draws the red border and shows the message under the field;
- * `maxLength` stops the text at that many characters, without a counter.
+ * A text field with its label above it (or, with `showLabel` false, only its hint in view: the label then
+ * names it to screen readers alone). `error` draws the red border and shows the message under the field;
+ * `maxLength` stops the text at that many characters, without a counter; a multi-line field grows between
+ * `lines.min` and `lines.max` lines, then scrolls.
  */
 export function LabeledField({
   label,
@@ -38,6 +43,8 @@ export function LabeledField({
   error,
   maxLength,
   multiline = false,
+  lines,
+  showLabel = true,
   autoCapitalize = 'none',
   testID,
 }: {
@@ -53,6 +60,10 @@ export function LabeledField({
   maxLength?: number;
   /** Lets the text run over several lines (lists typed one per line). */
   multiline?: boolean;
+  /** The height of a multi-line field, in lines: at least `min` (default 1), at most `max`. */
+  lines?: { min?: number; max: number };
+  /** False when the screen gives the field a hint only (a section title above names it). */
+  showLabel?: boolean;
   autoCapitalize?: TextInputProps['autoCapitalize'];
   testID?: string;
 }) {
@@ -66,7 +77,9 @@ export function LabeledField({
 
   return (
     <View>
-      <Text style={[textFont(12, 600), styles.label, { color: onyx.muted }]}>{label}</Text>
+      {showLabel ? (
+        <Text style={[textFont(12, 600), styles.label, { color: onyx.muted }]}>{label}</Text>
+      ) : null}
       <View
         style={[
           styles.field,
@@ -104,6 +117,7 @@ export function LabeledField({
               paddingVertical: components.fieldPaddingVertical - inset,
             },
             multiline && styles.multiline,
+            multiline && lines ? linesStyle(lines, components.fieldPaddingVertical - inset) : null,
           ]}
         />
         {suffix}
@@ -115,6 +129,14 @@ export function LabeledField({
       ) : null}
     </View>
   );
+}
+
+function linesStyle({ min = 1, max }: { min?: number; max: number }, padding: number) {
+  return {
+    lineHeight: FIELD_LINE_HEIGHT,
+    minHeight: min * FIELD_LINE_HEIGHT + 2 * padding,
+    maxHeight: max * FIELD_LINE_HEIGHT + 2 * padding,
+  };
 }
 
 const styles = StyleSheet.create({

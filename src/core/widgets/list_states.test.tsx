@@ -1,7 +1,11 @@
-import { Text } from 'react-native';
+import { RefreshControl, Text } from 'react-native';
 
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { useRemoteList } from '@/core/hooks/use_remote_list';
+import { ApiResponse } from '@/core/services/api_client';
+
+import { pullToRefresh } from '@test/pull_to_refresh';
 import { renderWithApp } from '@test/render';
 
 import { ListFooter, ListStates } from './list_states';
@@ -45,10 +49,37 @@ describe('ListStates', () => {
     for (const text of hidden) expect(screen.queryByText(text)).not.toBeOnTheScreen();
   });
 
-  it('reloads on a pull', () => {
-    const reload = renderList({ items: ['a'], loading: false, error: null });
-    fireEvent(screen.getByTestId('things'), 'refresh');
-    expect(reload).toHaveBeenCalledTimes(1);
+  it('keeps the list under the refresh indicator from a pull until the reply', async () => {
+    let answer!: (response: ApiResponse) => void;
+    const fetch = jest.fn(() => new Promise<ApiResponse>((resolve) => (answer = resolve)));
+    function Things() {
+      const list = useRemoteList<string>({
+        fetch,
+        read: (reply) => reply.data as string[],
+        loadOnMount: false,
+      });
+      return (
+        <ListStates
+          testID="things"
+          list={list}
+          keyExtractor={(item) => item}
+          renderItem={({ item }) => <Text>{item}</Text>}
+          empty={<Text>Rien ici</Text>}
+        />
+      );
+    }
+    renderWithApp(<Things />);
+    const control = () => screen.UNSAFE_getByType(RefreshControl);
+    expect(control().props.refreshing).toBe(false);
+
+    pullToRefresh('things');
+
+    expect(control().props.refreshing).toBe(true);
+    expect(screen.getByText('Rien ici')).toBeOnTheScreen();
+    expect(screen.queryByTestId('things-loading')).not.toBeOnTheScreen();
+    await act(async () => answer(new ApiResponse(true, 200, null, ['a'], null)));
+    expect(control().props.refreshing).toBe(false);
+    expect(screen.getByText('a')).toBeOnTheScreen();
   });
 });
 

@@ -8,7 +8,9 @@ import {
 } from 'react-native';
 import type { ReactElement, ReactNode } from 'react';
 
+import { usePullRefresh } from '@/core/hooks/use_pull_refresh';
 import type { RemoteList } from '@/core/hooks/use_remote_list';
+import { AppRefreshControl } from '@/core/platform/refresh_control';
 import { space } from '@/core/theme/scale';
 
 import { AppText } from './app_text';
@@ -35,8 +37,8 @@ export interface ListStatesProps<T> {
 
 /**
  * The render ladder of a server list: the centred spinner while a visible load runs; then the error banner
- * (when the last load failed) above the empty card or the items. Pulling the list down reloads it with the
- * spinner, which replaces the list, so the list's own refresh indicator stays off.
+ * (when the last load failed) above the empty card or the items. Pulling the list down reloads it: the list
+ * stays, under its refresh indicator, until the reply.
  */
 export function ListStates<T>({
   list,
@@ -49,7 +51,8 @@ export function ListStates<T>({
   testID,
   loadingTestID,
 }: ListStatesProps<T>) {
-  if (list.loading)
+  const pull = usePullRefresh(list.reload);
+  if (list.loading && !pull.refreshing)
     return <CentredSpinner testID={loadingTestID ?? (testID ? `${testID}-loading` : undefined)} />;
   return (
     <FlatList
@@ -58,8 +61,7 @@ export function ListStates<T>({
       keyExtractor={keyExtractor}
       renderItem={renderItem}
       contentContainerStyle={contentContainerStyle}
-      refreshing={false}
-      onRefresh={() => void list.reload()}
+      refreshControl={<AppRefreshControl {...pull} />}
       ListHeaderComponent={
         list.error || header ? (
           <>

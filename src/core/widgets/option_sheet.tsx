@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ReactNode } from 'react';
 
 import { AppTheme } from '@/core/theme/app_theme';
@@ -6,6 +6,7 @@ import { withOpacity } from '@/core/theme/onyx_colors';
 import { space, titleSizes, typeScale } from '@/core/theme/scale';
 import { useOnyx } from '@/core/theme/use_onyx';
 
+import { MaterialCommunityIcons } from './icons';
 import { showBottomSheet } from './overlay_host';
 
 export interface SheetOption<T> {
@@ -13,6 +14,10 @@ export interface SheetOption<T> {
   label: string;
   /** Shown before the label (a status dot, an icon). */
   leading?: ReactNode;
+  /** A second, muted line under the label. */
+  subtitle?: string;
+  /** A short muted text at the row's right end (a count). */
+  trailing?: string;
   testID?: string;
 }
 
@@ -21,6 +26,10 @@ export interface OptionSheetOptions<T> {
   options: readonly SheetOption<T>[];
   /** The current choice, marked in the list. */
   selected?: T | null;
+  /** Each row starts with a radio mark, filled on the current choice. */
+  radio?: boolean;
+  /** The sheet's cap as a fraction of the screen's height (default that of every sheet). */
+  maxHeightFraction?: number;
   testID?: string;
 }
 
@@ -32,23 +41,36 @@ export function showOptionSheet<T>({
   title,
   options,
   selected,
+  radio = false,
+  maxHeightFraction,
   testID = 'option-sheet',
 }: OptionSheetOptions<T>): Promise<T | undefined> {
-  return showBottomSheet<T>((close) => (
-    <OptionList title={title} options={options} selected={selected} testID={testID} onPick={close} />
-  ));
+  return showBottomSheet<T>(
+    (close) => (
+      <OptionList
+        title={title}
+        options={options}
+        selected={selected}
+        radio={radio}
+        testID={testID}
+        onPick={close}
+      />
+    ),
+    { maxHeightFraction },
+  );
 }
 
 function OptionList<T>({
   title,
   options,
   selected,
+  radio,
   testID,
   onPick,
 }: OptionSheetOptions<T> & { onPick: (value: T) => void }) {
   const onyx = useOnyx();
   return (
-    <ScrollView testID={testID} contentContainerStyle={styles.list}>
+    <View testID={testID} style={styles.list}>
       <Text style={[AppTheme.title(onyx, titleSizes.dialog), styles.title]}>{title}</Text>
       {options.map((option, index) => {
         const chosen = selected !== undefined && selected !== null && option.value === selected;
@@ -64,16 +86,32 @@ function OptionList<T>({
               (chosen || pressed) && { backgroundColor: withOpacity(onyx.text, 0.06) },
             ]}
           >
+            {radio ? (
+              <MaterialCommunityIcons
+                testID={chosen ? 'option-radio-on' : 'option-radio-off'}
+                name={chosen ? 'radiobox-marked' : 'radiobox-blank'}
+                size={22}
+                color={chosen ? onyx.accent : onyx.muted}
+              />
+            ) : null}
             {option.leading ?? null}
             <View style={styles.grow}>
               <Text numberOfLines={1} style={[typeScale.input, { color: onyx.text }]}>
                 {option.label}
               </Text>
+              {option.subtitle ? (
+                <Text numberOfLines={1} style={[typeScale.small, { color: onyx.muted }]}>
+                  {option.subtitle}
+                </Text>
+              ) : null}
             </View>
+            {option.trailing ? (
+              <Text style={[typeScale.small, { color: onyx.muted }]}>{option.trailing}</Text>
+            ) : null}
           </Pressable>
         );
       })}
-    </ScrollView>
+    </View>
   );
 }
 
@@ -85,6 +123,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: space.lg,
     minHeight: 48,
+    paddingVertical: space.xs,
     paddingHorizontal: space.lg,
     borderRadius: 10,
   },

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { pop, push } from '@/core/navigation/navigation';
-import { ERROR_RED, lightOnyx } from '@/core/theme/onyx_colors';
+import { ERROR_RED, lightOnyx, WHITE } from '@/core/theme/onyx_colors';
 import {
   closeAllOverlays,
   hideErrorSnack,
@@ -63,7 +63,7 @@ describe('showDialog', () => {
     renderWithApp(<Text>Page</Text>);
     const answer = confirm();
     expect(screen.getByText('Cette action est irréversible.')).toBeOnTheScreen();
-    expect(screen.getByText('Arrêter')).toHaveStyle({ color: ERROR_RED });
+    expect(screen.getByText('Arrêter')).toHaveStyle({ color: WHITE });
     expect(screen.getByText('Annuler')).toHaveStyle({ color: lightOnyx.accent });
 
     fireEvent.press(screen.getByText('Arrêter'));

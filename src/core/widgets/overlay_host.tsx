@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
 import {
   KeyboardAvoidingView,
   Pressable,
+  ScrollView,
   type StyleProp,
   StyleSheet,
   Text,
@@ -19,7 +20,7 @@ import { useOnyx } from '@/core/theme/use_onyx';
 
 const SNACK_DURATION_MS = 4000;
 const SCRIM = 'rgba(0, 0, 0, 0.54)';
-// A sheet that is not full-height stops at this fraction of the screen, as the platform's own sheets do.
+// A sheet that names no height of its own stops at this fraction of the screen, as the platform's own sheets do.
 const SHEET_HEIGHT_FRACTION = 9 / 16;
 
 interface OverlayEntry {
@@ -28,9 +29,14 @@ interface OverlayEntry {
   node: ReactNode;
   dismissible: boolean;
   closeOnBack: boolean;
-  fullHeight: boolean;
+  /** A sheet's cap as a fraction of the screen's height; null for the whole screen below the status bar. */
+  maxHeightFraction: number | null;
+  /** A sheet whose content holds its own scrolling list (a virtualised list must not sit in a scroll view). */
+  ownScroll: boolean;
   close: (value?: unknown) => void;
 }
+
+type LayerOptions = Pick<OverlayEntry, 'dismissible' | 'closeOnBack' | 'maxHeightFraction' | 'ownScroll'>;
 
 interface SnackEntry {
   id: number;
@@ -50,6 +56,7 @@ let state: OverlayState = { overlays: [], snack: null, snackClearance: 0 };
 const listeners = new Set<() => void>();
 let nextId = 0;
 let snackTimer: ReturnType<typeof setTimeout> | undefined;
+let errorSnacksHeld = false;
 
 function update(next: Partial<OverlayState>): void {
   state = { ...state, ...next };
@@ -66,7 +73,7 @@ const getState = (): OverlayState => state;
 function open<T>(
   kind: OverlayEntry['kind'],
   render: (close: (value?: T) => void) => ReactNode,
-  { dismissible, closeOnBack, fullHeight }: Pick<OverlayEntry, 'dismissible' | 'closeOnBack' | 'fullHeight'>,
+  options: LayerOptions,
 ): Promise<T | undefined> {
   return new Promise((resolve) => {
     const id = ++nextId;
@@ -80,15 +87,7 @@ function open<T>(
     // Rendered once, now, so the opener holds `close` before anything is on screen.
     const node = render(close);
     if (settled) return;
-    const entry: OverlayEntry = {
-      id,
-      kind,
-      node,
-      dismissible,
-      closeOnBack,
-      fullHeight,
-      close: close as (value?: unknown) => void,
-    };
+    const entry: OverlayEntry = { id, kind, node, ...options, close: close as (value?: unknown) => void };
     update({ overlays: [...state.overlays, entry] });
   });
 }
@@ -107,23 +106,34 @@ export function showDialog<T>(
   return open('dialog', render, {
     dismissible,
     closeOnBack: options.closeOnBack ?? dismissible,
-    fullHeight: false,
+    maxHeightFraction: null,
+    ownScroll: false,
   });
+}
+
+export interface BottomSheetOptions {
+  /** Up to the whole screen below the status bar. */
+  fullHeight?: boolean;
+  /** The sheet's own cap, as a fraction of the screen's height (0.7 for "at most 70 %"); default 9/16. */
+  maxHeightFraction?: number;
+  /** The content scrolls by itself (a virtualised list inside): the sheet adds no scroll view around it. */
+  ownScroll?: boolean;
 }
 
 /**
  * Shows a bottom sheet that rises above the keyboard; a tap on the scrim or the system back button closes it
- * with undefined. Its height follows its content, up to 9/16 of the screen, or the whole screen with
- * `fullHeight`; long content scrolls inside its own scroll view.
+ * with undefined. Its height follows its content, up to `maxHeightFraction` of the screen (9/16 unless told),
+ * or the whole screen with `fullHeight`; content taller than that scrolls, so a short phone reaches all of it.
  */
 export function showBottomSheet<T>(
   render: (close: (value?: T) => void) => ReactNode,
-  options: { fullHeight?: boolean } = {},
+  options: BottomSheetOptions = {},
 ): Promise<T | undefined> {
   return open('sheet', render, {
     dismissible: true,
     closeOnBack: true,
-    fullHeight: options.fullHeight ?? false,
+    maxHeightFraction: options.fullHeight ? null : (options.maxHeightFraction ?? SHEET_HEIGHT_FRACTION),
+    ownScroll: options.ownScroll ?? false,
   });
 }
 
@@ -132,6 +142,7 @@ export function showBottomSheet<T>(
  * at once.
  */
 export function showSnack(text: string, options: { error?: boolean; durationMs?: number } = {}): void {
+  if (options.error && errorSnacksHeld) return;
   clearTimeout(snackTimer);
   const id = ++nextId;
   update({ snack: { id, text, error: options.error ?? false } });
@@ -158,6 +169,15 @@ export function useSnackClearance(height: number, active: boolean): void {
     update({ snackClearance: height });
     return () => update({ snackClearance: 0 });
   }, [height, active]);
+}
+
+/**
+ * While held, red snacks are not shown: the session has expired, its own dialog says so, and every failure
+ * the requests still in flight report would only repeat it.
+ */
+export function holdErrorSnacks(held: boolean): void {
+  errorSnacksHeld = held;
+  if (held) hideErrorSnack();
 }
 
 /** Closes every dialog and sheet (their promises resolve with undefined) and the snack bar. */
@@ -204,7 +224,8 @@ function OverlayLayer({ entry }: { entry: OverlayEntry }) {
   const onyx = useOnyx();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
-  const sheetMaxHeight = entry.fullHeight ? height - insets.top : height * SHEET_HEIGHT_FRACTION;
+  const sheetMaxHeight =
+    entry.maxHeightFraction === null ? height - insets.top : height * entry.maxHeightFraction;
 
   return (
     <View style={StyleSheet.absoluteFill} role="dialog" aria-modal accessibilityViewIsModal>
@@ -237,7 +258,13 @@ function OverlayLayer({ entry }: { entry: OverlayEntry }) {
               { backgroundColor: onyx.surface, maxHeight: sheetMaxHeight, paddingBottom: insets.bottom },
             ]}
           >
-            {entry.node}
+            {entry.ownScroll ? (
+              entry.node
+            ) : (
+              <ScrollView testID="bottom-sheet-scroll" bounces={false} keyboardShouldPersistTaps="handled">
+                {entry.node}
+              </ScrollView>
+            )}
           </View>
         )}
       </KeyboardAvoidingView>
@@ -270,7 +297,7 @@ function SnackBar({ snack, clearance }: { snack: SnackEntry; clearance: number }
 export interface OverlayDialogAction {
   label: string;
   onPress: () => void;
-  /** Shown in the error red: the confirming button of a deletion or a stop. */
+  /** A filled button in the error red: the confirming button of a deletion or a stop. */
   destructive?: boolean;
   disabled?: boolean;
   testID?: string;
@@ -278,7 +305,7 @@ export interface OverlayDialogAction {
 
 /**
  * The standard dialog layout on the theme's surface: a title (the title style at 18), the content (a text is
- * set in the muted colour) and a right-aligned row of text buttons.
+ * set in the muted colour) and a right-aligned row of text buttons, a destructive one filled in red.
  */
 export function OverlayDialog({
   title,
@@ -316,13 +343,21 @@ export function OverlayDialog({
               disabled={action.disabled}
               accessibilityRole="button"
               aria-disabled={action.disabled ?? false}
-              style={({ pressed }) => [styles.action, pressed && { backgroundColor: onyx.accentSoft }]}
+              style={({ pressed }) => [
+                styles.action,
+                action.destructive
+                  ? {
+                      backgroundColor: action.disabled ? onyx.border : ERROR_RED,
+                      opacity: pressed ? 0.88 : 1,
+                    }
+                  : pressed && { backgroundColor: onyx.accentSoft },
+              ]}
             >
               <Text
                 style={[
                   textFont(14, 600),
                   {
-                    color: action.disabled ? onyx.muted : action.destructive ? ERROR_RED : onyx.accent,
+                    color: action.destructive ? WHITE : action.disabled ? onyx.muted : onyx.accent,
                   },
                 ]}
               >

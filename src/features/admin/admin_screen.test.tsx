@@ -3,6 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { AuthController } from '@/core/state/auth_controller';
 
 import { deferredReply, failReply, type FakeReply, okReply } from '@test/fake_fetch';
+import { pullToRefresh } from '@test/pull_to_refresh';
 import { renderWithApp } from '@test/render';
 import { setUpScriptedServer } from '@test/scripted_server';
 import { advance } from '@test/timers';
@@ -140,8 +141,7 @@ describe('the active users', () => {
     expect(screen.getByText('0')).toBeOnTheScreen();
     expect(screen.getByText('Aucun utilisateur actif récemment.')).toBeOnTheScreen();
 
-    const list = screen.getByTestId('admin-active');
-    fireEvent(list, 'refresh');
+    pullToRefresh('admin-active');
     await advance(0);
     expect(screen.queryByText('Serveur indisponible.')).not.toBeOnTheScreen();
     expect(screen.getByText('Awa')).toBeOnTheScreen();

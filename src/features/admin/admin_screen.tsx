@@ -2,7 +2,9 @@ import { useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useBusy } from '@/core/hooks/use_busy';
+import { usePullRefresh } from '@/core/hooks/use_pull_refresh';
 import { useRemoteValue } from '@/core/hooks/use_remote_value';
+import { AppRefreshControl } from '@/core/platform/refresh_control';
 import { AdminService } from '@/core/services/feature_services/admin_service';
 import { useIdempotentWrite } from '@/core/services/idempotency';
 import { AuthController } from '@/core/state/auth_controller';
@@ -191,7 +193,8 @@ function ActiveUsersTab() {
     initial: NO_USERS,
   });
 
-  if (loading) return <CentredSpinner testID="admin-active-loading" />;
+  const pull = usePullRefresh(load);
+  if (loading && !pull.refreshing) return <CentredSpinner testID="admin-active-loading" />;
   return (
     <FlatList
       testID="admin-active"
@@ -201,8 +204,7 @@ function ActiveUsersTab() {
       renderItem={({ item }) => <ActiveUserCard user={item} />}
       ItemSeparatorComponent={Separator}
       contentContainerStyle={styles.list}
-      refreshing={false}
-      onRefresh={() => void load()}
+      refreshControl={<AppRefreshControl {...pull} />}
       ListHeaderComponent={
         <View style={styles.header}>
           {error !== null ? <ErrorCard text={error} /> : null}

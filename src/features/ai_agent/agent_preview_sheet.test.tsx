@@ -100,6 +100,20 @@ describe('the test chat', () => {
     expect(screen.getByTestId('agent-preview-input').props.value).toBe('   ');
   });
 
+  it('takes a long message over several lines: the return key starts a line, only the button sends', async () => {
+    server.on('POST', ASK, okReply({ response: 'Bien reçu' }));
+    await openSheet();
+    const input = screen.getByTestId('agent-preview-input');
+    expect(input.props.submitBehavior).toBe('newline');
+    expect(input.props.maxLength).toBeUndefined();
+
+    const long = `Bonjour,\n${'je voudrais savoir '.repeat(150)}`;
+    await say(long);
+
+    expect(server.requestsTo('POST', ASK)).toHaveLength(1);
+    expect(screen.getByText(long.trim())).toBeOnTheScreen();
+  });
+
   it('holds one exchange at a time, then drops a late answer once the sheet is closed', async () => {
     const late = deferredReply(okReply({ response: 'Trop tard' }));
     server.on('POST', ASK, late.reply);
@@ -109,7 +123,7 @@ describe('the test chat', () => {
     expect(screen.getByText('L’agent réfléchit…')).toBeOnTheScreen();
     expect(screen.getByTestId('agent-preview-send')).toBeDisabled();
     fireEvent.changeText(screen.getByTestId('agent-preview-input'), 'Encore');
-    await act(async () => fireEvent(screen.getByTestId('agent-preview-input'), 'submitEditing'));
+    await act(async () => fireEvent.press(screen.getByTestId('agent-preview-send')));
     expect(server.requestsTo('POST', ASK)).toHaveLength(1);
 
     await act(async () => fireEvent.press(screen.getByTestId('agent-preview-close')));

@@ -19,6 +19,7 @@ import { type PreviewAgent, previewAnswer, previewBody } from './ai_agent_record
 export function openAgentPreview(agent: PreviewAgent): void {
   void showBottomSheet<void>((close) => <AgentPreviewSheet agent={agent} onClose={() => close()} />, {
     fullHeight: true,
+    ownScroll: true,
   });
 }
 
@@ -32,7 +33,7 @@ export function AgentPreviewSheet({ agent, onClose }: { agent: PreviewAgent; onC
   const mounted = useMounted();
   const [input, setInput] = useState('');
   const [messages, setMessages] = useState<PreviewTurn[]>([]);
-  // One exchange at a time: the keyboard's submit is ignored while the agent answers, as the button is.
+  // One exchange at a time: the button does nothing while the agent answers.
   const exchange = useBusy();
   const list = useRef<FlatList<PreviewTurn>>(null);
 
@@ -105,11 +106,10 @@ export function AgentPreviewSheet({ agent, onClose }: { agent: PreviewAgent; onC
           placeholder="Message du client…"
           placeholderTextColor={onyx.muted}
           accessibilityLabel="Message du client"
+          // A client's message may run over several lines: the return key starts a new one, the button sends.
           multiline
           numberOfLines={1}
-          maxLength={2000}
-          submitBehavior="submit"
-          onSubmitEditing={send}
+          submitBehavior="newline"
           selectionColor={onyx.accent}
           style={[
             typeScale.input,

@@ -6,6 +6,7 @@ import { pop, push } from '@/core/navigation/navigation';
 import { closeAllOverlays } from '@/core/widgets/overlay_host';
 
 import { deferredReply, failReply, type FakeReply, okReply } from '@test/fake_fetch';
+import { pullToRefresh } from '@test/pull_to_refresh';
 import { renderWithApp } from '@test/render';
 import { setUpScriptedServer } from '@test/scripted_server';
 import { signInAs } from '@test/session';
@@ -94,7 +95,8 @@ describe('the agent list', () => {
     ['data that is no object', okReply(['x']), 'Une erreur est survenue.'],
   ])('shows %s in the banner above the agents held', async (_name, failure, text) => {
     await renderScreen([okReply({ agents: [paused] }), failure]);
-    await act(async () => fireEvent(screen.getByTestId('agent-list'), 'refresh'));
+    pullToRefresh('agent-list');
+    await act(async () => undefined);
     expect(screen.getByTestId('error-banner')).toHaveTextContent(text, { exact: false });
     expect(screen.getByTestId('agent-card-7')).toBeOnTheScreen();
   });

@@ -90,6 +90,12 @@ describe('the campaign creator', () => {
     expect(screen.queryByText('Images')).toBeNull();
     const download = server.requests.find((r) => r.url === 'https://cdn.example/shop/pagne.jpg')!;
     expect(download.headers.Authorization).toBeUndefined();
+    // The video that could not be fetched is marked and named in red; the photo is not.
+    expect(screen.getByTestId('product-medium-1-skipped')).toBeTruthy();
+    expect(screen.queryByTestId('product-medium-0-skipped')).toBeNull();
+    expect(screen.getByTestId('product-media-problem')).toHaveTextContent(
+      '1 média(s) n’ont pas pu être téléchargés : ils ne seront pas envoyés.',
+    );
 
     fireEvent.press(screen.getByText('Booster ce produit'));
     await advance(0);

@@ -12,7 +12,7 @@ import { CAMPAIGN_MEDIA_FIELD, CampaignService } from '@/core/services/feature_s
 import { NotificationIds, NotificationService } from '@/core/services/notification_service';
 import { AppTheme } from '@/core/theme/app_theme';
 import { textFont } from '@/core/theme/fonts';
-import { withOpacity } from '@/core/theme/onyx_colors';
+import { ERROR_RED, withOpacity } from '@/core/theme/onyx_colors';
 import { space } from '@/core/theme/scale';
 import { useOnyx } from '@/core/theme/use_onyx';
 import { isJsonObject, readNumber, readObjectList, textOf } from '@/core/utils/json';
@@ -40,7 +40,7 @@ import {
   toggleCountry,
 } from './campaign_form';
 import { PickButtons, useMediaPicks } from './components/media_picks';
-import { downloadProductMedia } from './product_media';
+import { downloadProductMedia, type MediumProblem, mediumProblemLines } from './product_media';
 
 // The notification is a courtesy: a platform that never answers must not keep the screen open.
 const NOTIFICATION_WAIT_MS = 3000;
@@ -70,6 +70,7 @@ export function CreateCampaignForm({ product }: { product: ProductM | null }) {
   const [communes, setCommunes] = useState<string[]>([]);
   const picks = useMediaPicks(CAMPAIGN_MEDIA_FIELD, { openVideoWhenFull: true });
   const { media, setMedia } = picks;
+  const [mediaProblems, setMediaProblems] = useState<ReadonlyMap<number, MediumProblem>>(() => new Map());
   const created = useRef<ApiResponse | null>(null);
 
   useEffect(() => {
@@ -96,7 +97,8 @@ export function CreateCampaignForm({ product }: { product: ProductM | null }) {
         }
         const downloaded = await downloadProductMedia(product.media, []);
         if (!mounted.current) return;
-        setMedia(downloaded);
+        setMedia(downloaded.files);
+        setMediaProblems(downloaded.problems);
       }
       setLoading(false);
     })();
@@ -239,7 +241,7 @@ export function CreateCampaignForm({ product }: { product: ProductM | null }) {
         {heading('Médias')}
         {note('Jusqu’à 10 photos et/ou vidéos.')}
         {product ? (
-          <ProductMediaPreview product={product} />
+          <ProductMediaPreview product={product} problems={mediaProblems} />
         ) : (
           <>
             <PickButtons
@@ -433,7 +435,13 @@ function ChipInput({
   );
 }
 
-function ProductMediaPreview({ product }: { product: ProductM }) {
+function ProductMediaPreview({
+  product,
+  problems,
+}: {
+  product: ProductM;
+  problems: ReadonlyMap<number, MediumProblem>;
+}) {
   const onyx = useOnyx();
   if (product.media.length === 0) {
     return (
@@ -445,22 +453,43 @@ function ProductMediaPreview({ product }: { product: ProductM }) {
     );
   }
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.previews}>
-      {product.media.map((medium, index) =>
-        medium.type === 'video' ? (
-          <View key={`${index}:${medium.url}`} style={[styles.preview, styles.video]} aria-label="Vidéo">
-            <MaterialCommunityIcons name="play" size={28} color="#FFFFFF" />
-          </View>
-        ) : (
-          <MediaImage
-            key={`${index}:${medium.url}`}
-            uri={medium.url}
-            style={styles.preview}
-            accessibilityLabel="Image"
-          />
-        ),
-      )}
-    </ScrollView>
+    <>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.previews}>
+        {product.media.map((medium, index) => {
+          const problem = problems.get(index);
+          return (
+            <View key={`${index}:${medium.url}`} testID={`product-medium-${index}`}>
+              {medium.type === 'video' ? (
+                <View style={[styles.preview, styles.video]} aria-label="Vidéo">
+                  <MaterialCommunityIcons name="play" size={28} color="#FFFFFF" />
+                </View>
+              ) : (
+                <MediaImage uri={medium.url} style={styles.preview} accessibilityLabel="Image" />
+              )}
+              {problem ? (
+                // Not among what is sent: the tile says so rather than passing for a medium of the campaign.
+                <View
+                  testID={`product-medium-${index}-skipped`}
+                  style={[styles.preview, styles.skipped]}
+                  aria-label={problem === 'tooLarge' ? 'Trop volumineux' : 'Non téléchargé'}
+                >
+                  <MaterialCommunityIcons
+                    name={problem === 'tooLarge' ? 'alert-circle-outline' : 'cloud-off-outline'}
+                    size={26}
+                    color={ERROR_RED}
+                  />
+                </View>
+              ) : null}
+            </View>
+          );
+        })}
+      </ScrollView>
+      {mediumProblemLines(problems).map((line) => (
+        <AppText key={line} testID="product-media-problem" variant="small" tone="error">
+          {line}
+        </AppText>
+      ))}
+    </>
   );
 }
 
@@ -495,6 +524,16 @@ const styles = StyleSheet.create({
   },
   input: { paddingVertical: space.md },
   noMedia: { borderWidth: 1, borderRadius: 10, padding: space.lg },
+  skipped: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 2,
+    borderColor: ERROR_RED,
+    backgroundColor: 'rgba(255, 255, 255, 0.75)',
+  },
   previews: { gap: space.sm },
   preview: { width: 84, height: 84, borderRadius: 10 },
   video: { backgroundColor: '#111111', alignItems: 'center', justifyContent: 'center' },

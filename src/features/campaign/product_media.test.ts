@@ -1,5 +1,7 @@
 import {
   downloadProductMedia,
+  type MediumProblem,
+  mediumProblemLines,
   PRODUCT_MEDIUM_MAX_BYTES,
   PRODUCT_MEDIUM_TIME_LIMIT_MS,
 } from './product_media';
@@ -30,6 +32,33 @@ function fakeFetcher(answers: Record<string, Answer>) {
 
 const medium = (url: string, type = 'image') => ({ url, type });
 
+describe('mediumProblemLines', () => {
+  it.each<[string, [number, MediumProblem][], string[]]>([
+    ['nothing skipped: no line', [], []],
+    [
+      'one of each',
+      [
+        [0, 'tooLarge'],
+        [2, 'unreachable'],
+      ],
+      [
+        '1 média(s) de plus de 25 Mo ignoré(s) : ils ne seront pas envoyés.',
+        '1 média(s) n’ont pas pu être téléchargés : ils ne seront pas envoyés.',
+      ],
+    ],
+    [
+      'two unreachable',
+      [
+        [1, 'unreachable'],
+        [3, 'unreachable'],
+      ],
+      ['2 média(s) n’ont pas pu être téléchargés : ils ne seront pas envoyés.'],
+    ],
+  ])('%s', (_name, problems, lines) => {
+    expect(mediumProblemLines(new Map(problems))).toEqual(lines);
+  });
+});
+
 describe('product media downloads', () => {
   it('names each file after its address and skips the ones that fail', async () => {
     const { calls, fetcher } = fakeFetcher({
@@ -52,10 +81,17 @@ describe('product media downloads', () => {
       [],
       fetcher,
     );
-    expect(out.map((f) => [f.field, f.filename, f.kind])).toEqual([
+    expect(out.files.map((f) => [f.field, f.filename, f.kind])).toEqual([
       ['services[0][media][]', 'pagne bleu.jpg', 'image'],
       ['services[0][media][]', 'media_1', 'image'],
       ['services[0][media][]', 'clip.mp4', 'video'],
+    ]);
+    // Each skipped medium is named by its place, so that the form can say which.
+    expect([...out.problems]).toEqual([
+      [2, 'unreachable'],
+      [3, 'unreachable'],
+      [4, 'unreachable'],
+      [5, 'unreachable'],
     ]);
     // Only web addresses are asked for, and none with our token.
     expect(calls.map((c) => c.url)).not.toContain('file:///data/secret.db');
@@ -70,7 +106,8 @@ describe('product media downloads', () => {
       [],
       fetcher,
     );
-    expect(out).toHaveLength(10);
+    expect(out.files).toHaveLength(10);
+    expect(out.problems.size).toBe(0);
     expect(calls).toHaveLength(10);
   });
 
@@ -79,7 +116,9 @@ describe('product media downloads', () => {
     ['too large once read', { bytes: PRODUCT_MEDIUM_MAX_BYTES + 1 }],
   ])('skips a medium %s', async (_name, answer) => {
     const { fetcher } = fakeFetcher({ 'https://cdn.example/big.mp4': answer });
-    expect(await downloadProductMedia([medium('https://cdn.example/big.mp4')], [], fetcher)).toEqual([]);
+    const out = await downloadProductMedia([medium('https://cdn.example/big.mp4')], [], fetcher);
+    expect(out.files).toEqual([]);
+    expect([...out.problems]).toEqual([[0, 'tooLarge']]);
   });
 
   it('gives up on a medium that does not answer within the time limit', async () => {
@@ -95,7 +134,9 @@ describe('product media downloads', () => {
         fetcher,
       );
       await jest.advanceTimersByTimeAsync(PRODUCT_MEDIUM_TIME_LIMIT_MS);
-      expect((await done).map((f) => f.filename)).toEqual(['ok.jpg']);
+      const out = await done;
+      expect(out.files.map((f) => f.filename)).toEqual(['ok.jpg']);
+      expect([...out.problems]).toEqual([[0, 'unreachable']]);
     } finally {
       jest.useRealTimers();
     }

@@ -1,6 +1,8 @@
 import { View } from 'react-native';
 
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { closeAllOverlays } from '@/core/widgets/overlay_host';
 
 import { failReply, type FakeReply, okReply } from '@test/fake_fetch';
 import { renderWithApp } from '@test/render';
@@ -98,8 +100,22 @@ describe('the relaunch tab', () => {
     expect(screen.getByText('Choisis une campagne.')).toBeTruthy();
     fireEvent.press(screen.getByTestId('relaunch-campaign-box'));
     await advance(0);
-    fireEvent.press(screen.getByText('Affiches · Classique · 4 prospects'));
+    // A row: the radio mark, the title over its kind, the count at the right.
+    const picker = within(screen.getByTestId('relaunch-campaign-picker'));
+    expect(picker.queryAllByTestId('option-radio-on')).toHaveLength(0);
+    const row = within(picker.getByRole('button', { name: /Affiches/ }));
+    expect(row.getByTestId('option-radio-off')).toBeTruthy();
+    expect(row.getByText('Classique')).toBeTruthy();
+    expect(row.getByText('4 prospects')).toBeTruthy();
+    fireEvent.press(picker.getByText('Affiches'));
     await advance(0);
+    fireEvent.press(screen.getByTestId('relaunch-campaign-box'));
+    await advance(0);
+    const reopened = within(screen.getByTestId('relaunch-campaign-picker'));
+    expect(
+      within(reopened.getByRole('button', { name: /Affiches/ })).getByTestId('option-radio-on'),
+    ).toBeTruthy();
+    act(() => closeAllOverlays());
     fireEvent.changeText(screen.getByTestId('relaunch-message'), '   ');
     fireEvent.press(screen.getByTestId('relaunch-start'));
     await advance(0);

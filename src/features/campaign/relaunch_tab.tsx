@@ -77,10 +77,14 @@ export function RelaunchTab() {
     const id = await showOptionSheet({
       title: 'Choisir une campagne',
       selected: chosenCampaign,
+      radio: true,
+      maxHeightFraction: 0.7,
       testID: 'relaunch-campaign-picker',
       options: campaigns.map((campaign, index) => ({
         value: campaignId(campaign),
-        label: `${relaunchTitle(campaign)} · ${typeLabel(campaign)} · ${readInt(campaign.prospect_count)} prospects`,
+        label: relaunchTitle(campaign),
+        subtitle: typeLabel(campaign),
+        trailing: `${readInt(campaign.prospect_count)} prospects`,
         testID: `relaunch-campaign-${index}`,
       })),
     });

@@ -5,6 +5,7 @@ import type { DeviceMap } from '@/core/services/feature_services/device_service'
 import { ERROR_RED, lightOnyx } from '@/core/theme/onyx_colors';
 
 import { failReply, okReply } from '@test/fake_fetch';
+import { pullToRefresh, refreshControlOf } from '@test/pull_to_refresh';
 import { renderWithApp } from '@test/render';
 import { setUpScriptedServer } from '@test/scripted_server';
 import { signInAs } from '@test/session';
@@ -87,7 +88,7 @@ describe('the list', () => {
     expect(screen.getByTestId('devices-empty')).toBeOnTheScreen();
   });
 
-  it('on a failed pull-to-refresh: the spinner, then the banner above the previous list', async () => {
+  it('on a failed pull-to-refresh: the list under the refresh indicator, then the banner above it', async () => {
     server.on('GET', LIST_PATH, [
       devicesReply([online]),
       { ...failReply(422, 'Session invalide.'), delayMs: 1000 },
@@ -95,12 +96,14 @@ describe('the list', () => {
     await renderScreen();
     expect(screen.getByTestId('device-card-2')).toBeOnTheScreen();
 
-    fireEvent(screen.getByTestId('devices-list'), 'refresh');
+    pullToRefresh('devices-list');
     await advance(0);
-    expect(screen.getByTestId('devices-loading')).toBeOnTheScreen();
-    expect(screen.queryByTestId('device-card-2')).not.toBeOnTheScreen();
+    expect(refreshControlOf('devices-list').props.refreshing).toBe(true);
+    expect(screen.queryByTestId('devices-loading')).not.toBeOnTheScreen();
+    expect(screen.getByTestId('device-card-2')).toBeOnTheScreen();
     await advance(1000);
 
+    expect(refreshControlOf('devices-list').props.refreshing).toBe(false);
     expect(screen.getByTestId('error-banner')).toHaveTextContent('Session invalide.', { exact: false });
     expect(screen.getByTestId('device-card-2')).toBeOnTheScreen();
   });

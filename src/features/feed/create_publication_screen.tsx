@@ -85,6 +85,7 @@ export function CreatePublicationScreen() {
         value={description}
         onChangeText={setDescription}
         multiline
+        lines={{ max: 5 }}
         testID="publication-description"
       />
       <PrimaryButton

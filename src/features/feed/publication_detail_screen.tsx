@@ -198,6 +198,7 @@ export function PublicationDetailScreen({ route }: ScreenProps<'PublicationDetai
         onChangeText={setDescription}
         hint="Décrivez votre publication…"
         multiline
+        lines={{ min: 3, max: 6 }}
         autoCapitalize="sentences"
         testID="publication-description"
       />

@@ -163,6 +163,19 @@ describe('the publication page', () => {
   const openDetail = () => open(() => push<boolean>('PublicationDetail', { uuid: 'pub-1', title: 'Soldes' }));
   const stored = () => screen.queryAllByTestId(/^stored-media-\d+$/).length;
 
+  it.each<[string, () => Promise<unknown>, number, number]>([
+    // 20 points a line, with the field's padding of 16 above and below.
+    ['the creator: up to 5 lines', () => open(() => push<boolean>('CreatePublication')), 1, 5],
+    ['the publication page: 3 to 6 lines', () => openDetail(), 3, 6],
+  ])('bounds the description on %s', async (_name, openPage, min, max) => {
+    server.on('GET', DETAIL, publication([], []));
+    await openPage();
+    expect(screen.getByTestId('publication-description')).toHaveStyle({
+      minHeight: min * 20 + 32,
+      maxHeight: max * 20 + 32,
+    });
+  });
+
   it('names a medium without a path by its address when it is removed', async () => {
     server.on(
       'GET',

@@ -1,11 +1,12 @@
 import { Text } from 'react-native';
 
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { type ScreenProps } from '@/core/navigation/navigation';
 import { pop } from '@/core/navigation/navigation';
 
 import { deferredReply, failReply, okReply } from '@test/fake_fetch';
+import { pullToRefresh } from '@test/pull_to_refresh';
 import { renderWithApp } from '@test/render';
 import { setUpScriptedServer } from '@test/scripted_server';
 import { signInAs } from '@test/session';
@@ -27,14 +28,25 @@ function Sender({ route }: ScreenProps<'CreateWhatsAppCampaign'>) {
 
 function Creator() {
   return (
-    <Text testID="creator" onPress={() => pop(true)}>
-      Nouvelle publication
-    </Text>
+    <>
+      <Text testID="creator" onPress={() => pop(true)}>
+        Nouvelle publication
+      </Text>
+      <Text testID="creator-leave" onPress={() => pop()}>
+        Retour
+      </Text>
+    </>
   );
 }
 
+function Detail() {
+  return <Text testID="publication-detail-screen">Publication</Text>;
+}
+
 async function show() {
-  renderWithApp(<HomeScreen />, { routes: { CreateWhatsAppCampaign: Sender, CreatePublication: Creator } });
+  renderWithApp(<HomeScreen />, {
+    routes: { CreateWhatsAppCampaign: Sender, CreatePublication: Creator, PublicationDetail: Detail },
+  });
   await advance(0);
 }
 
@@ -44,9 +56,7 @@ async function press(testID: string) {
 }
 
 async function pull() {
-  await act(async () => {
-    screen.getByTestId('home-list').props.refreshControl.props.onRefresh();
-  });
+  pullToRefresh('home-list');
   await advance(0);
 }
 
@@ -146,13 +156,16 @@ describe('a feed card', () => {
     expect(card.getByText('En cours')).toBeTruthy();
   });
 
-  it('does not open a product on a tap', async () => {
-    server.on('GET', FEED, feedReply({ type: 'product', uuid: 'p' }));
+  it.each<[string, string, boolean]>([
+    ['opens a publication on a tap', 'publication', true],
+    ['does not open a product on a tap', 'product', false],
+  ])('%s', async (_name, type, opens) => {
+    server.on('GET', FEED, feedReply({ type, uuid: 'p' }));
     await show();
     const before = gets(FEED);
     fireEvent.press(screen.getByTestId('feed-card-0'));
     await advance(0);
-    expect(screen.queryByTestId('publication-detail-screen')).toBeNull();
+    expect(screen.queryByTestId('publication-detail-screen') !== null).toBe(opens);
     expect(gets(FEED)).toBe(before);
   });
 });
@@ -284,5 +297,10 @@ it('reloads the feed after a publication was added, and not after leaving withou
   const before = gets(FEED);
   await press('feed-add');
   await press('creator');
+  expect(gets(FEED)).toBe(before + 1);
+
+  await press('feed-add');
+  await press('creator-leave');
+  expect(screen.queryByTestId('creator')).toBeNull();
   expect(gets(FEED)).toBe(before + 1);
 });

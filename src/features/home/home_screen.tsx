@@ -1,5 +1,5 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { Animated, FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { Animated, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBusy } from '@/core/hooks/use_busy';
@@ -7,6 +7,7 @@ import { useRemoteList } from '@/core/hooks/use_remote_list';
 import { push } from '@/core/navigation/navigation';
 import { NeighbourScreens } from '@/core/navigation/neighbour_screens';
 import { USE_NATIVE_DRIVER } from '@/core/platform/animation';
+import { AppRefreshControl } from '@/core/platform/refresh_control';
 import { FeedService } from '@/core/services/feature_services/feed_service';
 import { AuthController } from '@/core/state/auth_controller';
 import { useListenable } from '@/core/state/use_listenable';
@@ -280,7 +281,7 @@ export function HomeScreen() {
         ListHeaderComponent={header}
         ListFooterComponent={footer}
         contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void pull()} />}
+        refreshControl={<AppRefreshControl refreshing={pulling} onRefresh={() => void pull()} />}
       />
     </SafeAreaView>
   );

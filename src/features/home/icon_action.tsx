@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useOnyx } from '@/core/theme/use_onyx';
 import { type IconName, MaterialCommunityIcons } from '@/core/widgets/icons';
+import { TooltipPressable } from '@/core/widgets/tooltip_pressable';
 
 /** A round icon button; its label is what a screen reader and a long press tell. */
 export function IconAction({
@@ -17,16 +18,16 @@ export function IconAction({
 }) {
   const onyx = useOnyx();
   return (
-    <Pressable
+    <TooltipPressable
       testID={testID}
       role="button"
-      aria-label={label}
+      tooltip={label}
       onPress={onPress}
       hitSlop={4}
       style={({ pressed }) => [styles.button, pressed && { backgroundColor: onyx.accentSoft }]}
     >
       <MaterialCommunityIcons name={icon} size={22} color={onyx.text} />
-    </Pressable>
+    </TooltipPressable>
   );
 }
 

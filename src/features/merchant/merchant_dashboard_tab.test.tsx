@@ -5,6 +5,7 @@ import { openExternalUrl } from '@/core/platform/url_launcher';
 import { ERROR_RED, lightOnyx } from '@/core/theme/onyx_colors';
 
 import { deferredReply, failReply, okReply } from '@test/fake_fetch';
+import { pullToRefresh } from '@test/pull_to_refresh';
 import { renderWithApp } from '@test/render';
 import { setUpScriptedServer } from '@test/scripted_server';
 import { advance } from '@test/timers';
@@ -27,7 +28,7 @@ const balances = [
 ];
 const transactions = [
   { type: 'withdrawal', amount_usd: -7.35, description: 'Retrait Orange', created_at: 'pas une date' },
-  { type: 'payment', amount_usd: 0 },
+  { type: 'payment', amount_usd: 0, created_at: '2026-03-05T14:30:00' },
 ];
 const link = {
   uuid: 'l-1',
@@ -84,6 +85,10 @@ describe('the dashboard', () => {
     );
     // A movement without description shows its type; a date that does not parse leaves the line empty.
     expect(screen.getByText('payment')).toBeTruthy();
+    expect(screen.getAllByTestId('transaction-date').map((line) => line.props.children)).toEqual([
+      '',
+      '05/03 14:30',
+    ]);
   });
 
   it.each<[string, boolean]>([
@@ -111,7 +116,7 @@ describe('the dashboard', () => {
     const late = deferredReply(okReply({ balances: [{ ...balances[0], balance_usd: 1 }] }));
     const fresh = okReply({ balances: [{ ...balances[0], balance_usd: 2 }] });
     server.on('GET', DASHBOARD, [late.reply, fresh]);
-    const pull = () => screen.getByTestId('merchant-dashboard').props.refreshControl.props.onRefresh();
+    const pull = () => pullToRefresh('merchant-dashboard');
     await act(async () => pull());
     await act(async () => pull());
     await advance(0);

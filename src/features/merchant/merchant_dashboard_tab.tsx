@@ -1,8 +1,10 @@
 import { type ReactNode, useCallback } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { useKeyedBusy } from '@/core/hooks/use_keyed_busy';
+import { usePullRefresh } from '@/core/hooks/use_pull_refresh';
 import { useRemoteList } from '@/core/hooks/use_remote_list';
+import { AppRefreshControl } from '@/core/platform/refresh_control';
 import type { ApiResponse } from '@/core/services/api_client';
 import { MerchantService } from '@/core/services/feature_services/merchant_service';
 import { AppTheme } from '@/core/theme/app_theme';
@@ -183,7 +185,7 @@ function TransactionRow({ transaction }: { transaction: TransactionM }) {
         />
         <View style={styles.grow}>
           <AppText variant="label">{transaction.description ?? transaction.type}</AppText>
-          <AppText variant="small" tone="muted">
+          <AppText testID="transaction-date" variant="small" tone="muted">
             {dayMonthTimeOf(transaction.createdAt)}
           </AppText>
         </View>
@@ -205,7 +207,6 @@ function EmptyCard({ text }: { text: string }) {
 
 /** The merchant's money: balances per network with withdrawals, payment links, and the history. */
 export function MerchantDashboardTab() {
-  const onyx = useOnyx();
   const mounted = useMounted();
   const dashboard = useRemoteList({
     fetch: MerchantService.dashboard,
@@ -227,6 +228,7 @@ export function MerchantDashboardTab() {
   const load = useCallback(async () => {
     await Promise.all([reloadDashboard(), reloadLinks()]);
   }, [reloadDashboard, reloadLinks]);
+  const pull = usePullRefresh(load);
 
   const createLink = async () => {
     const created = await showBottomSheet<boolean>((close) => <CreateLinkSheet close={close} />, {
@@ -306,9 +308,7 @@ export function MerchantDashboardTab() {
       ListHeaderComponent={header}
       ListEmptyComponent={<EmptyCard text="Aucune transaction pour le moment." />}
       contentContainerStyle={styles.content}
-      refreshControl={
-        <RefreshControl refreshing={false} onRefresh={() => void load()} colors={[onyx.accent]} />
-      }
+      refreshControl={<AppRefreshControl {...pull} />}
     />
   );
 }

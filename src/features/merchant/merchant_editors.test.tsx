@@ -11,6 +11,7 @@ import {
   pickGalleryImages,
   pickGalleryVideo,
 } from '@/core/platform/media_pickers';
+import { NetworkImage } from '@/core/platform/network_image';
 import { notificationPlatform } from '@/core/platform/notifications';
 
 import { failReply, okReply } from '@test/fake_fetch';
@@ -197,6 +198,22 @@ describe('the store editor', () => {
     await expect(result).resolves.toBe(true);
   });
 
+  it("shows a product row's first photo through the cached network image, a video as an icon", async () => {
+    const photo = { uuid: 'p-2', name: 'Sac', media: [{ url: 'https://m/sac.jpg', type: 'image' }] };
+    server.on(
+      'GET',
+      '/mobile/merchant/stores/s-1',
+      okReply({ store: { ...storeJson, products: [...storeJson.products, photo] } }),
+    );
+    start();
+    act(() => void push('StoreEditor', { storeUuid: 's-1' }));
+    await advance(0);
+    expect(within(screen.getByTestId('product-p-2')).UNSAFE_getByType(NetworkImage).props.uri).toBe(
+      'https://m/sac.jpg',
+    );
+    expect(within(screen.getByTestId('product-p-1')).UNSAFE_queryAllByType(NetworkImage)).toHaveLength(0);
+  });
+
   it('deletes a product only after the red confirmation', async () => {
     server.on('GET', '/mobile/merchant/stores/s-1', okReply({ store: storeJson }));
     server.on('DELETE', '/mobile/merchant/products/p-1', okReply(undefined));
@@ -242,6 +259,12 @@ describe('the product editor', () => {
       media: [{ url: 'https://m/1.jpg' }, { url: 'https://m/2.jpg' }, { url: 'https://m/3.jpg' }],
     });
     const { result } = await openProduct(product);
+    // The stored media through the cached network image, as every other screen shows them.
+    expect(screen.UNSAFE_getAllByType(NetworkImage).map((image) => image.props.uri as string)).toEqual([
+      'https://m/1.jpg',
+      'https://m/2.jpg',
+      'https://m/3.jpg',
+    ]);
     await press(screen.getByTestId('product-photos'));
     expect(screen.getByText('Aperçu (10) :')).toBeTruthy();
     await press(screen.getByTestId('product-photos'));
@@ -293,6 +316,15 @@ describe('the product editor', () => {
     await openProduct();
     fireEvent.changeText(screen.getByTestId('product-name'), 'Robe');
     await press(screen.getByTestId('payment-optional'));
+    // The amounts and the label carry a hint only, under their section titles.
+    for (const [label, hint] of [
+      ['Prix', 'Ex : 25'],
+      ['Libellé', 'Ou un libellé personnalisé…'],
+      ['Frais', 'Ex : 2'],
+    ]) {
+      expect(screen.queryByText(label!)).toBeNull();
+      expect(screen.getByLabelText(label!)).toHaveProp('placeholder', hint);
+    }
     fireEvent.changeText(screen.getByTestId('product-button-label'), '   ');
     await press(screen.getByTestId('product-save'));
     expect(screen.getByText('Indiquez le libellé du bouton.')).toBeTruthy();

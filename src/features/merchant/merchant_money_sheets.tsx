@@ -347,6 +347,14 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingHorizontal: 12,
   },
-  pinInput: { flex: 1, paddingVertical: 12, letterSpacing: 6 },
+  // No focus ring of the browser's own (the box is the field), and no width of its own that could widen the dialog.
+  pinInput: {
+    flex: 1,
+    minWidth: 0,
+    paddingVertical: 12,
+    letterSpacing: 6,
+    outlineWidth: 0,
+    outlineStyle: 'solid',
+  },
   box: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12, borderRadius: 12, borderWidth: 1 },
 });

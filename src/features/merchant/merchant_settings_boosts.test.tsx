@@ -1,8 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { NetworkImage } from '@/core/platform/network_image';
 
 import { failReply, okReply } from '@test/fake_fetch';
+import { pullToRefresh } from '@test/pull_to_refresh';
 import { renderWithApp } from '@test/render';
 import { setUpScriptedServer } from '@test/scripted_server';
 import { advance } from '@test/timers';
@@ -54,6 +55,12 @@ describe('withdrawal settings', () => {
     await renderSettings();
     expect(screen.getByTestId('withdrawal-threshold').props.value).toBe('7');
     expect(screen.getByText('Airtel Money')).toBeTruthy();
+    // A network's number field carries its hint only: the card's title names the network.
+    expect(screen.queryByText(/^Numéro /)).toBeNull();
+    expect(screen.getByTestId('provider-mpsa-number')).toHaveProp(
+      'placeholder',
+      'Numéro de retrait (ex : 0812345678)',
+    );
     fireEvent(screen.getByTestId('provider-mpsa-auto'), 'valueChange', true);
     fireEvent.changeText(screen.getByTestId('provider-mpsa-number'), ' 0812 ');
     await press(screen.getByText('Enregistrer les retraits'));
@@ -174,9 +181,7 @@ describe('the product boosts tab', () => {
   }
 
   async function pull() {
-    await act(async () => {
-      screen.getByTestId('merchant-boostage-list').props.onRefresh();
-    });
+    pullToRefresh('merchant-boostage-list');
     await advance(0);
   }
 

@@ -221,6 +221,7 @@ function ProviderCard({
         </View>
         <LabeledField
           label={`Numéro ${network.label}`.trim()}
+          showLabel={false}
           value={network.phoneNumber}
           onChangeText={(phoneNumber) => onChange({ phoneNumber })}
           hint="Numéro de retrait (ex : 0812345678)"

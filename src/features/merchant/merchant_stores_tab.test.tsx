@@ -8,6 +8,7 @@ import { shareText } from '@/core/platform/share';
 import { openExternalUrl } from '@/core/platform/url_launcher';
 
 import { deferredReply, failReply, okReply } from '@test/fake_fetch';
+import { pullToRefresh } from '@test/pull_to_refresh';
 import { renderWithApp } from '@test/render';
 import { setUpScriptedServer } from '@test/scripted_server';
 import { advance } from '@test/timers';
@@ -94,9 +95,7 @@ describe('loading', () => {
     await advance(0);
     const late = deferredReply(failReply(500, 'Panne'));
     server.on('GET', STORES, late.reply);
-    await act(async () => {
-      screen.getByTestId('merchant-stores-list').props.onRefresh();
-    });
+    pullToRefresh('merchant-stores-list');
     expect(screen.queryByTestId('merchant-stores-list-loading')).toBeNull();
     expect(screen.getByTestId('store-s-1')).toBeTruthy();
     late.release();

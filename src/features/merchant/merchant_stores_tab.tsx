@@ -141,9 +141,10 @@ export function MerchantStoresTab() {
     if (!isJsonObject(reply.data.store)) return showSnack('Boutique introuvable.', { error: true });
     const { products } = StoreM.fromJson(reply.data.store);
     if (products.length === 0) return showSnack('Ajoutez d’abord un produit à booster.', { error: true });
-    const product = await showBottomSheet<ProductM>((close) => (
-      <ProductSheet products={products} onChoose={close} />
-    ));
+    const product = await showBottomSheet<ProductM>(
+      (close) => <ProductSheet products={products} onChoose={close} />,
+      { maxHeightFraction: 0.7 },
+    );
     if (product === undefined || !mounted.current) return;
     const created = await push<boolean>('CreateCampaign', { product });
     if (created === true && mounted.current) showSnack(boostedMessage(product));

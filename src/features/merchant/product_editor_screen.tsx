@@ -1,5 +1,5 @@
 import { useLayoutEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useForm } from '@/core/forms/form';
 import { useBusy } from '@/core/hooks/use_busy';
@@ -17,6 +17,7 @@ import { AppText } from '@/core/widgets/app_text';
 import { OutlinedButton } from '@/core/widgets/buttons';
 import { type IconName, MaterialCommunityIcons } from '@/core/widgets/icons';
 import { LabeledField } from '@/core/widgets/labeled_field';
+import { MediaImage } from '@/core/widgets/media_image';
 import { showSnack } from '@/core/widgets/overlay_host';
 import { PrimaryButton } from '@/core/widgets/primary_button';
 import { SelectableChip } from '@/core/widgets/selectable_chip';
@@ -84,15 +85,16 @@ function MediaTile({
   testID?: string;
 }) {
   const onyx = useOnyx();
-  const [failed, setFailed] = useState(false);
   return (
     <View testID={testID} style={[styles.tile, { backgroundColor: video ? '#111111' : onyx.surface }]}>
       {video ? (
         <MaterialCommunityIcons name="play" size={32} color={WHITE} />
-      ) : uri && !failed ? (
-        <Image source={{ uri }} style={styles.fill} resizeMode="cover" onError={() => setFailed(true)} />
       ) : (
-        <MaterialCommunityIcons name="image-broken-variant" size={26} color={onyx.muted} />
+        <MediaImage
+          uri={uri}
+          style={styles.fill}
+          fallback={<MaterialCommunityIcons name="image-broken-variant" size={26} color={onyx.muted} />}
+        />
       )}
       {onRemove ? (
         <Pressable onPress={onRemove} role="button" aria-label="Retirer" style={styles.remove}>
@@ -340,6 +342,7 @@ export function ProductEditorScreen({ route, navigation }: ScreenProps<'ProductE
         <View style={styles.grow}>
           <LabeledField
             label="Prix"
+            showLabel={false}
             hint="Ex : 25"
             keyboardType={decimalPad}
             testID="product-price"
@@ -411,6 +414,7 @@ export function ProductEditorScreen({ route, navigation }: ScreenProps<'ProductE
           </View>
           <LabeledField
             label="Libellé"
+            showLabel={false}
             hint="Ou un libellé personnalisé…"
             maxLength={50}
             testID="product-button-label"
@@ -424,6 +428,7 @@ export function ProductEditorScreen({ route, navigation }: ScreenProps<'ProductE
             <View style={styles.grow}>
               <LabeledField
                 label="Frais"
+                showLabel={false}
                 hint="Ex : 2"
                 prefixIcon="truck-delivery"
                 keyboardType={decimalPad}

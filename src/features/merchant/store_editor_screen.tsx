@@ -22,6 +22,7 @@ import { TextButton } from '@/core/widgets/buttons';
 import { confirm } from '@/core/widgets/confirm_dialog';
 import { type IconName, MaterialCommunityIcons } from '@/core/widgets/icons';
 import { LabeledField } from '@/core/widgets/labeled_field';
+import { MediaImage } from '@/core/widgets/media_image';
 import { OnyxCard } from '@/core/widgets/onyx_card';
 import { showSnack } from '@/core/widgets/overlay_host';
 import { PrimaryButton } from '@/core/widgets/primary_button';
@@ -63,20 +64,16 @@ async function pickImage(field: string): Promise<PickedImage | null> {
 
 function Thumbnail({ product }: { product: ProductM }) {
   const onyx = useOnyx();
-  const [failed, setFailed] = useState(false);
   const first = product.media[0];
-  const icon: IconName | null = !first ? 'image-outline' : failed || first.type === 'video' ? 'image' : null;
+  const icon = (name: IconName) => <MaterialCommunityIcons name={name} size={22} color={onyx.muted} />;
   return (
     <View style={[styles.thumb, { backgroundColor: onyx.surface, borderColor: onyx.border }]}>
-      {icon ? (
-        <MaterialCommunityIcons name={icon} size={22} color={onyx.muted} />
+      {!first ? (
+        icon('image-outline')
+      ) : first.type === 'video' ? (
+        icon('image')
       ) : (
-        <Image
-          source={{ uri: first!.url }}
-          style={styles.fill}
-          resizeMode="cover"
-          onError={() => setFailed(true)}
-        />
+        <MediaImage uri={first.url} style={styles.fill} fallback={icon('image')} />
       )}
     </View>
   );

@@ -1,8 +1,10 @@
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { usePullRefresh } from '@/core/hooks/use_pull_refresh';
 import { useRemoteValue } from '@/core/hooks/use_remote_value';
 import { copyText } from '@/core/platform/clipboard';
+import { AppRefreshControl } from '@/core/platform/refresh_control';
 import { AffiliationService } from '@/core/services/feature_services/affiliation_service';
 import { AppTheme } from '@/core/theme/app_theme';
 import { ERROR_RED, WHITE, withOpacity } from '@/core/theme/onyx_colors';
@@ -44,6 +46,7 @@ export function AffiliationScreen() {
   });
   const { loading, error, value: dashboard } = remote;
   const load = remote.reload;
+  const pull = usePullRefresh(load);
 
   const openWithdraw = async (balance: number, minWithdrawal: number) => {
     const sent = await showBottomSheet<boolean>((close) => (
@@ -55,7 +58,7 @@ export function AffiliationScreen() {
   };
 
   let body;
-  if (loading) body = <CentredSpinner testID="affiliation-loading" />;
+  if (loading && !pull.refreshing) body = <CentredSpinner testID="affiliation-loading" />;
   else if (error !== null || !dashboard) {
     body = (
       <ScrollView contentContainerStyle={styles.page}>
@@ -86,8 +89,7 @@ export function AffiliationScreen() {
         }
         ListEmptyComponent={<NoReferrals />}
         contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + space.page }]}
-        refreshing={false}
-        onRefresh={() => void load()}
+        refreshControl={<AppRefreshControl {...pull} />}
       />
     );
   }

@@ -15,6 +15,10 @@ async function signIn() {
 }
 
 describe('AppShell', () => {
+  // The tabs' lists lay out their rows on timers of their own: the tree goes first thing after each test,
+  // so that none of them fires outside the test.
+  afterEach(() => screen.unmount());
+
   it('lists the five tabs in order, shows Accueil first, and keeps every tab mounted across switches', async () => {
     const server = installFakeFetch()
       .on('GET', '/wallet/balance', okReply({ balance_usd: 1 }))

@@ -51,6 +51,15 @@ function renderGate() {
 const versionChecks = () =>
   server.fetchMock.mock.calls.filter(([url]) => String(url).endsWith('/mobile/app/version')).length;
 
+/** The system back, its effects on the overlays inside act(). */
+function pressBackInAct(): boolean {
+  let handled = false;
+  act(() => {
+    handled = pressSystemBack();
+  });
+  return handled;
+}
+
 describe('ForceUpdateGate', () => {
   it('covers the application with the update page, which no later check takes away', async () => {
     server.on('GET', '/mobile/app/version', [required, notRequired]);
@@ -76,7 +85,7 @@ describe('ForceUpdateGate', () => {
         (value) => (closedWith = value),
       );
     });
-    expect(pressSystemBack()).toBe(true);
+    expect(pressBackInAct()).toBe(true);
     await act(async () => undefined);
     expect(closedWith).toBeUndefined();
 
@@ -89,7 +98,7 @@ describe('ForceUpdateGate', () => {
     await act(async () => resumeApp());
     expect(await screen.findByText('Mise à jour requise')).toBeTruthy();
 
-    expect(pressSystemBack()).toBe(true);
+    expect(pressBackInAct()).toBe(true);
     await act(async () => undefined);
     expect(closedWith).toBe('open');
     expect(screen.getByText('Dessous')).toBeTruthy();

@@ -187,6 +187,15 @@ describe('checks and failures', () => {
     expect(screen.getByTestId('launch-campaign')).toBeDisabled();
   });
 
+  it('refuses a connected number that the server sent without an "id"', async () => {
+    server.on('GET', DEVICES, okReply({ devices: [{ connected: true, name: 'Sans id' }] }));
+    await open();
+    fill();
+    await launch();
+    expect(snackText()).toBe('Sélectionne un appareil connecté.');
+    expect(server.requestsTo('POST', CREATE)).toHaveLength(0);
+  });
+
   it('a refused creation shows its error and keeps everything typed', async () => {
     server.on('POST', CREATE, failReply(422, 'Invalide', { phones_raw: ['Aucun numéro valide.'] }));
     await open();

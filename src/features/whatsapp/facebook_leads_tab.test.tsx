@@ -7,6 +7,7 @@ import { copyText } from '@/core/platform/clipboard';
 import { openExternalUrl } from '@/core/platform/url_launcher';
 
 import { deferredReply, failReply, okReply } from '@test/fake_fetch';
+import { pullToRefresh } from '@test/pull_to_refresh';
 import { renderWithApp } from '@test/render';
 import { setUpScriptedServer } from '@test/scripted_server';
 import { advance } from '@test/timers';
@@ -91,12 +92,12 @@ describe('the campaigns tab', () => {
     expect(screen.getByText('Aucune campagne Clients Facebook')).toBeOnTheScreen();
     expect(screen.getByText('Collecte des clients via tes formulaires Facebook.')).toBeOnTheScreen();
 
-    await act(() => screen.getByTestId('facebook-leads-list').props.onRefresh());
+    pullToRefresh('facebook-leads-list');
     await advance(0);
     expect(screen.getByText('Promo')).toBeOnTheScreen();
 
     server.on('GET', LIST, failReply(500, 'Serveur indisponible.'));
-    await act(() => screen.getByTestId('facebook-leads-list').props.onRefresh());
+    pullToRefresh('facebook-leads-list');
     await advance(0);
     expect(within(screen.getByTestId('error-banner')).getByText('Serveur indisponible.')).toBeOnTheScreen();
     expect(screen.getByText('Promo')).toBeOnTheScreen();
@@ -292,7 +293,7 @@ describe('the clients page', () => {
   it('a failed load shows its error and keeps the clients shown before', async () => {
     server.on('GET', CLIENTS, [okReply({ clients: [{ name: 'Awa' }] }), failReply(500, 'Hors ligne.')]);
     await openClients();
-    await act(() => screen.getByTestId('facebook-clients-list').props.onRefresh());
+    pullToRefresh('facebook-clients-list');
     await advance(0);
     expect(within(screen.getByTestId('error-banner')).getByText('Hors ligne.')).toBeOnTheScreen();
     expect(screen.getByText('Awa')).toBeOnTheScreen();

@@ -98,10 +98,9 @@ export function campaignView(kind: LiveListKind, campaign: CampaignMap): Campaig
   let bar: number | null = clamp01(percent / 100);
   if (kind === 'mass') {
     if (total < 1) bar = null;
-  } else if (!live && !paused) {
-    bar = 1;
   } else if (total < 1) {
-    bar = null;
+    // Without a total there is no fraction: endless while it runs, full once completed, empty once stopped.
+    bar = live || paused ? null : status === 'completed' ? 1 : 0;
   }
   return {
     id: campaignId(campaign),

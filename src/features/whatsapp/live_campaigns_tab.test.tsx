@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { fireEvent, screen, within } from '@testing-library/react-native';
@@ -202,6 +203,32 @@ describe('card actions', () => {
     await advance(0);
     expect(server.requestsTo('POST', `${MASS}/9/restart`)).toHaveLength(restarts);
     expect(snackText()).toBe(restarts ? 'Campagne relancée' : null);
+  });
+
+  it('shows no outcome once the tab is gone', async () => {
+    function LeavingTab() {
+      const [shown, setShown] = useState(true);
+      return (
+        <>
+          {shown ? <MassCampaignsTab /> : <Text>Ailleurs</Text>}
+          <Pressable testID="leave" onPress={() => setShown(false)} />
+        </>
+      );
+    }
+    server.on('GET', MASS, campaigns(sending(1)));
+    server.on('POST', `${MASS}/1/stop`, {
+      ...failReply(422, 'La campagne est déjà terminée.'),
+      delayMs: 1000,
+    });
+    await show(<LeavingTab />);
+
+    fireEvent.press(screen.getByTestId('campaign-1-stop'));
+    await advance(0);
+    fireEvent.press(screen.getByTestId('leave'));
+    await advance(1000);
+
+    expect(server.requestsTo('POST', `${MASS}/1/stop`)).toHaveLength(1);
+    expect(snackText()).toBeNull();
   });
 
   it('does nothing for a campaign without an identifier', async () => {

@@ -12,6 +12,7 @@ import { ERROR_RED } from '@/core/theme/onyx_colors';
 import { FAB, ProgressBar } from '@/core/theme/paper';
 import { typeScale } from '@/core/theme/scale';
 import { useAppTheme, useOnyx } from '@/core/theme/use_onyx';
+import { useMounted } from '@/core/utils/use_mounted';
 import { confirm } from '@/core/widgets/confirm_dialog';
 import { type IconName, MaterialCommunityIcons } from '@/core/widgets/icons';
 import { ListStates } from '@/core/widgets/list_states';
@@ -98,6 +99,7 @@ function LiveCampaignsTab({ kind }: { kind: LiveListKind }) {
   const onyx = useOnyx();
   const insets = useSafeAreaInsets();
   const design = DESIGN[kind];
+  const mounted = useMounted();
   const { list, load } = useLiveCampaigns(kind, (campaign) => {
     showSnack(finishedText(kind, campaign), kind === 'mass' ? { durationMs: MASS_FINISH_MS } : {});
   });
@@ -113,6 +115,8 @@ function LiveCampaignsTab({ kind }: { kind: LiveListKind }) {
     void cardActions.run(String(id), async () => {
       if (action === 'restart' && !(await confirmRestart())) return;
       const response = await command(id, restarting);
+      // The outcome belongs to this tab: once it is gone, a snack would speak over another screen.
+      if (!mounted.current) return;
       if (!response.ok) {
         showSnack(response.firstError, { error: true });
         return;

@@ -1,7 +1,9 @@
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { usePullRefresh } from '@/core/hooks/use_pull_refresh';
 import { useRemoteList } from '@/core/hooks/use_remote_list';
 import { push } from '@/core/navigation/navigation';
+import { AppRefreshControl } from '@/core/platform/refresh_control';
 import { WhatsAppContactService } from '@/core/services/feature_services/whatsapp_contact_service';
 import { AppTheme } from '@/core/theme/app_theme';
 import { ERROR_RED, WHITE, withOpacity } from '@/core/theme/onyx_colors';
@@ -71,6 +73,7 @@ export function MyContactsTab() {
     isFailure: (response) => !response.ok || !isJsonObject(response.data),
   });
   const { loading, error, items: campaigns, reload: load } = list;
+  const pull = usePullRefresh(load);
 
   const newCampaign = async () => {
     const sent = await push<boolean>('Contacts', { mediaUrls: [] });
@@ -91,7 +94,7 @@ export function MyContactsTab() {
         <MaterialCommunityIcons name="contacts-outline" size={20} color={WHITE} />
         <Text style={[typeScale.button, { color: WHITE }]}>Nouvelle campagne vers mes contacts</Text>
       </Pressable>
-      {loading ? (
+      {loading && !pull.refreshing ? (
         <CentredSpinner testID="contacts-tab-loading" />
       ) : (
         <FlatList
@@ -99,8 +102,7 @@ export function MyContactsTab() {
           data={error ? [] : campaigns}
           keyExtractor={(item, index) => `${String(item.id ?? '')}#${index}`}
           contentContainerStyle={styles.list}
-          refreshing={false}
-          onRefresh={() => void load()}
+          refreshControl={<AppRefreshControl {...pull} />}
           ItemSeparatorComponent={Separator}
           ListEmptyComponent={
             error ? (
@@ -155,12 +157,15 @@ function SendCard({ campaign, index }: { campaign: JsonObject; index: number }) 
           {view.message}
         </Text>
       ) : null}
-      <ProgressBar
-        testID={`contact-send-${index}-bar`}
-        progress={view.bar}
-        color={onyx.accent}
-        style={[styles.bar, { backgroundColor: onyx.border }]}
-      />
+      {/* The bar's own frame fills its parent's height in the browser: the box holds it to the bar's. */}
+      <View style={styles.barBox}>
+        <ProgressBar
+          testID={`contact-send-${index}-bar`}
+          progress={view.bar}
+          color={onyx.accent}
+          style={[styles.bar, { backgroundColor: onyx.border }]}
+        />
+      </View>
       <View style={styles.stats}>
         <MiniStat icon="check-circle-outline" text={`${view.sent} envoyé(s)`} />
         <MiniStat icon="account-multiple-outline" text={`${view.recipients} contact(s)`} />
@@ -200,7 +205,8 @@ const styles = StyleSheet.create({
   name: { flex: 1 },
   chip: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 3 },
   message: { marginTop: 6 },
-  bar: { height: 6, borderRadius: 3, marginTop: 12 },
+  barBox: { height: 6, marginTop: 12 },
+  bar: { height: 6, borderRadius: 3 },
   stats: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 12, marginTop: 10 },
   stat: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   when: { marginLeft: 'auto' },

@@ -7,6 +7,7 @@ import { copyText } from '@/core/platform/clipboard';
 import { openExternalUrl } from '@/core/platform/url_launcher';
 
 import { deferredReply, failReply, type FakeReply, okReply } from '@test/fake_fetch';
+import { pullToRefresh } from '@test/pull_to_refresh';
 import { renderWithApp } from '@test/render';
 import { setUpScriptedServer } from '@test/scripted_server';
 import { advance } from '@test/timers';
@@ -362,7 +363,7 @@ describe('a saved search', () => {
   it('a failed load shows its error above the line of counts and keeps what was loaded', async () => {
     await openSaved(okReply({ prospects: PROSPECTS, zone: 'Gombe', profile: 'salon' }));
     server.on('GET', SHOW, failReply(500, 'Hors ligne.'));
-    await act(() => screen.getByTestId('saved-search-list').props.onRefresh());
+    pullToRefresh('saved-search-list');
     await advance(0);
     expect(within(screen.getByTestId('error-banner')).getByText('Hors ligne.')).toBeOnTheScreen();
     expect(screen.getByText('3 prospect(s) — salon · Gombe')).toBeOnTheScreen();

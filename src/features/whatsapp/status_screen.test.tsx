@@ -136,11 +136,18 @@ describe('the status screen', () => {
   });
 
   it('with no connected number it refuses, and a refused post keeps everything', async () => {
-    server.on('GET', DEVICES, okReply({ devices: [{ id: 3, status: 'closed' }] }));
-    await open({ initialCaption: 'Salut', mediaUrls: [] });
-    await publish();
-    expect(snackText()).toBe('Sélectionnez un appareil connecté.');
-    screen.unmount();
+    // A closed number, then a connected one the server sent without an "id": neither can be posted with.
+    for (const device of [
+      { id: 3, status: 'closed' },
+      { connected: true, name: 'Sans id' },
+    ]) {
+      server.on('GET', DEVICES, okReply({ devices: [device] }));
+      await open({ initialCaption: 'Salut', mediaUrls: [] });
+      await publish();
+      expect(snackText()).toBe('Sélectionnez un appareil connecté.');
+      expect(server.requestsTo('POST', STATUS)).toHaveLength(0);
+      screen.unmount();
+    }
 
     server.on('GET', DEVICES, okReply({ devices: [{ id: 12, connected: true }] }));
     server.on('POST', STATUS, failReply(500, 'Publication impossible.'));

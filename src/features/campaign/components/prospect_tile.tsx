@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { copyText } from '@/core/platform/clipboard';
 import { textFont } from '@/core/theme/fonts';
@@ -10,6 +10,7 @@ import { useMounted } from '@/core/utils/use_mounted';
 import { MaterialCommunityIcons } from '@/core/widgets/icons';
 import { OnyxCard } from '@/core/widgets/onyx_card';
 import { showSnack } from '@/core/widgets/overlay_host';
+import { TooltipPressable } from '@/core/widgets/tooltip_pressable';
 
 import { readProspect } from '../campaign_records';
 
@@ -48,22 +49,22 @@ export function ProspectTile({ prospect }: { prospect: JsonObject }) {
         </View>
         {phone !== '' ? (
           <>
-            <Pressable
+            <TooltipPressable
               accessibilityRole="button"
-              accessibilityLabel="Copier le numéro"
+              tooltip="Copier le numéro"
               onPress={() => void copyPhone()}
               style={styles.iconButton}
             >
               <MaterialCommunityIcons name="content-copy" size={19} color={onyx.muted} />
-            </Pressable>
-            <Pressable
+            </TooltipPressable>
+            <TooltipPressable
               accessibilityRole="button"
-              accessibilityLabel="Ouvrir WhatsApp"
+              tooltip="Ouvrir WhatsApp"
               onPress={() => void SupportLinks.openChat(phone, { isMounted: () => mounted.current })}
               style={styles.iconButton}
             >
               <MaterialCommunityIcons name="whatsapp" size={20} color={WHATSAPP_GREEN} />
-            </Pressable>
+            </TooltipPressable>
           </>
         ) : null}
       </View>

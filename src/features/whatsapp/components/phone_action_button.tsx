@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useOnyx } from '@/core/theme/use_onyx';
 import { type IconName, MaterialCommunityIcons } from '@/core/widgets/icons';
+import { TooltipPressable } from '@/core/widgets/tooltip_pressable';
 
 /** A compact icon button beside a phone number ("Copier", "WhatsApp"), named by its tooltip. */
 export function PhoneActionButton({
@@ -19,16 +20,16 @@ export function PhoneActionButton({
 }) {
   const onyx = useOnyx();
   return (
-    <Pressable
+    <TooltipPressable
       testID={testID}
       onPress={onPress}
       role="button"
-      aria-label={label}
+      tooltip={label}
       hitSlop={4}
       style={({ pressed }) => [styles.button, pressed && { backgroundColor: onyx.accentSoft }]}
     >
       <MaterialCommunityIcons name={icon} size={20} color={color} />
-    </Pressable>
+    </TooltipPressable>
   );
 }
 

@@ -21,6 +21,11 @@ export interface ConnectedDevices {
   devicesUpdated: (list: WhatsAppDevice[]) => string | null;
 }
 
+/** A number the server named without an "id" cannot be sent with: it counts as none chosen. */
+function sendableId(device: WhatsAppDevice | undefined): string | null {
+  return device && device.id !== '' ? device.id : null;
+}
+
 /**
  * The connected numbers of the account, loaded once when a composer opens, the first one chosen. A failed
  * load says nothing: the selector then offers to link a number.
@@ -34,7 +39,7 @@ export function useConnectedDevices(onLoaded?: (deviceId: string | null) => void
   const receive = (response: ApiResponse) => {
     if (!mounted.current) return;
     const connected = connectedDevices(devicesOfReply(response) ?? []);
-    const chosen = connected[0]?.id ?? null;
+    const chosen = sendableId(connected[0]);
     setDevices(connected);
     setDeviceId(chosen);
     setLoading(false);
@@ -53,7 +58,7 @@ export function useConnectedDevices(onLoaded?: (deviceId: string | null) => void
     const connected = connectedDevices(list);
     setDevices(connected);
     if (connected.length === 0) return null;
-    const next = deviceId ?? connected[0]?.id ?? null;
+    const next = deviceId ?? sendableId(connected[0]);
     setDeviceId(next);
     return next;
   };

@@ -1,0 +1,103 @@
+import { useEffect, useRef } from 'react';
+import { ActivityIndicator, type RefreshControlProps, StyleSheet, View } from 'react-native';
+
+import { useLatest } from '@/core/hooks/use_latest';
+import { useOnyx } from '@/core/theme/use_onyx';
+
+// How far a list held at its top must be pulled (a touch drag or the wheel) before it reloads.
+const PULL_DISTANCE = 80;
+
+/**
+ * The browser has no pull-to-refresh of its own (react-native-web's control draws nothing): the scroll view,
+ * handed here as the child, reloads when it is pulled down past its top by a touch or turned up by the wheel
+ * there, and the indicator shows over its top while `refreshing`.
+ */
+export function AppRefreshControl({ refreshing, onRefresh, style, children }: RefreshControlProps) {
+  const onyx = useOnyx();
+  const frame = useRef<View>(null);
+  const latest = useLatest({ refreshing, onRefresh });
+
+  useEffect(() => {
+    const node = frame.current as unknown as HTMLElement | null;
+    if (!node) return;
+    // At the top when neither the target nor any scroller between it and the frame is scrolled.
+    const atTop = (target: EventTarget | null) => {
+      for (
+        let element = target as HTMLElement | null;
+        element && element !== node;
+        element = element.parentElement
+      )
+        if (element.scrollTop > 0) return false;
+      return true;
+    };
+    const pull = () => {
+      if (!latest.current.refreshing) latest.current.onRefresh?.();
+    };
+    let wheeled = 0;
+    let touchStart: number | null = null;
+    const onWheel = (event: WheelEvent) => {
+      if (event.deltaY >= 0 || !atTop(event.target)) {
+        wheeled = 0;
+        return;
+      }
+      wheeled -= event.deltaY;
+      if (wheeled < PULL_DISTANCE) return;
+      wheeled = 0;
+      pull();
+    };
+    const onTouchStart = (event: TouchEvent) => {
+      touchStart = atTop(event.target) ? (event.touches[0]?.clientY ?? null) : null;
+    };
+    const onTouchMove = (event: TouchEvent) => {
+      const y = event.touches[0]?.clientY;
+      if (touchStart === null || y === undefined || y - touchStart < PULL_DISTANCE) return;
+      touchStart = null;
+      pull();
+    };
+    const onTouchEnd = () => {
+      touchStart = null;
+    };
+    node.addEventListener('wheel', onWheel, { passive: true });
+    node.addEventListener('touchstart', onTouchStart, { passive: true });
+    node.addEventListener('touchmove', onTouchMove, { passive: true });
+    node.addEventListener('touchend', onTouchEnd);
+    return () => {
+      node.removeEventListener('wheel', onWheel);
+      node.removeEventListener('touchstart', onTouchStart);
+      node.removeEventListener('touchmove', onTouchMove);
+      node.removeEventListener('touchend', onTouchEnd);
+    };
+  }, [latest]);
+
+  return (
+    <View ref={frame} style={[styles.frame, style]}>
+      {children}
+      {refreshing ? (
+        <View style={styles.indicatorRow} pointerEvents="none">
+          <View
+            testID="refresh-indicator"
+            style={[styles.indicator, { backgroundColor: onyx.surface }]}
+            role="progressbar"
+            aria-busy
+            aria-label="Actualisation"
+          >
+            <ActivityIndicator size={20} color={onyx.accent} />
+          </View>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  indicatorRow: { position: 'absolute', top: 12, left: 0, right: 0, alignItems: 'center' },
+  indicator: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.24)',
+  },
+});
