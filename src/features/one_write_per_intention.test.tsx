@@ -450,7 +450,7 @@ const CASES: Record<string, WriteCase> = {
       await advance(0);
       fireEvent.press(screen.getByTestId('relaunch-campaign-box'));
       await advance(0);
-      fireEvent.press(screen.getByText('Affiches · Classique · 4 prospects'));
+      fireEvent.press(screen.getByText('Affiches'));
       await advance(0);
       fireEvent.changeText(screen.getByTestId('relaunch-message'), 'Bonjour');
     },
