@@ -282,3 +282,12 @@ function matchSegments(pattern: string[], actual: string[]): Record<string, stri
   }
   return params;
 }
+
+/**
+ * The routes of the feature areas: each area adds one entry (its API routes, and its own demo controls under
+ * "/__demo/…" for the browser tests' seeds), so areas never edit one another's registrations.
+ */
+export interface FeatureRoutes {
+  api?: (router: Router) => void;
+  control?: (router: Router) => void;
+}

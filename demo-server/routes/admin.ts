@@ -1,6 +1,7 @@
 import {
   type AuthedHandler,
   fail,
+  type FeatureRoutes,
   field,
   type Handler,
   invalid,
@@ -9,7 +10,6 @@ import {
   type Router,
 } from '../http';
 import type { DemoState } from '../state';
-import type { FeatureRoutes } from './features';
 
 /** The administrators' endpoints of the demo; every other account is refused. */
 

@@ -1,7 +1,6 @@
-import { fail, field, invalid, ok, requireUser, type Router } from '../http';
+import { fail, type FeatureRoutes, field, invalid, ok, requireUser, type Router } from '../http';
 import { demoPage } from '../media';
 import { DEMO_ACCOUNT, type DemoState, type DemoUser } from '../state';
-import type { FeatureRoutes } from './features';
 import { activityAmount, recordActivity } from './feed';
 
 /** The affiliation programme of the demo: each account's code, referrals, earnings and withdrawal requests. */

@@ -1,6 +1,7 @@
 import {
   type AuthedContext,
   fail,
+  type FeatureRoutes,
   field,
   type Handler,
   invalid,
@@ -14,7 +15,6 @@ import {
 import type { DemoState, DemoUser } from '../state';
 import { DEMO_ACCOUNT } from '../state';
 import { campaignAccount } from './campaign';
-import type { FeatureRoutes } from './features';
 import { merchantAccount } from './merchant';
 
 interface DemoAgent {

@@ -1,5 +1,6 @@
 import {
   fail,
+  type FeatureRoutes,
   field,
   type JsonObject,
   ok,
@@ -10,9 +11,7 @@ import {
 } from '../http';
 import { keepUpload, seedPicture } from '../media';
 import { DEMO_ACCOUNT, type DemoState, type DemoUser, publicDevice, setBalanceUsd } from '../state';
-import type { FeatureRoutes } from './features';
 import { activityAmount, recordActivity } from './feed';
-import { registerRelaunchControls, registerRelaunchRoutes } from './relaunch';
 
 interface DemoPlan {
   key: string;
@@ -451,7 +450,6 @@ function registerApi(router: Router): void {
   );
 
   registerActions(router);
-  registerRelaunchRoutes(router);
 }
 
 const FAILURES: CampaignFailure[] = ['list', 'classic', 'plans', 'targeting', 'create', 'action', 'inbox'];
@@ -478,8 +476,6 @@ function registerControls(router: Router): void {
     data(state).inboxTotal = body.total !== false;
     return ok({});
   });
-
-  registerRelaunchControls(router);
 }
 
 export const campaignRoutes: FeatureRoutes = { api: registerApi, control: registerControls };

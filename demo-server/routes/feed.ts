@@ -1,7 +1,15 @@
-import { fail, field, json, type JsonObject, ok, requireUser, type UploadedFile } from '../http';
+import {
+  fail,
+  type FeatureRoutes,
+  field,
+  json,
+  type JsonObject,
+  ok,
+  requireUser,
+  type UploadedFile,
+} from '../http';
 import { keepUpload, seedPicture } from '../media';
 import { DEMO_ACCOUNT, type DemoState, type DemoUser, normalizeNumber } from '../state';
-import type { FeatureRoutes } from './features';
 
 const MAX_MEDIA = 10;
 const NOT_FOUND = 'Publication introuvable.';

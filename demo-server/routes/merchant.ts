@@ -2,6 +2,7 @@ import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 
 import {
   fail,
+  type FeatureRoutes,
   field,
   invalid,
   INVALID_DATA,
@@ -15,7 +16,6 @@ import {
 } from '../http';
 import { demoPage, keepUpload, seedPicture } from '../media';
 import { DEMO_ACCOUNT, type DemoState, type DemoUser, normalizeNumber } from '../state';
-import type { FeatureRoutes } from './features';
 import { activityAmount, recordActivity } from './feed';
 
 /** The merchant space of the demo: each account's profile, money, links, orders, stores and products. */

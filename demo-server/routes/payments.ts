@@ -1,6 +1,15 @@
-import { fail, field, invalid, json, type JsonObject, ok, requireUser, type Router } from '../http';
+import {
+  fail,
+  type FeatureRoutes,
+  field,
+  invalid,
+  json,
+  type JsonObject,
+  ok,
+  requireUser,
+  type Router,
+} from '../http';
 import { type DemoState, type DemoUser, setBalanceUsd } from '../state';
-import type { FeatureRoutes } from './features';
 import { activityAmount, recordActivity } from './feed';
 
 /**

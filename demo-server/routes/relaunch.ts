@@ -1,4 +1,4 @@
-import { fail, field, type JsonObject, ok, requireUser, type Router } from '../http';
+import { fail, type FeatureRoutes, field, type JsonObject, ok, requireUser, type Router } from '../http';
 import type { DemoState, DemoUser } from '../state';
 import { campaignAccount } from './campaign';
 
@@ -51,7 +51,7 @@ function recipients(state: DemoState, user: DemoUser, body: JsonObject) {
   return null;
 }
 
-export function registerRelaunchRoutes(router: Router): void {
+function registerRelaunchRoutes(router: Router): void {
   router.get(
     '/mobile/relaunch/status',
     requireUser(({ state, user }) => {
@@ -146,7 +146,7 @@ export function registerRelaunchRoutes(router: Router): void {
   );
 }
 
-export function registerRelaunchControls(router: Router): void {
+function registerRelaunchControls(router: Router): void {
   // Sets the delay that new sessions report ({ delay_seconds: n }), or the composer's again ({ delay_seconds: null }).
   router.post('/__demo/relaunch', ({ state, body }) => {
     const delay = body.delay_seconds;
@@ -160,3 +160,9 @@ export function registerRelaunchControls(router: Router): void {
     return ok({});
   });
 }
+
+/** The relaunch sessions of campaign prospects and of store clients, beside the campaigns they start from. */
+export const relaunchRoutes: FeatureRoutes = {
+  api: registerRelaunchRoutes,
+  control: registerRelaunchControls,
+};

@@ -1,6 +1,7 @@
 import {
   type AuthedContext,
   fail,
+  type FeatureRoutes,
   field,
   invalid,
   json,
@@ -12,7 +13,6 @@ import {
 } from '../http';
 import { keepUpload } from '../media';
 import { DEMO_ACCOUNT, type DemoState, type DemoUser, normalizeNumber } from '../state';
-import type { FeatureRoutes } from './features';
 import { recordActivity } from './feed';
 
 type Kind = 'mass' | 'group' | 'contact';

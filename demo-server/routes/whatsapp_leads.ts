@@ -1,6 +1,15 @@
-import { type AuthedContext, fail, field, json, ok, type Reply, requireUser, type Router } from '../http';
+import {
+  type AuthedContext,
+  fail,
+  type FeatureRoutes,
+  field,
+  json,
+  ok,
+  type Reply,
+  requireUser,
+  type Router,
+} from '../http';
 import { DEMO_ACCOUNT, type DemoState, type DemoUser } from '../state';
-import type { FeatureRoutes } from './features';
 
 /** A client a lead campaign collected: someone who typed its trigger code. */
 export interface DemoLeadClient {

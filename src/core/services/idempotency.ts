@@ -2,8 +2,6 @@ import { useState } from 'react';
 
 import { randomInt } from '@/core/platform/random';
 
-import type { ApiResponse } from './api_client';
-
 /** The header that lets the server answer a repeated write once (the first reply again, nothing done twice). */
 export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
 
@@ -33,7 +31,7 @@ export class IdempotentWrite {
   }
 
   /** Called with the reply: only an outcome the server did not state (no reply, a 5xx) keeps the key. */
-  settle(response: ApiResponse): void {
+  settle(response: { statusCode: number }): void {
     const unknown = response.statusCode === 0 || response.statusCode >= 500;
     if (!unknown) this.pending = null;
   }
