@@ -16,13 +16,13 @@ import { useOnyx } from '@/core/theme/use_onyx';
 import { isJsonObject, parseWholeNumber, readObjectList } from '@/core/utils/json';
 import { useMounted } from '@/core/utils/use_mounted';
 import { MaterialCommunityIcons } from '@/core/widgets/icons';
-import { LabeledField } from '@/core/widgets/labeled_field';
 import { OnyxCard } from '@/core/widgets/onyx_card';
 import { showSnack } from '@/core/widgets/overlay_host';
 import { ScheduleSelector } from '@/core/widgets/schedule_selector';
 import { Spinner } from '@/core/widgets/spinner';
 
 import {
+  CampaignTexts,
   closeComposer,
   ComposerFrame,
   ComposerHeading as Heading,
@@ -153,22 +153,11 @@ export function CreateGroupCampaignScreen({ route }: ScreenProps<'CreateGroupCam
         onPicked={(id) => void loadGroups(id)}
         onLinked={(id) => void loadGroups(id)}
       />
-      <LabeledField
-        label="Nom de la campagne"
-        hint="Ex : Promo groupes"
-        {...form.field('name')}
-        maxLength={150}
-        autoCapitalize="sentences"
-        testID="group-campaign-name"
-      />
-      <LabeledField
-        label="Message"
-        hint="Ton message (max 4000 caractères)…"
-        {...form.field('message')}
-        maxLength={4000}
-        multiline
-        autoCapitalize="sentences"
-        testID="group-campaign-message"
+      <CampaignTexts
+        name={form.field('name')}
+        message={form.field('message')}
+        nameHint="Ex : Promo groupes"
+        testIDPrefix="group-campaign"
       />
       <View style={styles.section}>
         <Heading text="Type d’envoi" />

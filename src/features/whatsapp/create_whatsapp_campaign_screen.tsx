@@ -20,6 +20,7 @@ import { ScheduleSelector } from '@/core/widgets/schedule_selector';
 import { Spinner } from '@/core/widgets/spinner';
 
 import {
+  CampaignTexts,
   closeComposer,
   ComposerFrame,
   ComposerHeading as Heading,
@@ -143,22 +144,11 @@ export function CreateWhatsAppCampaignScreen({ route }: ScreenProps<'CreateWhats
   return (
     <ComposerFrame testID="create-campaign-screen" devices={devices}>
       <ComposerNumbers devices={devices} heading="Appareil d’envoi" />
-      <LabeledField
-        label="Nom de la campagne"
-        hint="Ex : Relance clients"
-        {...form.field('name')}
-        maxLength={150}
-        autoCapitalize="sentences"
-        testID="campaign-name"
-      />
-      <LabeledField
-        label="Message"
-        hint="Ton message (max 4000 caractères)…"
-        {...form.field('message')}
-        maxLength={4000}
-        multiline
-        autoCapitalize="sentences"
-        testID="campaign-message"
+      <CampaignTexts
+        name={form.field('name')}
+        message={form.field('message')}
+        nameHint="Ex : Relance clients"
+        testIDPrefix="campaign"
       />
       <View style={styles.section}>
         <Heading text="Délai entre les envois" />

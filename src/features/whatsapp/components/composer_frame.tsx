@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ReactNode } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { Form, FormValues } from '@/core/forms/form';
 import { useBusy } from '@/core/hooks/use_busy';
 import { pop } from '@/core/navigation/navigation';
 import type { ApiResponse } from '@/core/services/api_client';
@@ -11,6 +12,7 @@ import { AppTheme } from '@/core/theme/app_theme';
 import { useOnyx } from '@/core/theme/use_onyx';
 import { useMounted } from '@/core/utils/use_mounted';
 import type { IconName } from '@/core/widgets/icons';
+import { LabeledField } from '@/core/widgets/labeled_field';
 import { showSnack } from '@/core/widgets/overlay_host';
 import { PrimaryButton } from '@/core/widgets/primary_button';
 import { CentredSpinner } from '@/core/widgets/spinner';
@@ -104,6 +106,44 @@ export function ComposerNumbers({
 export function ComposerHeading({ text }: { text: string }) {
   const onyx = useOnyx();
   return <Text style={AppTheme.title(onyx, 16)}>{text}</Text>;
+}
+
+type BoundField = ReturnType<Form<FormValues>['field']>;
+
+/** A campaign's name and its message, the first two fields of the campaign composers. */
+export function CampaignTexts({
+  name,
+  message,
+  nameHint,
+  testIDPrefix,
+}: {
+  name: BoundField;
+  message: BoundField;
+  nameHint: string;
+  /** `<prefix>-name` and `<prefix>-message`. */
+  testIDPrefix: string;
+}) {
+  return (
+    <>
+      <LabeledField
+        label="Nom de la campagne"
+        hint={nameHint}
+        {...name}
+        maxLength={150}
+        autoCapitalize="sentences"
+        testID={`${testIDPrefix}-name`}
+      />
+      <LabeledField
+        label="Message"
+        hint="Ton message (max 4000 caractères)…"
+        {...message}
+        maxLength={4000}
+        multiline
+        autoCapitalize="sentences"
+        testID={`${testIDPrefix}-message`}
+      />
+    </>
+  );
 }
 
 /**
