@@ -1,31 +1,27 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useBusy } from '@/core/hooks/use_busy';
-import { connectedDevices, readDevices, type WhatsAppDevice } from '@/core/models/whatsapp_device';
 import { CampaignService } from '@/core/services/feature_services/campaign_service';
-import { RELAUNCH_MEDIA_FIELD, RelaunchService } from '@/core/services/feature_services/relaunch_service';
-import { anyRelaunchSession, DEFAULT_RELAUNCH_DELAY, useRelaunchPacer } from '@/core/state/relaunch_pacer';
+import { RELAUNCH_MEDIA_FIELD } from '@/core/services/feature_services/relaunch_service';
+import { anyRelaunchSession } from '@/core/state/relaunch_pacer';
 import { AppTheme } from '@/core/theme/app_theme';
 import { space } from '@/core/theme/scale';
 import { useOnyx } from '@/core/theme/use_onyx';
-import { isJsonObject, readInt } from '@/core/utils/json';
+import { readInt } from '@/core/utils/json';
 import { useMounted } from '@/core/utils/use_mounted';
 import { AppText } from '@/core/widgets/app_text';
 import { MaterialCommunityIcons } from '@/core/widgets/icons';
 import { LabeledField } from '@/core/widgets/labeled_field';
 import { showOptionSheet } from '@/core/widgets/option_sheet';
-import { showSnack } from '@/core/widgets/overlay_host';
 import { PrimaryButton } from '@/core/widgets/primary_button';
 import { SelectableChip } from '@/core/widgets/selectable_chip';
-import { CentredSpinner } from '@/core/widgets/spinner';
 import { WhatsAppDeviceSelector } from '@/core/widgets/whatsapp_device_selector';
 
 import { campaignId, type CampaignMap, firstText, isClassic, mergeCampaignReplies } from './campaign_records';
 import { PickButtons, useMediaPicks } from './components/media_picks';
 import { MediaStrip } from './components/media_strip';
-import { RelaunchSessionView } from './components/relaunch_session_view';
-import { campaignRelaunchFields, delayLabel, RELAUNCH_DELAYS, relaunchProblem } from './relaunch_form';
+import { RelaunchComposer, type RelaunchDraft } from './relaunch_composer';
+import { campaignRelaunchFields, relaunchProblem } from './relaunch_form';
 
 const relaunchTitle = (campaign: CampaignMap) =>
   firstText(campaign, ['title', 'name', 'campaign_code']) ?? 'Campagne';
@@ -38,38 +34,16 @@ const typeLabel = (campaign: CampaignMap) => (isClassic(campaign) ? 'Classique' 
 export function RelaunchTab() {
   const onyx = useOnyx();
   const mounted = useMounted();
-  const { pacer, session, failure, controlPending } = useRelaunchPacer(anyRelaunchSession);
-  const starting = useBusy();
-  const [loading, setLoading] = useState(true);
   const [campaigns, setCampaigns] = useState<CampaignMap[]>([]);
-  const [devices, setDevices] = useState<WhatsAppDevice[]>([]);
   const [chosenCampaign, setChosenCampaign] = useState<number | null>(null);
-  const [deviceId, setDeviceId] = useState<number | null>(null);
   const [message, setMessage] = useState('');
-  const [delay, setDelay] = useState(DEFAULT_RELAUNCH_DELAY);
   const picks = useMediaPicks(RELAUNCH_MEDIA_FIELD);
   const media = picks.media;
 
-  useEffect(() => {
-    void (async () => {
-      const [express, classic, targeting, status] = await Promise.all([
-        CampaignService.list(),
-        CampaignService.listRegular(),
-        CampaignService.targeting(),
-        RelaunchService.status(),
-      ]);
-      if (!mounted.current) return;
-      setCampaigns(mergeCampaignReplies(express, classic).campaigns);
-      if (targeting.ok && isJsonObject(targeting.data) && Array.isArray(targeting.data.devices)) {
-        const connected = connectedDevices(readDevices(targeting.data.devices));
-        setDevices(connected);
-        if (connected[0]) setDeviceId(connected[0].numericId);
-      }
-      // A fresh tab still holds the default delay, which paces an adopted session without its own.
-      pacer.adoptFromStatus(status, anyRelaunchSession, DEFAULT_RELAUNCH_DELAY);
-      setLoading(false);
-    })();
-  }, [mounted, pacer]);
+  const loadCampaigns = async () => {
+    const [express, classic] = await Promise.all([CampaignService.list(), CampaignService.listRegular()]);
+    if (mounted.current) setCampaigns(mergeCampaignReplies(express, classic).campaigns);
+  };
 
   const chosen = campaigns.find((campaign) => campaignId(campaign) === chosenCampaign) ?? null;
 
@@ -91,54 +65,30 @@ export function RelaunchTab() {
     if (id !== undefined && mounted.current) setChosenCampaign(id);
   };
 
-  const start = () =>
-    starting.run(async () => {
-      const problem = relaunchProblem(chosenCampaign, deviceId, message);
-      if (problem !== null || chosenCampaign === null || deviceId === null) {
-        return showSnack(problem ?? '', { error: true });
+  const start = (draft: RelaunchDraft) =>
+    draft.start(() => {
+      const problem = relaunchProblem(chosenCampaign, draft.deviceId, message);
+      if (problem !== null || chosenCampaign === null || draft.deviceId === null) {
+        return { problem: problem ?? '' };
       }
-      const fields = campaignRelaunchFields(chosenCampaign, deviceId, message, delay);
+      const fields = campaignRelaunchFields(chosenCampaign, draft.deviceId, message, draft.delay);
       const files = media.map(({ field, bytes, filename }) => ({ field, bytes, filename }));
-      const error = await pacer.start(fields, files, delay, anyRelaunchSession);
-      if (mounted.current && error !== null) showSnack(error, { error: true });
+      return { fields, files };
     });
 
-  if (loading) return <CentredSpinner testID="relaunch-loading" />;
-
-  if (session !== null) {
-    return (
-      <ScrollView>
-        <RelaunchSessionView
-          session={session}
-          failure={failure}
-          busy={controlPending}
-          fallbackTitle="Relance en cours"
-          controls={{
-            pause: () => void pacer.pause(),
-            resume: () => void pacer.resume(),
-            retry: () => pacer.retry(),
-            stop: () => void pacer.stop(),
-          }}
-        />
-      </ScrollView>
-    );
-  }
-
-  if (campaigns.length === 0) {
-    return (
-      <View style={styles.center} testID="relaunch-tab">
-        <AppText tone="muted" style={styles.centred}>
-          Aucune campagne. Crée d’abord une campagne pour récolter des prospects.
-        </AppText>
-      </View>
-    );
-  }
+  const empty = (
+    <View style={styles.center} testID="relaunch-tab">
+      <AppText tone="muted" style={styles.centred}>
+        Aucune campagne. Crée d’abord une campagne pour récolter des prospects.
+      </AppText>
+    </View>
+  );
 
   const heading = (text: string) => (
     <AppText style={[AppTheme.title(onyx, 16), styles.heading]}>{text}</AppText>
   );
 
-  return (
+  const form = (draft: RelaunchDraft) => (
     <ScrollView
       contentContainerStyle={styles.content}
       testID="relaunch-tab"
@@ -170,14 +120,10 @@ export function RelaunchTab() {
 
       {heading('Appareil d’envoi')}
       <WhatsAppDeviceSelector
-        devices={devices}
-        selectedId={deviceId}
-        onChanged={setDeviceId}
-        onDevicesUpdated={(fresh) => {
-          const connected = connectedDevices(fresh);
-          setDevices(connected);
-          if (connected[0] && deviceId === null) setDeviceId(connected[0].numericId);
-        }}
+        devices={draft.devices}
+        selectedId={draft.deviceId}
+        onChanged={draft.chooseDevice}
+        onDevicesUpdated={draft.devicesLinked}
       />
 
       <View style={styles.heading}>
@@ -195,18 +141,16 @@ export function RelaunchTab() {
 
       {heading('Délai entre les envois')}
       <View style={styles.chips}>
-        {RELAUNCH_DELAYS.map((seconds) => {
-          return (
-            <SelectableChip
-              key={seconds}
-              role="radio"
-              label={delayLabel(seconds)}
-              selected={seconds === delay}
-              onPress={() => setDelay(seconds)}
-              testID={`relaunch-delay-${seconds}`}
-            />
-          );
-        })}
+        {draft.delays.map(({ seconds, label }) => (
+          <SelectableChip
+            key={seconds}
+            role="radio"
+            label={label}
+            selected={seconds === draft.delay}
+            onPress={() => draft.chooseDelay(seconds)}
+            testID={`relaunch-delay-${seconds}`}
+          />
+        ))}
       </View>
 
       {heading('Photos / Vidéos (optionnel)')}
@@ -222,12 +166,24 @@ export function RelaunchTab() {
         <PrimaryButton
           label="Démarrer la relance"
           icon="send"
-          loading={starting.busy}
-          onPressed={() => void start()}
+          loading={draft.starting}
+          onPressed={() => start(draft)}
           testID="relaunch-start"
         />
       </View>
     </ScrollView>
+  );
+
+  return (
+    <RelaunchComposer
+      source={{
+        sessions: anyRelaunchSession,
+        loadingTestID: 'relaunch-loading',
+        fallbackTitle: 'Relance en cours',
+        load: loadCampaigns,
+      }}
+      form={campaigns.length === 0 ? () => empty : form}
+    />
   );
 }
 

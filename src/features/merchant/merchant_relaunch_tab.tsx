@@ -1,29 +1,19 @@
-import { useEffect, useEffectEvent, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useBusy } from '@/core/hooks/use_busy';
-import { connectedDevices, readDevices, type WhatsAppDevice } from '@/core/models/whatsapp_device';
-import type { ApiResponse } from '@/core/services/api_client';
-import { CampaignService } from '@/core/services/feature_services/campaign_service';
-import { RELAUNCH_MEDIA_FIELD, RelaunchService } from '@/core/services/feature_services/relaunch_service';
-import { DEFAULT_RELAUNCH_DELAY, useRelaunchPacer } from '@/core/state/relaunch_pacer';
+import { RELAUNCH_MEDIA_FIELD } from '@/core/services/feature_services/relaunch_service';
 import { AppTheme } from '@/core/theme/app_theme';
 import { space } from '@/core/theme/scale';
 import { useOnyx } from '@/core/theme/use_onyx';
-import { isJsonObject } from '@/core/utils/json';
-import { useMounted } from '@/core/utils/use_mounted';
 import { AppText } from '@/core/widgets/app_text';
 import { LabeledField } from '@/core/widgets/labeled_field';
-import { showSnack } from '@/core/widgets/overlay_host';
 import { PrimaryButton } from '@/core/widgets/primary_button';
 import { SelectableChip } from '@/core/widgets/selectable_chip';
-import { CentredSpinner } from '@/core/widgets/spinner';
 import { WhatsAppDeviceSelector } from '@/core/widgets/whatsapp_device_selector';
 
 import { PickButtons, useMediaPicks } from '@/features/campaign/components/media_picks';
 import { MediaStrip } from '@/features/campaign/components/media_strip';
-import { RelaunchSessionView } from '@/features/campaign/components/relaunch_session_view';
-import { delayLabel, RELAUNCH_DELAYS } from '@/features/campaign/relaunch_form';
+import { RelaunchComposer, type RelaunchDraft } from '@/features/campaign/relaunch_composer';
 
 import { CLIENT_FILTERS, type ClientFilter } from './merchant_labels';
 import { storeRelaunchFields, storeRelaunchProblem, storeRelaunchSession } from './merchant_relaunch';
@@ -35,73 +25,21 @@ import { storeRelaunchFields, storeRelaunchProblem, storeRelaunchSession } from 
  */
 export function MerchantRelaunchTab() {
   const onyx = useOnyx();
-  const mounted = useMounted();
-  const { pacer, session, failure, controlPending } = useRelaunchPacer(storeRelaunchSession);
-  const [loading, setLoading] = useState(true);
-  const starting = useBusy();
   const [message, setMessage] = useState('');
-  const [devices, setDevices] = useState<WhatsAppDevice[]>([]);
-  const [selected, setSelected] = useState<number | null>(null);
   const [badge, setBadge] = useState<ClientFilter>('all');
-  const [delay, setDelay] = useState<number>(DEFAULT_RELAUNCH_DELAY);
   const picks = useMediaPicks(RELAUNCH_MEDIA_FIELD);
 
-  const offerDevices = (list: WhatsAppDevice[], keepChoice: boolean) => {
-    setDevices(list);
-    const first = list[0];
-    if (first && !(keepChoice && selected !== null)) setSelected(first.numericId);
-  };
-
-  const applyLoad = useEffectEvent((targeting: ApiResponse, status: ApiResponse) => {
-    if (!mounted.current) return;
-    if (targeting.ok && isJsonObject(targeting.data) && Array.isArray(targeting.data.devices)) {
-      offerDevices(connectedDevices(readDevices(targeting.data.devices)), false);
-    }
-    pacer.adoptFromStatus(status, storeRelaunchSession, delay);
-    setLoading(false);
-  });
-
-  useEffect(() => {
-    void Promise.all([CampaignService.targeting(), RelaunchService.status()]).then(([targeting, status]) =>
-      applyLoad(targeting, status),
-    );
-  }, []);
-
-  const start = async () => {
-    const problem = storeRelaunchProblem(selected, message);
-    if (problem !== null || selected === null) {
-      if (problem) showSnack(problem, { error: true });
-      return;
-    }
-    const fields = storeRelaunchFields(badge, selected, message, delay);
-    const files = picks.media.map(({ field, bytes, filename }) => ({ field, bytes, filename }));
-    const error = await starting.run(() => pacer.start(fields, files, delay, storeRelaunchSession));
-    if (error && mounted.current) showSnack(error, { error: true });
-  };
-
-  if (loading) return <CentredSpinner testID="merchant-relaunch-loading" />;
-
-  if (session !== null) {
-    return (
-      <ScrollView testID="merchant-relaunch">
-        <RelaunchSessionView
-          session={session}
-          failure={failure}
-          busy={controlPending}
-          fallbackTitle="Relance boutique"
-          controls={{
-            pause: () => void pacer.pause(),
-            resume: () => void pacer.resume(),
-            retry: () => pacer.retry(),
-            stop: () => void pacer.stop(),
-          }}
-        />
-      </ScrollView>
-    );
-  }
+  const start = (draft: RelaunchDraft) =>
+    draft.start(() => {
+      const problem = storeRelaunchProblem(draft.deviceId, message);
+      if (problem !== null || draft.deviceId === null) return { problem: problem ?? '' };
+      const fields = storeRelaunchFields(badge, draft.deviceId, message, draft.delay);
+      const files = picks.media.map(({ field, bytes, filename }) => ({ field, bytes, filename }));
+      return { fields, files };
+    });
 
   const heading = AppTheme.title(onyx, 16);
-  return (
+  const form = (draft: RelaunchDraft) => (
     <ScrollView contentContainerStyle={styles.content} testID="merchant-relaunch">
       <AppText role="heading" style={heading}>
         Qui relancer ?
@@ -122,10 +60,10 @@ export function MerchantRelaunchTab() {
         Numéro d’envoi
       </AppText>
       <WhatsAppDeviceSelector
-        devices={devices}
-        selectedId={selected}
-        onChanged={setSelected}
-        onDevicesUpdated={(list) => offerDevices(connectedDevices(list), true)}
+        devices={draft.devices}
+        selectedId={draft.deviceId}
+        onChanged={draft.chooseDevice}
+        onDevicesUpdated={draft.devicesLinked}
       />
       <LabeledField
         label="Message à envoyer"
@@ -143,13 +81,13 @@ export function MerchantRelaunchTab() {
         Recommandé pour éviter tout blocage.
       </AppText>
       <View style={styles.chips} role="radiogroup">
-        {RELAUNCH_DELAYS.map((seconds) => (
+        {draft.delays.map(({ seconds, label }) => (
           <SelectableChip
             key={seconds}
             role="radio"
-            label={delayLabel(seconds)}
-            selected={delay === seconds}
-            onPress={() => setDelay(seconds)}
+            label={label}
+            selected={draft.delay === seconds}
+            onPress={() => draft.chooseDelay(seconds)}
             testID={`store-relaunch-delay-${seconds}`}
           />
         ))}
@@ -167,11 +105,23 @@ export function MerchantRelaunchTab() {
       <PrimaryButton
         label="Démarrer la relance"
         icon="send"
-        loading={starting.busy}
-        onPressed={() => void start()}
+        loading={draft.starting}
+        onPressed={() => start(draft)}
         testID="store-relaunch-start"
       />
     </ScrollView>
+  );
+
+  return (
+    <RelaunchComposer
+      source={{
+        sessions: storeRelaunchSession,
+        loadingTestID: 'merchant-relaunch-loading',
+        sessionTestID: 'merchant-relaunch',
+        fallbackTitle: 'Relance boutique',
+      }}
+      form={form}
+    />
   );
 }
 

@@ -11,20 +11,17 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useBusy } from '@/core/hooks/use_busy';
-import { pop, type ScreenProps } from '@/core/navigation/navigation';
+import type { ScreenProps } from '@/core/navigation/navigation';
 import { WhatsAppContactService } from '@/core/services/feature_services/whatsapp_contact_service';
-import { useIdempotentWrite } from '@/core/services/idempotency';
 import { typeScale } from '@/core/theme/scale';
 import { useOnyx } from '@/core/theme/use_onyx';
 import { useMounted } from '@/core/utils/use_mounted';
 import { MaterialCommunityIcons } from '@/core/widgets/icons';
 import { showSnack } from '@/core/widgets/overlay_host';
-import { PrimaryButton } from '@/core/widgets/primary_button';
 import { ScheduleSelector } from '@/core/widgets/schedule_selector';
 import { CentredSpinner } from '@/core/widgets/spinner';
-import { WhatsAppDeviceSelector } from '@/core/widgets/whatsapp_device_selector';
 
+import { ComposerFrame, ComposerNumbers, ComposerSubmit, useComposerSend } from './components/composer_frame';
 import { DelayChips } from './components/delay_chips';
 import { MediaPreviewStrip } from './components/media_area';
 import { useConnectedDevices } from './components/use_connected_devices';
@@ -58,8 +55,7 @@ export function ContactsScreen({ route, navigation }: ScreenProps<'Contacts'>) {
   const [loadingContacts, setLoadingContacts] = useState(false);
   const [delaySeconds, setDelaySeconds] = useState(CONTACT_DEFAULT_DELAY);
   const [scheduleAt, setScheduleAt] = useState<Date | null>(null);
-  const sending = useBusy();
-  const contactSend = useIdempotentWrite();
+  const sending = useComposerSend();
   // Only the newest contacts load applies: the contacts of a number that is no longer chosen are never sent to
   // from another one.
   const contactLoads = useRef(new ReplyOrder());
@@ -125,41 +121,20 @@ export function ContactsScreen({ route, navigation }: ScreenProps<'Contacts'>) {
       return;
     }
     const deviceId = devices.deviceId;
-    const response = await sending.run(() =>
-      WhatsAppContactService.send(
-        { deviceId, message, delaySeconds, phones, scheduleAt, mediaUrls },
-        contactSend,
-      ),
+    await sending.send(
+      (contactSend) =>
+        WhatsAppContactService.send(
+          { deviceId, message, delaySeconds, phones, scheduleAt, mediaUrls },
+          contactSend,
+        ),
+      'Envoi programmé.',
     );
-    if (!response || !mounted.current) return;
-    if (!response.ok) {
-      showSnack(response.firstError, { error: true });
-      return;
-    }
-    showSnack(response.message ?? 'Envoi programmé.');
-    pop(true);
   };
 
-  if (devices.loading) {
-    return (
-      <View testID="contacts-screen" style={[styles.page, { backgroundColor: onyx.background }]}>
-        <CentredSpinner testID="page-loading" />
-      </View>
-    );
-  }
-
   return (
-    <View testID="contacts-screen" style={[styles.page, { backgroundColor: onyx.background }]}>
+    <ComposerFrame testID="contacts-screen" devices={devices} layout="fixed">
       <View style={styles.top}>
-        <WhatsAppDeviceSelector
-          devices={devices.devices}
-          selectedId={devices.selectedId}
-          onChanged={(id) => {
-            devices.choose(id);
-            void loadContacts(id === null ? null : String(id));
-          }}
-          onDevicesUpdated={(list) => void devices.devicesUpdated(list)}
-        />
+        <ComposerNumbers devices={devices} onPicked={(id) => void loadContacts(id)} />
         <View style={[styles.search, { borderColor: onyx.border }]}>
           <MaterialCommunityIcons name="magnify" size={20} color={onyx.muted} />
           <TextInput
@@ -243,16 +218,16 @@ export function ContactsScreen({ route, navigation }: ScreenProps<'Contacts'>) {
             <Text style={[typeScale.caption, { color: onyx.muted }]}>Programmation (optionnel)</Text>
             <ScheduleSelector value={scheduleAt} onChanged={setScheduleAt} />
           </View>
-          <PrimaryButton
+          <ComposerSubmit
             label={`Envoyer à ${selectedCount} contact(s)`}
             icon="send"
-            loading={sending.busy}
-            onPressed={() => void submit()}
+            busy={sending.busy}
+            onPress={() => void submit()}
             testID="contacts-send"
           />
         </ScrollView>
       </View>
-    </View>
+    </ComposerFrame>
   );
 }
 

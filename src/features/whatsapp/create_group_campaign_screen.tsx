@@ -1,31 +1,34 @@
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useForm } from '@/core/forms/form';
 import { useFormSubmit } from '@/core/forms/use_form_submit';
-import { pop, type ScreenProps } from '@/core/navigation/navigation';
+import type { ScreenProps } from '@/core/navigation/navigation';
 import { ApiResponse, type MultipartFileData } from '@/core/services/api_client';
 import {
   type GroupCampaignMode,
   WhatsAppGroupService,
 } from '@/core/services/feature_services/whatsapp_group_service';
-import { NotificationIds, NotificationService } from '@/core/services/notification_service';
-import { AppTheme } from '@/core/theme/app_theme';
+import { NotificationIds } from '@/core/services/notification_service';
 import { withOpacity } from '@/core/theme/onyx_colors';
 import { typeScale } from '@/core/theme/scale';
 import { useOnyx } from '@/core/theme/use_onyx';
 import { isJsonObject, parseWholeNumber, readObjectList } from '@/core/utils/json';
 import { useMounted } from '@/core/utils/use_mounted';
 import { MaterialCommunityIcons } from '@/core/widgets/icons';
-import { LabeledField } from '@/core/widgets/labeled_field';
 import { OnyxCard } from '@/core/widgets/onyx_card';
 import { showSnack } from '@/core/widgets/overlay_host';
-import { PrimaryButton } from '@/core/widgets/primary_button';
 import { ScheduleSelector } from '@/core/widgets/schedule_selector';
-import { CentredSpinner, Spinner } from '@/core/widgets/spinner';
-import { WhatsAppDeviceSelector } from '@/core/widgets/whatsapp_device_selector';
+import { Spinner } from '@/core/widgets/spinner';
 
+import {
+  CampaignTexts,
+  closeComposer,
+  ComposerFrame,
+  ComposerHeading as Heading,
+  ComposerNumbers,
+  ComposerSubmit,
+} from './components/composer_frame';
 import { DelayChips } from './components/delay_chips';
 import { AttachMediumButton, MediaPreviewStrip, PickedMediumChip } from './components/media_area';
 import { useMediumPicker } from './components/pick_medium';
@@ -66,7 +69,6 @@ export function CreateGroupCampaignScreen({ route }: ScreenProps<'CreateGroupCam
   const { initialMessage, mediaUrls = [] } = route.params ?? {};
   const fromBoost = mediaUrls.length > 0;
   const onyx = useOnyx();
-  const insets = useSafeAreaInsets();
   const mounted = useMounted();
   const form = useForm({ name: '', message: initialMessage ?? '' }, { name: required, message: required });
   const [mode, setMode] = useState<GroupCampaignMode>('groups');
@@ -111,16 +113,12 @@ export function CreateGroupCampaignScreen({ route }: ScreenProps<'CreateGroupCam
       return next;
     });
 
-  const announce = async (name: string) => {
-    await NotificationService.show({
+  const announce = (name: string) =>
+    closeComposer(mounted, 'Campagne de groupes créée.', {
       id: NotificationIds.groupCampaignLaunched,
       title: 'Campagne de groupes lancée',
       body: `Votre campagne « ${name.trim()} » a démarré.`,
     });
-    if (!mounted.current) return;
-    showSnack('Campagne de groupes créée.');
-    pop(true);
-  };
 
   const { loading: submitting, submit } = useFormSubmit(
     form,
@@ -147,50 +145,19 @@ export function CreateGroupCampaignScreen({ route }: ScreenProps<'CreateGroupCam
     (values) => announce(values.name),
   );
 
-  if (devices.loading) {
-    return (
-      <View testID="create-group-campaign-screen" style={[styles.page, { backgroundColor: onyx.background }]}>
-        <CentredSpinner testID="page-loading" />
-      </View>
-    );
-  }
-
   return (
-    <ScrollView
-      testID="create-group-campaign-screen"
-      style={{ backgroundColor: onyx.background }}
-      contentContainerStyle={[styles.form, { paddingBottom: insets.bottom + 24 }]}
-      keyboardShouldPersistTaps="handled"
-    >
-      <Heading text="Appareil" />
-      <WhatsAppDeviceSelector
-        devices={devices.devices}
-        selectedId={devices.selectedId}
-        onChanged={(id) => {
-          devices.choose(id);
-          if (id !== null) void loadGroups(String(id));
-        }}
-        onDevicesUpdated={(list) => {
-          const chosen = devices.devicesUpdated(list);
-          if (chosen !== null) void loadGroups(chosen);
-        }}
+    <ComposerFrame testID="create-group-campaign-screen" devices={devices}>
+      <ComposerNumbers
+        devices={devices}
+        heading="Appareil"
+        onPicked={(id) => void loadGroups(id)}
+        onLinked={(id) => void loadGroups(id)}
       />
-      <LabeledField
-        label="Nom de la campagne"
-        hint="Ex : Promo groupes"
-        {...form.field('name')}
-        maxLength={150}
-        autoCapitalize="sentences"
-        testID="group-campaign-name"
-      />
-      <LabeledField
-        label="Message"
-        hint="Ton message (max 4000 caractères)…"
-        {...form.field('message')}
-        maxLength={4000}
-        multiline
-        autoCapitalize="sentences"
-        testID="group-campaign-message"
+      <CampaignTexts
+        name={form.field('name')}
+        message={form.field('message')}
+        nameHint="Ex : Promo groupes"
+        testIDPrefix="group-campaign"
       />
       <View style={styles.section}>
         <Heading text="Type d’envoi" />
@@ -350,25 +317,19 @@ export function CreateGroupCampaignScreen({ route }: ScreenProps<'CreateGroupCam
         </Text>
         <ScheduleSelector value={scheduleAt} onChanged={setScheduleAt} />
       </View>
-      <PrimaryButton
+      <ComposerSubmit
         label="Lancer la campagne"
         icon="send"
-        loading={submitting}
-        onPressed={devices.devices.length === 0 ? undefined : () => void submit()}
+        busy={submitting}
+        onPress={() => void submit()}
+        devices={devices}
         testID="launch-group-campaign"
       />
-    </ScrollView>
+    </ComposerFrame>
   );
 }
 
-function Heading({ text }: { text: string }) {
-  const onyx = useOnyx();
-  return <Text style={AppTheme.title(onyx, 16)}>{text}</Text>;
-}
-
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  form: { padding: 16, gap: 18 },
   section: { gap: 10 },
   headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   mode: {

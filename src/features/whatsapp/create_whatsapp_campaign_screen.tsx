@@ -1,30 +1,35 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useForm } from '@/core/forms/form';
 import { useFormSubmit } from '@/core/forms/use_form_submit';
 import { useBusy } from '@/core/hooks/use_busy';
-import { pop, type ScreenProps } from '@/core/navigation/navigation';
+import type { ScreenProps } from '@/core/navigation/navigation';
 import { pickDocument } from '@/core/platform/media_pickers';
 import { ApiResponse, type MultipartFileData } from '@/core/services/api_client';
 import { WhatsAppCampaignService } from '@/core/services/feature_services/whatsapp_campaign_service';
-import { NotificationIds, NotificationService } from '@/core/services/notification_service';
-import { AppTheme } from '@/core/theme/app_theme';
+import { NotificationIds } from '@/core/services/notification_service';
 import { typeScale } from '@/core/theme/scale';
 import { useOnyx } from '@/core/theme/use_onyx';
 import { isJsonObject, readNumber } from '@/core/utils/json';
 import { useMounted } from '@/core/utils/use_mounted';
-import { type IconName, MaterialCommunityIcons } from '@/core/widgets/icons';
+import { MaterialCommunityIcons } from '@/core/widgets/icons';
 import { LabeledField } from '@/core/widgets/labeled_field';
 import { showSnack } from '@/core/widgets/overlay_host';
-import { PrimaryButton } from '@/core/widgets/primary_button';
 import { ScheduleSelector } from '@/core/widgets/schedule_selector';
-import { CentredSpinner, Spinner } from '@/core/widgets/spinner';
-import { WhatsAppDeviceSelector } from '@/core/widgets/whatsapp_device_selector';
+import { Spinner } from '@/core/widgets/spinner';
 
+import {
+  CampaignTexts,
+  closeComposer,
+  ComposerFrame,
+  ComposerHeading as Heading,
+  ComposerNumbers,
+  ComposerSubmit,
+} from './components/composer_frame';
 import { DelayChips } from './components/delay_chips';
 import { AttachMediumButton, MediaPreviewStrip, PickedMediumChip } from './components/media_area';
+import { type BusyActionProps } from './components/page_fab';
 import { useMediumPicker } from './components/pick_medium';
 import { useConnectedDevices } from './components/use_connected_devices';
 import {
@@ -55,7 +60,6 @@ export function CreateWhatsAppCampaignScreen({ route }: ScreenProps<'CreateWhats
   const { initialMessage, mediaUrls = [] } = route.params ?? {};
   const fromBoost = mediaUrls.length > 0;
   const onyx = useOnyx();
-  const insets = useSafeAreaInsets();
   const mounted = useMounted();
   const devices = useConnectedDevices();
   const form = useForm(
@@ -108,17 +112,12 @@ export function CreateWhatsAppCampaignScreen({ route }: ScreenProps<'CreateWhats
     void parsePhones(next);
   };
 
-  const announce = async (name: string) => {
-    // The notification service never throws: a notification that cannot be shown keeps nothing open.
-    await NotificationService.show({
+  const announce = (name: string) =>
+    closeComposer(mounted, scheduleAt ? 'Campagne programmée.' : 'Campagne WhatsApp créée.', {
       id: NotificationIds.whatsappCampaignLaunched,
       title: 'Campagne WhatsApp lancée',
       body: `Votre campagne « ${name.trim()} » a démarré.`,
     });
-    if (!mounted.current) return;
-    showSnack(scheduleAt ? 'Campagne programmée.' : 'Campagne WhatsApp créée.');
-    pop(true);
-  };
 
   const { loading: submitting, submit } = useFormSubmit(
     form,
@@ -142,44 +141,14 @@ export function CreateWhatsAppCampaignScreen({ route }: ScreenProps<'CreateWhats
     (values) => announce(values.name),
   );
 
-  if (devices.loading) {
-    return (
-      <View testID="create-campaign-screen" style={[styles.page, { backgroundColor: onyx.background }]}>
-        <CentredSpinner testID="page-loading" />
-      </View>
-    );
-  }
-
   return (
-    <ScrollView
-      testID="create-campaign-screen"
-      style={{ backgroundColor: onyx.background }}
-      contentContainerStyle={[styles.form, { paddingBottom: insets.bottom + 24 }]}
-      keyboardShouldPersistTaps="handled"
-    >
-      <Heading text="Appareil d’envoi" />
-      <WhatsAppDeviceSelector
-        devices={devices.devices}
-        selectedId={devices.selectedId}
-        onChanged={devices.choose}
-        onDevicesUpdated={(list) => void devices.devicesUpdated(list)}
-      />
-      <LabeledField
-        label="Nom de la campagne"
-        hint="Ex : Relance clients"
-        {...form.field('name')}
-        maxLength={150}
-        autoCapitalize="sentences"
-        testID="campaign-name"
-      />
-      <LabeledField
-        label="Message"
-        hint="Ton message (max 4000 caractères)…"
-        {...form.field('message')}
-        maxLength={4000}
-        multiline
-        autoCapitalize="sentences"
-        testID="campaign-message"
+    <ComposerFrame testID="create-campaign-screen" devices={devices}>
+      <ComposerNumbers devices={devices} heading="Appareil d’envoi" />
+      <CampaignTexts
+        name={form.field('name')}
+        message={form.field('message')}
+        nameHint="Ex : Relance clients"
+        testIDPrefix="campaign"
       />
       <View style={styles.section}>
         <Heading text="Délai entre les envois" />
@@ -235,35 +204,19 @@ export function CreateWhatsAppCampaignScreen({ route }: ScreenProps<'CreateWhats
           <AttachMediumButton onPress={() => void medium.pick()} />
         )}
       </View>
-      <PrimaryButton
+      <ComposerSubmit
         label="Lancer la campagne"
         icon="send"
-        loading={submitting}
-        onPressed={devices.devices.length === 0 ? undefined : () => void submit()}
+        busy={submitting}
+        onPress={() => void submit()}
+        devices={devices}
         testID="launch-campaign"
       />
-    </ScrollView>
+    </ComposerFrame>
   );
 }
 
-function Heading({ text }: { text: string }) {
-  const onyx = useOnyx();
-  return <Text style={AppTheme.title(onyx, 16)}>{text}</Text>;
-}
-
-function TextAction({
-  icon,
-  label,
-  onPress,
-  busy = false,
-  testID,
-}: {
-  icon: IconName;
-  label: string;
-  onPress: () => void;
-  busy?: boolean;
-  testID: string;
-}) {
+function TextAction({ icon, label, onPress, busy = false, testID }: BusyActionProps) {
   const onyx = useOnyx();
   return (
     <Pressable
@@ -282,8 +235,6 @@ function TextAction({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  form: { padding: 16, gap: 18 },
   section: { gap: 10 },
   hintRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   hintText: { flex: 1 },

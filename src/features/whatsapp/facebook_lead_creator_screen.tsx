@@ -1,22 +1,20 @@
-import { ScrollView, StyleSheet, Text } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-
 import { useForm } from '@/core/forms/form';
 import { useFormSubmit } from '@/core/forms/use_form_submit';
 import { useLatest } from '@/core/hooks/use_latest';
-import { pop } from '@/core/navigation/navigation';
 import { FacebookLeadService } from '@/core/services/feature_services/facebook_lead_service';
-import { NotificationIds, NotificationService } from '@/core/services/notification_service';
-import { AppTheme } from '@/core/theme/app_theme';
+import { NotificationIds } from '@/core/services/notification_service';
 import { space } from '@/core/theme/scale';
-import { useOnyx } from '@/core/theme/use_onyx';
 import { useMounted } from '@/core/utils/use_mounted';
 import { LabeledField } from '@/core/widgets/labeled_field';
 import { showSnack } from '@/core/widgets/overlay_host';
-import { PrimaryButton } from '@/core/widgets/primary_button';
-import { CentredSpinner } from '@/core/widgets/spinner';
-import { WhatsAppDeviceSelector } from '@/core/widgets/whatsapp_device_selector';
 
+import {
+  closeComposer,
+  ComposerFrame,
+  ComposerHeading,
+  ComposerNumbers,
+  ComposerSubmit,
+} from './components/composer_frame';
 import { DelayChips } from './components/delay_chips';
 import { AttachMediumButton, PickedMediumChip } from './components/media_area';
 import { useMediumPicker } from './components/pick_medium';
@@ -30,8 +28,6 @@ const required = (text: string) => (text.trim() ? null : 'Requis');
  * with, an optional campaign message, the pause between sends and one optional photo or video.
  */
 export function CreateFacebookLeadScreen() {
-  const onyx = useOnyx();
-  const insets = useSafeAreaInsets();
   const mounted = useMounted();
   const devices = useConnectedDevices();
   const medium = useMediumPicker();
@@ -64,16 +60,12 @@ export function CreateFacebookLeadScreen() {
         medium.file ? [medium.file] : [],
         idempotent,
       ),
-    async () => {
-      await NotificationService.show({
+    () =>
+      closeComposer(mounted, 'Campagne Clients Facebook créée.', {
         id: NotificationIds.facebookLeadCampaignCreated,
         title: 'Campagne Clients Facebook créée',
         body: `Votre campagne « ${typedName.current.trim()} » est active.`,
-      });
-      if (!mounted.current) return;
-      showSnack('Campagne Clients Facebook créée.');
-      pop(true);
-    },
+      }),
   );
 
   const create = () => {
@@ -85,22 +77,14 @@ export function CreateFacebookLeadScreen() {
     void submit();
   };
 
-  if (devices.loading) return <CentredSpinner testID="facebook-lead-creator-loading" />;
-
   return (
-    <ScrollView
+    <ComposerFrame
       testID="facebook-lead-creator"
-      style={{ backgroundColor: onyx.background }}
-      contentContainerStyle={[styles.form, { paddingBottom: insets.bottom + space.page }]}
-      keyboardShouldPersistTaps="handled"
+      devices={devices}
+      loadingTestID="facebook-lead-creator-loading"
+      gap={space.xl}
     >
-      <Text style={AppTheme.title(onyx, 16)}>Appareil</Text>
-      <WhatsAppDeviceSelector
-        devices={devices.devices}
-        selectedId={devices.selectedId}
-        onChanged={devices.choose}
-        onDevicesUpdated={devices.devicesUpdated}
-      />
+      <ComposerNumbers devices={devices} heading="Appareil" />
       <LabeledField
         testID="lead-name"
         label="Nom de la campagne"
@@ -135,30 +119,27 @@ export function CreateFacebookLeadScreen() {
         autoCapitalize="sentences"
         {...form.field('campaignMessage')}
       />
-      <Text style={AppTheme.title(onyx, 16)}>Délai entre les envois</Text>
+      <ComposerHeading text="Délai entre les envois" />
       <DelayChips
         testID="lead-delays"
         choices={LEAD_DELAYS}
         value={form.values.delay}
         onChange={(seconds) => form.setValue('delay', seconds)}
       />
-      <Text style={AppTheme.title(onyx, 16)}>Média (optionnel)</Text>
+      <ComposerHeading text="Média (optionnel)" />
       {medium.file ? (
         <PickedMediumChip medium={medium.file} onRemove={medium.clear} />
       ) : (
         <AttachMediumButton onPress={() => void medium.pick()} />
       )}
-      <PrimaryButton
+      <ComposerSubmit
         testID="lead-create"
         label="Créer la campagne"
         icon="check"
-        loading={loading}
-        onPressed={devices.devices.length > 0 ? create : undefined}
+        busy={loading}
+        onPress={create}
+        devices={devices}
       />
-    </ScrollView>
+    </ComposerFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  form: { padding: space.xl, gap: space.xl },
-});

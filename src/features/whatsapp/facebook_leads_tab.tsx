@@ -12,12 +12,12 @@ import { useOnyx } from '@/core/theme/use_onyx';
 import { isJsonObject } from '@/core/utils/json';
 import { useMounted } from '@/core/utils/use_mounted';
 import { AppText } from '@/core/widgets/app_text';
-import { type IconName, MaterialCommunityIcons } from '@/core/widgets/icons';
+import { MaterialCommunityIcons } from '@/core/widgets/icons';
 import { ListStates } from '@/core/widgets/list_states';
 import { OnyxCard } from '@/core/widgets/onyx_card';
 import { showSnack } from '@/core/widgets/overlay_host';
 
-import { PageFab } from './components/page_fab';
+import { type BusyActionProps, PageFab } from './components/page_fab';
 import { StatusChip } from './components/status_chip';
 import { type LeadCampaign, leadCampaignsOfReply } from './facebook_lead_records';
 
@@ -106,19 +106,7 @@ function EmptyCampaigns() {
 }
 
 /** A small outlined action of a card. */
-function CardAction({
-  label,
-  icon,
-  onPress,
-  busy = false,
-  testID,
-}: {
-  label: string;
-  icon: IconName;
-  onPress: () => void;
-  busy?: boolean;
-  testID: string;
-}) {
+function CardAction({ label, icon, onPress, busy = false, testID }: BusyActionProps) {
   const onyx = useOnyx();
   return (
     <Pressable

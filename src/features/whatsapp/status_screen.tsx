@@ -1,14 +1,11 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useBusy } from '@/core/hooks/use_busy';
-import { pop, type ScreenProps } from '@/core/navigation/navigation';
+import type { ScreenProps } from '@/core/navigation/navigation';
 import { type PickedFile, pickGalleryImages, pickGalleryVideo } from '@/core/platform/media_pickers';
 import { NetworkImage } from '@/core/platform/network_image';
 import type { MultipartFileData } from '@/core/services/api_client';
 import { WhatsAppStatusService } from '@/core/services/feature_services/whatsapp_status_service';
-import { useIdempotentWrite } from '@/core/services/idempotency';
 import { ERROR_RED, WHITE } from '@/core/theme/onyx_colors';
 import { typeScale } from '@/core/theme/scale';
 import { useOnyx } from '@/core/theme/use_onyx';
@@ -16,11 +13,9 @@ import { pickedFilePart } from '@/core/utils/multipart_files';
 import { useMounted } from '@/core/utils/use_mounted';
 import { type IconName, MaterialCommunityIcons } from '@/core/widgets/icons';
 import { showSnack } from '@/core/widgets/overlay_host';
-import { PrimaryButton } from '@/core/widgets/primary_button';
 import { ScheduleSelector } from '@/core/widgets/schedule_selector';
-import { CentredSpinner } from '@/core/widgets/spinner';
-import { WhatsAppDeviceSelector } from '@/core/widgets/whatsapp_device_selector';
 
+import { ComposerFrame, ComposerNumbers, ComposerSubmit, useComposerSend } from './components/composer_frame';
 import { useConnectedDevices } from './components/use_connected_devices';
 import { MAX_MEDIA_BYTES, MEDIA_TOO_LARGE } from './composer_logic';
 import { statusHasContent, withinStatusCap } from './status_rules';
@@ -58,14 +53,12 @@ async function readPicked(
 export function StatusScreen({ route }: ScreenProps<'Status'>) {
   const { initialCaption, mediaUrls = [] } = route.params ?? {};
   const onyx = useOnyx();
-  const insets = useSafeAreaInsets();
   const mounted = useMounted();
   const devices = useConnectedDevices();
   const [caption, setCaption] = useState(initialCaption ?? '');
   const [files, setFiles] = useState<HeldFile[]>([]);
   const [scheduleAt, setScheduleAt] = useState<Date | null>(null);
-  const publishing = useBusy();
-  const publication = useIdempotentWrite();
+  const publishing = useComposerSend();
   const [nextKey, setNextKey] = useState(0);
 
   const add = async (picked: readonly PickedFile[]) => {
@@ -107,37 +100,15 @@ export function StatusScreen({ route }: ScreenProps<'Status'>) {
     }
     const input = { deviceId: devices.deviceId, caption, mediaUrls, scheduleAt };
     const parts = files.map(({ field, bytes, filename }) => ({ field, bytes, filename }));
-    const response = await publishing.run(() => WhatsAppStatusService.publish(input, parts, publication));
-    if (!response || !mounted.current) return;
-    if (!response.ok) {
-      showSnack(response.firstError, { error: true });
-      return;
-    }
-    showSnack(response.message ?? 'Statut publié.');
-    pop(true);
+    await publishing.send(
+      (publication) => WhatsAppStatusService.publish(input, parts, publication),
+      'Statut publié.',
+    );
   };
 
-  if (devices.loading) {
-    return (
-      <View testID="status-screen" style={[styles.page, { backgroundColor: onyx.background }]}>
-        <CentredSpinner testID="page-loading" />
-      </View>
-    );
-  }
-
   return (
-    <ScrollView
-      testID="status-screen"
-      style={{ backgroundColor: onyx.background }}
-      contentContainerStyle={[styles.form, { paddingBottom: insets.bottom + 24 }]}
-      keyboardShouldPersistTaps="handled"
-    >
-      <WhatsAppDeviceSelector
-        devices={devices.devices}
-        selectedId={devices.selectedId}
-        onChanged={devices.choose}
-        onDevicesUpdated={(list) => void devices.devicesUpdated(list)}
-      />
+    <ComposerFrame testID="status-screen" devices={devices}>
+      <ComposerNumbers devices={devices} />
       {mediaUrls.length > 0 ? (
         <View style={styles.section}>
           <Text style={[typeScale.small, { color: onyx.muted }]}>Médias de la publication</Text>
@@ -204,14 +175,14 @@ export function StatusScreen({ route }: ScreenProps<'Status'>) {
         <Text style={[typeScale.small, { color: onyx.muted }]}>Programmation (optionnel)</Text>
         <ScheduleSelector value={scheduleAt} onChanged={setScheduleAt} />
       </View>
-      <PrimaryButton
+      <ComposerSubmit
         label="Publier en statut"
         icon="image-multiple"
-        loading={publishing.busy}
-        onPressed={() => void submit()}
+        busy={publishing.busy}
+        onPress={() => void submit()}
         testID="status-publish"
       />
-    </ScrollView>
+    </ComposerFrame>
   );
 }
 
@@ -259,8 +230,6 @@ function AddTile({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  form: { padding: 16, gap: 18 },
   section: { gap: 10 },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   tile: {

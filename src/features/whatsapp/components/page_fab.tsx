@@ -7,23 +7,20 @@ import { space } from '@/core/theme/scale';
 import { useOnyx } from '@/core/theme/use_onyx';
 import type { IconName } from '@/core/widgets/icons';
 
-/**
- * The extended button at the bottom right of a list page. While `busy` it is disabled and shows a small
- * white spinner in place of its icon.
- */
-export function PageFab({
-  icon,
-  label,
-  onPress,
-  busy = false,
-  testID,
-}: {
+/** A pressable action of a WhatsApp page that shows its request on its way while `busy`. */
+export interface BusyActionProps {
   icon: IconName;
   label: string;
   onPress: () => void;
   busy?: boolean;
   testID: string;
-}) {
+}
+
+/**
+ * The extended button at the bottom right of a list page. While `busy` it is disabled and shows a small
+ * white spinner in place of its icon.
+ */
+export function PageFab({ icon, label, onPress, busy = false, testID }: BusyActionProps) {
   const onyx = useOnyx();
   const insets = useSafeAreaInsets();
   return (
