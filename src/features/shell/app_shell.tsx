@@ -1,9 +1,10 @@
-import { type ComponentType, useEffect, useState } from 'react';
+import { type ComponentType, memo, startTransition, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useIsFocused } from '@react-navigation/native';
 
+import { whenIdle } from '@/core/hooks/use_first_frame';
 import { textFont } from '@/core/theme/fonts';
 import { useOnyx } from '@/core/theme/use_onyx';
 import type { IconName } from '@/core/widgets/icons';
@@ -62,31 +63,39 @@ export const SHELL_TABS: readonly Tab[] = [
   },
 ];
 
-/** Runs `task` once the frame being drawn is on screen; returns what cancels it. */
-function afterFirstFrame(task: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  // The frame callback comes just before the frame is drawn; the timer it starts, once it has been.
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(task, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
+/** The tab at `index` as it sits in the shell: built once, then only shown or hidden. */
+const TabPage = memo(function TabPage({ tab, shown, built }: { tab: Tab; shown: boolean; built: boolean }) {
+  // The same element while the tab stays built, so a switch or a push redraws no tab's screen: only the two
+  // pages whose visibility changed update their own view.
+  const content = useMemo(() => (built ? <tab.screen /> : null), [tab, built]);
+  return (
+    <View
+      style={[styles.page, !shown && styles.hidden]}
+      accessibilityElementsHidden={!shown}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+    >
+      {content}
+    </View>
+  );
+});
 
 /**
- * The signed-in main screen: the five tabs live side by side from the first display on, so each loads once
- * and switching tabs only changes which one is shown (nothing reloads, scroll positions stay). The first pass
- * builds the visible tab alone, so the shell is on screen sooner; the four others are built right after that
- * first frame, and start their first loads then, without waiting for the user.
+ * The signed-in main screen: the five tabs live side by side once built, so each loads once and switching tabs
+ * only changes which one is shown (nothing reloads, scroll positions stay). The first pass builds the visible
+ * tab alone, so the shell and its first reply are on screen sooner; the four others are built one at a time
+ * when the main thread is free (each in a transition, which the visible tab's updates interrupt), or at once
+ * when chosen, and each starts its first load as it is built, without waiting for the user.
  */
 export function AppShell() {
   const onyx = useOnyx();
   const insets = useSafeAreaInsets();
   const [selected, setSelected] = useState(0);
-  const [allMounted, setAllMounted] = useState(false);
-  useEffect(() => afterFirstFrame(() => setAllMounted(true)), []);
+  const [built, setBuilt] = useState<readonly boolean[]>(() => SHELL_TABS.map((_, index) => index === 0));
+  const nextToBuild = built.indexOf(false);
+  useEffect(() => {
+    if (nextToBuild < 0) return;
+    return whenIdle(() => startTransition(() => setBuilt((tabs) => withBuilt(tabs, nextToBuild))));
+  }, [nextToBuild]);
   const [barHeight, setBarHeight] = useState(0);
   // Only while the shell is on top: a page pushed over it has no bottom bar to keep clear.
   useSnackClearance(barHeight, useIsFocused());
@@ -95,14 +104,7 @@ export function AppShell() {
     <View testID="app-shell" style={[styles.fill, { backgroundColor: onyx.background }]}>
       <View style={styles.fill}>
         {SHELL_TABS.map((tab, index) => (
-          <View
-            key={tab.label}
-            style={[styles.page, index !== selected && styles.hidden]}
-            accessibilityElementsHidden={index !== selected}
-            importantForAccessibility={index === selected ? 'auto' : 'no-hide-descendants'}
-          >
-            {allMounted || index === selected ? <tab.screen /> : null}
-          </View>
+          <TabPage key={tab.label} tab={tab} shown={index === selected} built={built[index] === true} />
         ))}
       </View>
       <View
@@ -127,8 +129,7 @@ export function AppShell() {
               accessibilityLabel={tab.label}
               aria-selected={active}
               onPress={() => {
-                // A tab chosen before the others are built keeps the first one mounted.
-                setAllMounted(true);
+                setBuilt((tabs) => withBuilt(tabs, index));
                 setSelected(index);
               }}
               style={styles.destination}
@@ -149,6 +150,10 @@ export function AppShell() {
       </View>
     </View>
   );
+}
+
+function withBuilt(tabs: readonly boolean[], index: number): readonly boolean[] {
+  return tabs[index] ? tabs : tabs.map((built, each) => built || each === index);
 }
 
 const styles = StyleSheet.create({
