@@ -27,8 +27,8 @@ type Figures = Record<string, number>;
 const UNTIL_SHOWN = `(selector) => new Promise((resolve) => {
   addEventListener('pointerdown', (event) => {
     const start = event.timeStamp;
-    const visible = () => [...document.querySelectorAll(selector)].some((element) => element.offsetParent !== null
-      || getComputedStyle(element).position === 'fixed');
+    const visible = () => [...document.querySelectorAll(selector)].some((element) =>
+      element.checkVisibility({ visibilityProperty: true }));
     const check = () => {
       if (!visible()) return requestAnimationFrame(check);
       // The frame that shows it is drawn once this callback's frame ends.

@@ -1,5 +1,5 @@
-import { type ComponentType, memo, startTransition, useEffect, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ComponentType, memo, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useIsFocused } from '@react-navigation/native';
@@ -97,6 +97,10 @@ export function AppShell() {
     return whenIdle(() => startTransition(() => setBuilt((tabs) => withBuilt(tabs, nextToBuild))));
   }, [nextToBuild]);
   const [barHeight, setBarHeight] = useState(0);
+  const choose = useCallback((index: number) => {
+    setBuilt((tabs) => withBuilt(tabs, index));
+    setSelected(index);
+  }, []);
   // Only while the shell is on top: a page pushed over it has no bottom bar to keep clear.
   useSnackClearance(barHeight, useIsFocused());
 
@@ -119,38 +123,49 @@ export function AppShell() {
           },
         ]}
       >
-        {SHELL_TABS.map((tab, index) => {
-          const active = index === selected;
-          return (
-            <Pressable
-              key={tab.label}
-              testID={tab.testID}
-              accessibilityRole="tab"
-              accessibilityLabel={tab.label}
-              aria-selected={active}
-              onPress={() => {
-                setBuilt((tabs) => withBuilt(tabs, index));
-                setSelected(index);
-              }}
-              style={styles.destination}
-            >
-              <View style={[styles.indicator, active && { backgroundColor: onyx.accentSoft }]}>
-                <MaterialCommunityIcons
-                  name={active ? tab.selectedIcon : tab.icon}
-                  size={24}
-                  color={active ? onyx.accent : onyx.muted}
-                />
-              </View>
-              <Text style={[textFont(12, active ? 700 : 600), { color: active ? onyx.text : onyx.muted }]}>
-                {tab.label}
-              </Text>
-            </Pressable>
-          );
-        })}
+        {SHELL_TABS.map((tab, index) => (
+          <TabButton key={tab.label} tab={tab} index={index} active={index === selected} onChoose={choose} />
+        ))}
       </View>
     </View>
   );
 }
+
+/** One destination of the bottom bar; a switch redraws the two whose state changed. */
+const TabButton = memo(function TabButton({
+  tab,
+  index,
+  active,
+  onChoose,
+}: {
+  tab: Tab;
+  index: number;
+  active: boolean;
+  onChoose: (index: number) => void;
+}) {
+  const onyx = useOnyx();
+  return (
+    <Pressable
+      testID={tab.testID}
+      accessibilityRole="tab"
+      accessibilityLabel={tab.label}
+      aria-selected={active}
+      onPress={() => onChoose(index)}
+      style={styles.destination}
+    >
+      <View style={[styles.indicator, active && { backgroundColor: onyx.accentSoft }]}>
+        <MaterialCommunityIcons
+          name={active ? tab.selectedIcon : tab.icon}
+          size={24}
+          color={active ? onyx.accent : onyx.muted}
+        />
+      </View>
+      <Text style={[textFont(12, active ? 700 : 600), { color: active ? onyx.text : onyx.muted }]}>
+        {tab.label}
+      </Text>
+    </Pressable>
+  );
+});
 
 function withBuilt(tabs: readonly boolean[], index: number): readonly boolean[] {
   return tabs[index] ? tabs : tabs.map((built, each) => built || each === index);
@@ -159,7 +174,12 @@ function withBuilt(tabs: readonly boolean[], index: number): readonly boolean[] 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   page: { ...StyleSheet.absoluteFill },
-  hidden: { display: 'none' },
+  // In the browser a hidden tab keeps its layout, so showing it again is a repaint, not a layout of its whole
+  // tree with a measure of every view that follows its size.
+  hidden: Platform.select<ViewStyle>({
+    web: { visibility: 'hidden', pointerEvents: 'none' } as ViewStyle,
+    default: { display: 'none' },
+  }),
   bar: { flexDirection: 'row', borderTopWidth: 1, paddingTop: 8 },
   destination: { flex: 1, alignItems: 'center', gap: 4 },
   indicator: { width: 56, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
