@@ -75,7 +75,7 @@ export function ListStates<T>({
       }
       initialNumToRender={itemHeight === undefined ? undefined : 12}
       windowSize={itemHeight === undefined ? undefined : 7}
-      maxToRenderPerBatch={itemHeight === undefined ? undefined : 5}
+      maxToRenderPerBatch={itemHeight === undefined ? undefined : 3}
       ListHeaderComponent={
         list.error || header ? (
           <View
