@@ -1,4 +1,4 @@
-import { Text } from 'react-native';
+import { FlatList, Text } from 'react-native';
 
 import { fireEvent, screen } from '@testing-library/react-native';
 
@@ -43,6 +43,31 @@ describe('ListStates', () => {
     expect(screen.queryByTestId('things-loading') !== null).toBe(state.loading);
     for (const text of shown) expect(screen.getByText(text)).toBeOnTheScreen();
     for (const text of hidden) expect(screen.queryByText(text)).not.toBeOnTheScreen();
+  });
+
+  it('places rows of a fixed height below the padding and the header, without measuring them', () => {
+    const items = ['a', 'b', 'c'];
+    renderWithApp(
+      <ListStates
+        testID="things"
+        list={{ items, loading: false, error: null, reload: jest.fn() }}
+        keyExtractor={(item) => item}
+        renderItem={({ item }) => <Text>{item}</Text>}
+        empty={<Text>Rien ici</Text>}
+        header={<Text>En-tête</Text>}
+        contentContainerStyle={{ padding: 24 }}
+        itemHeight={98}
+      />,
+    );
+    fireEvent(screen.getByTestId('things-header'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 24, width: 360, height: 30 } },
+    });
+
+    const layout = screen.UNSAFE_getByType(FlatList).props.getItemLayout;
+    expect([0, 2].map((index) => layout(items, index))).toEqual([
+      { length: 98, offset: 54, index: 0 },
+      { length: 98, offset: 250, index: 2 },
+    ]);
   });
 
   it('reloads on a pull', () => {

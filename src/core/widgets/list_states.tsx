@@ -79,6 +79,7 @@ export function ListStates<T>({
       ListHeaderComponent={
         list.error || header ? (
           <View
+            testID={testID ? `${testID}-header` : undefined}
             onLayout={
               itemHeight === undefined
                 ? undefined
