@@ -4,9 +4,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useIsFocused } from '@react-navigation/native';
 
-import { whenIdle } from '@/core/hooks/use_first_frame';
 import { textFont } from '@/core/theme/fonts';
 import { useOnyx } from '@/core/theme/use_onyx';
+import { whenIdle } from '@/core/utils/when_idle';
 import type { IconName } from '@/core/widgets/icons';
 import { MaterialCommunityIcons } from '@/core/widgets/icons';
 import { useSnackClearance } from '@/core/widgets/overlay_host';
