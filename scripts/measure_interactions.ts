@@ -10,15 +10,10 @@
 //   E2E_SKIP_BUILD=1 INTERACTION_RUNS=10 npx tsx scripts/measure_interactions.ts
 import type { CDPSession, Page } from 'playwright-core';
 
-import { createDemoServer } from '../demo-server/server';
-import { buildWeb, DemoControl, launchBrowser, PHONE } from '../e2e/harness';
-import { median } from './measure_kit';
+import { DemoControl, launchBrowser, PHONE } from '../e2e/harness';
+import { CPU_SLOWDOWN, median, serveBoth } from './measure_kit';
 
-const PORT = Number(process.env.E2E_PORT ?? 18787);
-const APP_DIR = 'dist-web-startup';
-const BLANK_DIR = 'dist-web-blank';
 const RUNS = Number(process.env.INTERACTION_RUNS ?? 5);
-const CPU_SLOWDOWN = 4;
 
 type Figures = Record<string, number>;
 
@@ -188,14 +183,7 @@ async function measureLean(url: string): Promise<Figures> {
 }
 
 async function main(): Promise<void> {
-  const appOrigin = `http://127.0.0.1:${PORT}`;
-  const blankOrigin = `http://127.0.0.1:${PORT + 1}`;
-  if (!process.env.E2E_SKIP_BUILD) {
-    buildWeb(appOrigin, APP_DIR);
-    buildWeb(blankOrigin, BLANK_DIR, { STARTUP_BLANK_APP: '1' });
-  }
-  const app = await createDemoServer({ port: PORT, staticDir: APP_DIR, log: () => undefined });
-  const blank = await createDemoServer({ port: PORT + 1, staticDir: BLANK_DIR, log: () => undefined });
+  const { app, blank } = await serveBoth();
   const demo = new DemoControl(app.url);
   const rounds: { app: Figures; lean: Figures }[] = [];
   try {

@@ -15,16 +15,11 @@ import { join } from 'node:path';
 import { brotliCompressSync } from 'node:zlib';
 import type { CDPSession } from 'playwright-core';
 
-import { createDemoServer } from '../demo-server/server';
-import { buildWeb, DemoControl, launchBrowser, PHONE } from '../e2e/harness';
-import { median } from './measure_kit';
+import { DemoControl, launchBrowser, PHONE } from '../e2e/harness';
+import { APP_DIR, CPU_SLOWDOWN, median, serveBoth } from './measure_kit';
 
-const PORT = Number(process.env.E2E_PORT ?? 18787);
-const APP_DIR = 'dist-web-startup';
-const BLANK_DIR = 'dist-web-blank';
 const RUNS = Number(process.env.STARTUP_RUNS ?? 5);
 const RUNS_3G = Number(process.env.STARTUP_RUNS_3G ?? 3);
-const CPU_SLOWDOWN = 4;
 
 interface Link {
   name: string;
@@ -146,14 +141,7 @@ function webJavaScript(dir: string): { raw: number; brotli: number; entryRaw: nu
 const kb = (bytes: number) => `${Math.round(bytes / 1024)}`;
 
 async function main(): Promise<void> {
-  const appOrigin = `http://127.0.0.1:${PORT}`;
-  const blankOrigin = `http://127.0.0.1:${PORT + 1}`;
-  if (!process.env.E2E_SKIP_BUILD) {
-    buildWeb(appOrigin, APP_DIR);
-    buildWeb(blankOrigin, BLANK_DIR, { STARTUP_BLANK_APP: '1' });
-  }
-  const app = await createDemoServer({ port: PORT, staticDir: APP_DIR, log: () => undefined });
-  const blank = await createDemoServer({ port: PORT + 1, staticDir: BLANK_DIR, log: () => undefined });
+  const { app, blank } = await serveBoth();
   const appDemo = new DemoControl(app.url);
   const targets: Target[] = [
     { name: 'shell', demo: appDemo, signedIn: true, marks: ['app-shell', 'feed-add', 'feed-card-0'] },
