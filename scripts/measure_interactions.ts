@@ -3,7 +3,8 @@
 // browser for each:
 //   - a tab switch: to a tab shown for the first time, then to it again after coming back (tap to the frame on
 //     which its screen is visible);
-//   - a pushed page: the mass composer and the campaign creator (tap to the first frame showing the page);
+//   - a pushed page: the mass composer and the campaign creator (tap to the first frame showing the page), and
+//     the longest task until its form is in;
 //   - the 437-prospect inbox scrolled to its end with the wheel: the frames over 50 ms and the longest;
 //   - the JavaScript heap after every tab has been shown (after a garbage collection).
 // The builds are those of scripts/measure_startup.ts (built here unless E2E_SKIP_BUILD is set).
@@ -46,6 +47,25 @@ const WATCH_FRAMES = `(() => {
   requestAnimationFrame(tick);
   window.__stopFrames = () => { on = false; return frames; };
 })()`;
+
+// Collects the long tasks (over 50 ms) from now on; `window.__longest()` gives the longest and stops.
+const WATCH_LONG_TASKS = `(() => {
+  let longest = 0;
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
+  });
+  observer.observe({ type: 'longtask' });
+  window.__longest = () => { observer.disconnect(); return longest; };
+})()`;
+
+/** Times a tap that pushes a page, and the longest task until `settled` (the page's content) is in. */
+async function timePush(page: Page, tap: string, shown: string, settled: () => Promise<void>) {
+  await page.evaluate(WATCH_LONG_TASKS);
+  const firstFrame = await timeTap(page, tap, shown);
+  await settled();
+  await page.waitForTimeout(300);
+  return { firstFrame, longestTask: (await page.evaluate('window.__longest()')) as number };
+}
 
 async function timeTap(page: Page, tap: string, shown: string): Promise<number> {
   const waiting = page.evaluate(`(${UNTIL_SHOWN})(${JSON.stringify(shown)})`) as Promise<number>;
@@ -107,12 +127,14 @@ async function measureApp(demo: DemoControl): Promise<Figures> {
     await timeTap(page, tab('tab-home'), tab('home-screen'));
     figures['tab switch, second'] = await timeTap(page, tab('tab-campaign'), tab('campaign-screen'));
     await page.getByText('Pagnes wax de Noël').first().waitFor();
-    figures['campaign creator pushed'] = await timeTap(
+    const creator = await timePush(
       page,
       tab('create-campaign'),
       `${tab('lazy-page-loading')}, ${tab('create-campaign-loading')}, ${tab('create-campaign-screen')}`,
+      () => page.getByTestId('campaign-submit').waitFor(),
     );
-    await page.getByTestId('campaign-submit').waitFor();
+    figures['campaign creator pushed'] = creator.firstFrame;
+    figures['campaign creator: longest task until its form'] = creator.longestTask;
     await page.getByTestId('header-back').last().click();
     await page.getByTestId('create-campaign').waitFor();
     await page.waitForTimeout(500);
@@ -122,12 +144,14 @@ async function measureApp(demo: DemoControl): Promise<Figures> {
     await page.getByText('Envoi en masse').click();
     await page.getByText('Mes campagnes WhatsApp').waitFor();
     await page.waitForTimeout(500);
-    figures['mass composer pushed'] = await timeTap(
+    const composer = await timePush(
       page,
       'text="Nouvelle campagne"',
       `${tab('lazy-page-loading')}, ${tab('page-loading')}, ${tab('create-campaign-screen')}`,
+      () => page.getByText('Appareil d’envoi').waitFor(),
     );
-    await page.getByText('Appareil d’envoi').waitFor();
+    figures['mass composer pushed'] = composer.firstFrame;
+    figures['mass composer: longest task until its form'] = composer.longestTask;
     await page.getByTestId('header-back').last().click();
     await page.getByText('Mes campagnes WhatsApp').waitFor();
 
@@ -163,9 +187,11 @@ async function measureLean(url: string): Promise<Figures> {
     await timeTap(page, tab('blank-tab-button-0'), tab('blank-tab-0'));
     figures['tab switch, second'] = await timeTap(page, tab('blank-tab-button-1'), tab('blank-tab-1'));
     await timeTap(page, tab('blank-tab-button-0'), tab('blank-tab-0'));
-    const pushed = await timeTap(page, tab('blank-open-page'), tab('blank-page'));
-    figures['campaign creator pushed'] = pushed;
-    figures['mass composer pushed'] = pushed;
+    const pushed = await timePush(page, tab('blank-open-page'), tab('blank-page'), async () => undefined);
+    figures['campaign creator pushed'] = pushed.firstFrame;
+    figures['campaign creator: longest task until its form'] = pushed.longestTask;
+    figures['mass composer pushed'] = pushed.firstFrame;
+    figures['mass composer: longest task until its form'] = pushed.longestTask;
     await page.getByTestId('blank-back').click();
     for (const index of [2, 3, 4, 0]) await page.getByTestId(`blank-tab-button-${index}`).click();
     await page.waitForTimeout(1000);
