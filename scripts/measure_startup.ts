@@ -15,15 +15,11 @@ import { join } from 'node:path';
 import { brotliCompressSync } from 'node:zlib';
 import type { CDPSession } from 'playwright-core';
 
-import { createDemoServer } from '../demo-server/server';
-import { buildWeb, DemoControl, launchBrowser, PHONE } from '../e2e/harness';
+import { DemoControl, launchBrowser, PHONE } from '../e2e/harness';
+import { APP_DIR, CPU_SLOWDOWN, median, serveBoth } from './measure_kit';
 
-const PORT = Number(process.env.E2E_PORT ?? 18787);
-const APP_DIR = 'dist-web-startup';
-const BLANK_DIR = 'dist-web-blank';
 const RUNS = Number(process.env.STARTUP_RUNS ?? 5);
 const RUNS_3G = Number(process.env.STARTUP_RUNS_3G ?? 3);
-const CPU_SLOWDOWN = 4;
 
 interface Link {
   name: string;
@@ -45,7 +41,8 @@ interface Target {
   name: string;
   demo: DemoControl;
   signedIn: boolean;
-  testId: string;
+  /** The first screen's test identifier, then later marks (the shell's heading, its feed's first card). */
+  marks: string[];
 }
 
 interface Run {
@@ -54,11 +51,14 @@ interface Run {
   withFonts: number;
   /** Bytes on the wire (headers included) of what had arrived by the first screen. */
   bytes: { js: number; fonts: number; all: number };
+  /** When each mark was first in the page. */
+  seen: Record<string, number>;
 }
 
 // Read in the page. Given as text: the runner's compiler would add helpers to a function that the page lacks.
 const READ_RUN = `(() => {
-  const firstScreen = window.__firstScreen;
+  const seen = window.__seen;
+  const firstScreen = seen[window.__marks[0]];
   const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')];
   const isFont = (entry) => /\\.(woff2?|ttf|otf)(\\?|$)/.test(entry.name);
   const lastFont = Math.max(0, ...entries.filter(isFont).map((entry) => entry.responseEnd));
@@ -69,13 +69,8 @@ const READ_RUN = `(() => {
     if (isFont(entry)) bytes.fonts += entry.transferSize;
     else if (/\\.js(\\?|$)/.test(entry.name)) bytes.js += entry.transferSize;
   }
-  return { firstScreen, withFonts: Math.max(firstScreen, lastFont), bytes };
+  return { firstScreen, withFonts: Math.max(firstScreen, lastFont), bytes, seen };
 })()`;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-}
 
 async function measureOnce(target: Target, link: Link): Promise<Run> {
   const browser = await launchBrowser();
@@ -85,16 +80,20 @@ async function measureOnce(target: Target, link: Link): Promise<Run> {
     const context = await browser.newContext({ viewport: PHONE });
     await context.grantPermissions(['notifications'], { origin: target.demo.url });
     await context.addInitScript(
-      ({ token: stored, id }: { token: string | null; id: string }) => {
+      ({ token: stored, marks }: { token: string | null; marks: string[] }) => {
         if (stored) localStorage.setItem('auth_token', stored);
+        const seen: Record<string, number> = {};
+        Object.assign(window, { __seen: seen, __marks: marks });
         new MutationObserver((_changes, observer) => {
-          if (document.querySelector(`[data-testid="${id}"]`)) {
-            (window as unknown as { __firstScreen: number }).__firstScreen = performance.now();
-            observer.disconnect();
+          for (const id of marks) {
+            if (seen[id] === undefined && document.querySelector(`[data-testid="${id}"]`)) {
+              seen[id] = performance.now();
+            }
           }
+          if (marks.every((id) => seen[id] !== undefined)) observer.disconnect();
         }).observe(document, { childList: true, subtree: true });
       },
-      { token, id: target.testId },
+      { token, marks: target.marks },
     );
     const page = await context.newPage();
     const cdp: CDPSession = await context.newCDPSession(page);
@@ -105,8 +104,11 @@ async function measureOnce(target: Target, link: Link): Promise<Run> {
     }
     await page.goto(target.demo.url + '/', { waitUntil: 'commit', timeout: 120_000 });
     await page.waitForFunction(
-      () => (window as unknown as { __firstScreen?: number }).__firstScreen !== undefined,
-      undefined,
+      (marks) => {
+        const seen = (window as unknown as { __seen: Record<string, number> }).__seen;
+        return marks.every((id) => seen[id] !== undefined);
+      },
+      target.marks,
       { timeout: 120_000 },
     );
     // What comes after the first screen (the icon font of an older build, say) has arrived once the network
@@ -139,26 +141,24 @@ function webJavaScript(dir: string): { raw: number; brotli: number; entryRaw: nu
 const kb = (bytes: number) => `${Math.round(bytes / 1024)}`;
 
 async function main(): Promise<void> {
-  const appOrigin = `http://127.0.0.1:${PORT}`;
-  const blankOrigin = `http://127.0.0.1:${PORT + 1}`;
-  if (!process.env.E2E_SKIP_BUILD) {
-    buildWeb(appOrigin, APP_DIR);
-    buildWeb(blankOrigin, BLANK_DIR, { STARTUP_BLANK_APP: '1' });
-  }
-  const app = await createDemoServer({ port: PORT, staticDir: APP_DIR, log: () => undefined });
-  const blank = await createDemoServer({ port: PORT + 1, staticDir: BLANK_DIR, log: () => undefined });
+  const { app, blank } = await serveBoth();
   const appDemo = new DemoControl(app.url);
   const targets: Target[] = [
-    { name: 'shell', demo: appDemo, signedIn: true, testId: 'app-shell' },
-    { name: 'sign-in', demo: appDemo, signedIn: false, testId: 'login-screen' },
-    { name: 'blank app', demo: new DemoControl(blank.url), signedIn: false, testId: 'blank-screen' },
+    { name: 'shell', demo: appDemo, signedIn: true, marks: ['app-shell', 'feed-add', 'feed-card-0'] },
+    { name: 'sign-in', demo: appDemo, signedIn: false, marks: ['login-screen'] },
+    { name: 'blank app', demo: new DemoControl(blank.url), signedIn: false, marks: ['blank-screen'] },
   ];
   const before = process.env.STARTUP_BEFORE;
   if (before) {
     const beforeDemo = new DemoControl(before);
     targets.push(
-      { name: 'shell, before', demo: beforeDemo, signedIn: true, testId: 'app-shell' },
-      { name: 'sign-in, before', demo: beforeDemo, signedIn: false, testId: 'login-screen' },
+      {
+        name: 'shell, before',
+        demo: beforeDemo,
+        signedIn: true,
+        marks: ['app-shell', 'feed-add', 'feed-card-0'],
+      },
+      { name: 'sign-in, before', demo: beforeDemo, signedIn: false, marks: ['login-screen'] },
     );
   }
 
@@ -169,12 +169,14 @@ async function main(): Promise<void> {
     '| Link | First screen | Runs (ms) | Median | With its fonts | Ratio to blank | Before the first screen: JS + fonts = all (KB) |',
     '|---|---|---|---|---|---|---|',
   ];
+  const ratioLines = ['| Link | Mark | Median of per-round ratios to the blank app |', '|---|---|---|'];
   for (const link of LINKS.filter((each) => each.runs > 0)) {
     const runs = new Map<string, Run[]>(targets.map((target) => [target.name, []]));
     for (let round = 0; round < link.runs; round++) {
       for (const target of targets) runs.get(target.name)!.push(await measureOnce(target, link));
     }
-    const blankMedian = median(runs.get('blank app')!.map((run) => run.firstScreen));
+    const blankRuns = runs.get('blank app')!;
+    const blankMedian = median(blankRuns.map((run) => run.firstScreen));
     for (const target of targets) {
       const list = runs.get(target.name)!;
       const first = median(list.map((run) => run.firstScreen));
@@ -185,12 +187,22 @@ async function main(): Promise<void> {
           `${(first / blankMedian).toFixed(2)} | ${kb(bytes.js)} + ${kb(bytes.fonts)} = ${kb(bytes.all)} |`,
       );
     }
+    // Each mark beside the blank app's first screen of the same round: the ratio holds while the machine drifts.
+    for (const target of targets) {
+      for (const mark of target.marks) {
+        const ratios = runs
+          .get(target.name)!
+          .map((run, round) => run.seen[mark]! / blankRuns[round]!.firstScreen);
+        ratioLines.push(`| ${link.name} | ${target.name}: ${mark} | ${median(ratios).toFixed(2)} |`);
+      }
+    }
     console.log(`${link.name}: done`);
   }
   await app.close();
   await blank.close();
 
   console.log(lines.join('\n'));
+  console.log(ratioLines.join('\n'));
   const js = webJavaScript(APP_DIR);
   const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(2);
   console.log(

@@ -6,6 +6,7 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 
+import { lazyScreen } from '@/core/navigation/lazy_screen';
 import { appNavigatorKey, type PageRouteName, type RootStackParamList } from '@/core/navigation/navigation';
 import { fontFamily } from '@/core/theme/fonts';
 import { useOnyx } from '@/core/theme/use_onyx';
@@ -16,7 +17,14 @@ import { pageRoutes } from './route_registry';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const pages = Object.entries(pageRoutes) as [PageRouteName, (typeof pageRoutes)[PageRouteName]][];
+// One lazy screen per page, made once: the page's module is fetched when it is first opened and kept after.
+const pages = (Object.entries(pageRoutes) as [PageRouteName, (typeof pageRoutes)[PageRouteName]][]).map(
+  ([name, page]) => ({
+    name,
+    title: page.title,
+    screen: lazyScreen(page.screen as () => Promise<ComponentType<object>>, 'lazy-page'),
+  }),
+);
 
 /** The header's back arrow, our own so that it is named in French on every platform. */
 function HeaderBack({ tintColor }: { tintColor?: string }) {
@@ -57,12 +65,11 @@ export function RootNavigator() {
   return (
     <Stack.Navigator screenOptions={screenOptions}>
       <Stack.Screen name="Root" component={Root} options={{ headerShown: false, title: 'Velmorika Ads' }} />
-      {pages.map(([name, page]) => (
+      {pages.map((page) => (
         <Stack.Screen
-          key={name}
-          name={name}
-          // Each page's module is evaluated when the page is first opened.
-          getComponent={page.screen as () => ComponentType<object>}
+          key={page.name}
+          name={page.name}
+          component={page.screen}
           options={page.title ? { title: page.title } : undefined}
         />
       ))}

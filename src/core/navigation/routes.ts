@@ -19,8 +19,11 @@ export type PageRouteName = Exclude<RootRouteName, 'Root'>;
 
 /** How the root stack shows one page. */
 export interface PageDeclaration {
-  /** The screen, asked for when the page is first opened, so its module loads only then. */
-  screen: () => ComponentType<never>;
+  /**
+   * Fetches the screen (`import('./page')`) when the page is first opened, so its module is loaded and
+   * evaluated only then; in the browser build it comes in a file of its own, not in the first download.
+   */
+  screen: () => Promise<ComponentType<never>>;
   /** The header title; none by default. */
   title?: string;
 }

@@ -1,4 +1,4 @@
-import { RefreshControl, Text } from 'react-native';
+import { FlatList, RefreshControl, Text } from 'react-native';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
@@ -80,6 +80,31 @@ describe('ListStates', () => {
     await act(async () => answer(new ApiResponse(true, 200, null, ['a'], null)));
     expect(control().props.refreshing).toBe(false);
     expect(screen.getByText('a')).toBeOnTheScreen();
+  });
+
+  it('places rows of a fixed height below the padding and the header, without measuring them', () => {
+    const items = ['a', 'b', 'c'];
+    renderWithApp(
+      <ListStates
+        testID="things"
+        list={{ items, loading: false, error: null, reload: jest.fn() }}
+        keyExtractor={(item) => item}
+        renderItem={({ item }) => <Text>{item}</Text>}
+        empty={<Text>Rien ici</Text>}
+        header={<Text>En-tête</Text>}
+        contentContainerStyle={{ padding: 24 }}
+        itemHeight={98}
+      />,
+    );
+    fireEvent(screen.getByTestId('things-header'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 24, width: 360, height: 30 } },
+    });
+
+    const layout = screen.UNSAFE_getByType(FlatList).props.getItemLayout;
+    expect([0, 2].map((index) => layout(items, index))).toEqual([
+      { length: 98, offset: 54, index: 0 },
+      { length: 98, offset: 250, index: 2 },
+    ]);
   });
 });
 

@@ -1,3 +1,4 @@
+import { type ReactElement, type ReactNode, useState } from 'react';
 import {
   FlatList,
   type ListRenderItem,
@@ -6,7 +7,6 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import type { ReactElement, ReactNode } from 'react';
 
 import { usePullRefresh } from '@/core/hooks/use_pull_refresh';
 import type { RemoteList } from '@/core/hooks/use_remote_list';
@@ -30,6 +30,11 @@ export interface ListStatesProps<T> {
   /** Below the items: a `ListFooter` for paged loading. */
   footer?: ReactElement | null;
   contentContainerStyle?: StyleProp<ViewStyle>;
+  /**
+   * The height of every row, margins included, where the design fixes it: the list then places rows without
+   * measuring them, so a long list scrolls without laying out what it has not drawn.
+   */
+  itemHeight?: number;
   /** The list's test identifier; the spinner's is `loadingTestID`, else `${testID}-loading`. */
   testID?: string;
   loadingTestID?: string;
@@ -48,10 +53,13 @@ export function ListStates<T>({
   header,
   footer,
   contentContainerStyle,
+  itemHeight,
   testID,
   loadingTestID,
 }: ListStatesProps<T>) {
   const pull = usePullRefresh(list.reload);
+  // Where the first row starts: below the content's padding and the header, as laid out.
+  const [rowsTop, setRowsTop] = useState(0);
   if (list.loading && !pull.refreshing)
     return <CentredSpinner testID={loadingTestID ?? (testID ? `${testID}-loading` : undefined)} />;
   return (
@@ -62,18 +70,40 @@ export function ListStates<T>({
       renderItem={renderItem}
       contentContainerStyle={contentContainerStyle}
       refreshControl={<AppRefreshControl {...pull} />}
+      getItemLayout={
+        itemHeight === undefined
+          ? undefined
+          : (_data, index) => ({ length: itemHeight, offset: rowsTop + itemHeight * index, index })
+      }
+      initialNumToRender={itemHeight === undefined ? undefined : 12}
+      windowSize={itemHeight === undefined ? undefined : 7}
+      maxToRenderPerBatch={itemHeight === undefined ? undefined : 3}
       ListHeaderComponent={
         list.error || header ? (
-          <>
+          <View
+            testID={testID ? `${testID}-header` : undefined}
+            onLayout={
+              itemHeight === undefined
+                ? undefined
+                : (event) => setRowsTop(paddingTop(contentContainerStyle) + event.nativeEvent.layout.height)
+            }
+          >
             {list.error ? <ErrorBanner message={list.error} /> : null}
             {header ?? null}
-          </>
+          </View>
         ) : null
       }
+
       ListEmptyComponent={empty}
       ListFooterComponent={footer ?? null}
     />
   );
+}
+
+function paddingTop(style: StyleProp<ViewStyle>): number {
+  const flat = StyleSheet.flatten(style) ?? {};
+  const top = flat.paddingTop ?? flat.paddingVertical ?? flat.padding ?? 0;
+  return typeof top === 'number' ? top : 0;
 }
 
 /**

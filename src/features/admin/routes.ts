@@ -1,7 +1,5 @@
 import type { RouteTable } from '@/core/navigation/routes';
 
-import { AdminScreen } from './admin_screen';
-
 declare module '@/core/navigation/routes' {
   interface AppRoutes {
     Admin: undefined;
@@ -10,5 +8,8 @@ declare module '@/core/navigation/routes' {
 
 /** The administrators' page, opened from the profile. */
 export const adminRoutes: RouteTable<'Admin'> = {
-  Admin: { screen: () => AdminScreen, title: 'Administration' },
+  Admin: {
+    screen: () => import('./admin_screen').then((module) => module.AdminScreen),
+    title: 'Administration',
+  },
 };

@@ -1,8 +1,6 @@
 import type { RouteTable } from '@/core/navigation/routes';
 
-import { AgentFormScreen } from './agent_form_screen';
 import type { AgentMap } from './ai_agent_records';
-import { AiAgentScreen } from './ai_agent_screen';
 
 declare module '@/core/navigation/routes' {
   interface AppRoutes {
@@ -14,6 +12,12 @@ declare module '@/core/navigation/routes' {
 }
 
 export const aiAgentRoutes: RouteTable<'AiAgents' | 'AiAgentForm'> = {
-  AiAgents: { screen: () => AiAgentScreen, title: 'Agents IA' },
-  AiAgentForm: { screen: () => AgentFormScreen, title: 'Créer un agent IA' },
+  AiAgents: {
+    screen: () => import('./ai_agent_screen').then((module) => module.AiAgentScreen),
+    title: 'Agents IA',
+  },
+  AiAgentForm: {
+    screen: () => import('./agent_form_screen').then((module) => module.AgentFormScreen),
+    title: 'Créer un agent IA',
+  },
 };

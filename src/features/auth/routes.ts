@@ -1,11 +1,5 @@
 import type { RouteTable } from '@/core/navigation/routes';
 
-import { ChangePasswordScreen } from './change_password_screen';
-import { ForgotPasswordScreen } from './forgot_password_screen';
-import { OtpScreen } from './otp_screen';
-import { RegisterScreen } from './register_screen';
-import { ResetPasswordScreen } from './reset_password_screen';
-
 declare module '@/core/navigation/routes' {
   interface AppRoutes {
     Register: undefined;
@@ -20,9 +14,16 @@ declare module '@/core/navigation/routes' {
 export const authRoutes: RouteTable<
   'Register' | 'Otp' | 'ForgotPassword' | 'ResetPassword' | 'ChangePassword'
 > = {
-  Register: { screen: () => RegisterScreen },
-  Otp: { screen: () => OtpScreen },
-  ForgotPassword: { screen: () => ForgotPasswordScreen },
-  ResetPassword: { screen: () => ResetPasswordScreen },
-  ChangePassword: { screen: () => ChangePasswordScreen, title: 'Changer le mot de passe' },
+  Register: { screen: () => import('./register_screen').then((module) => module.RegisterScreen) },
+  Otp: { screen: () => import('./otp_screen').then((module) => module.OtpScreen) },
+  ForgotPassword: {
+    screen: () => import('./forgot_password_screen').then((module) => module.ForgotPasswordScreen),
+  },
+  ResetPassword: {
+    screen: () => import('./reset_password_screen').then((module) => module.ResetPasswordScreen),
+  },
+  ChangePassword: {
+    screen: () => import('./change_password_screen').then((module) => module.ChangePasswordScreen),
+    title: 'Changer le mot de passe',
+  },
 };

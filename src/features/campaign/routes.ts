@@ -3,11 +3,6 @@ import { push } from '@/core/navigation/navigation';
 import type { RouteTable } from '@/core/navigation/routes';
 import type { JsonObject } from '@/core/utils/json';
 
-import { CampaignDetailScreen } from './campaign_detail_screen';
-import { CampaignProspectsScreen } from './campaign_prospects_screen';
-import { CampaignPage } from './campaign_screen';
-import { CreateCampaignScreen } from './create_campaign_screen';
-
 declare module '@/core/navigation/routes' {
   interface AppRoutes {
     /** The "Boostage" hub as a page of its own (from the home tab). */
@@ -23,10 +18,20 @@ declare module '@/core/navigation/routes' {
 export const campaignRoutes: RouteTable<
   'Campaign' | 'CampaignDetail' | 'CampaignProspects' | 'CreateCampaign'
 > = {
-  Campaign: { screen: () => CampaignPage, title: 'Boostage' },
-  CampaignDetail: { screen: () => CampaignDetailScreen },
-  CampaignProspects: { screen: () => CampaignProspectsScreen },
-  CreateCampaign: { screen: () => CreateCampaignScreen, title: 'Créer une campagne' },
+  Campaign: {
+    screen: () => import('./campaign_screen').then((module) => module.CampaignPage),
+    title: 'Boostage',
+  },
+  CampaignDetail: {
+    screen: () => import('./campaign_detail_screen').then((module) => module.CampaignDetailScreen),
+  },
+  CampaignProspects: {
+    screen: () => import('./campaign_prospects_screen').then((module) => module.CampaignProspectsScreen),
+  },
+  CreateCampaign: {
+    screen: () => import('./create_campaign_screen').then((module) => module.CreateCampaignScreen),
+    title: 'Créer une campagne',
+  },
 };
 
 export function openCampaignDetail(campaign: JsonObject): void {

@@ -1,7 +1,5 @@
 import type { RouteTable } from '@/core/navigation/routes';
 
-import { DevicesScreen } from './devices_screen';
-
 declare module '@/core/navigation/routes' {
   interface AppRoutes {
     Devices: undefined;
@@ -10,5 +8,8 @@ declare module '@/core/navigation/routes' {
 
 /** The devices page, opened from the profile and from the merchant space. */
 export const devicesRoutes: RouteTable<'Devices'> = {
-  Devices: { screen: () => DevicesScreen, title: 'Mes Appareils' },
+  Devices: {
+    screen: () => import('./devices_screen').then((module) => module.DevicesScreen),
+    title: 'Mes Appareils',
+  },
 };

@@ -1,8 +1,5 @@
 import type { RouteTable } from '@/core/navigation/routes';
 
-import { CreatePublicationScreen } from './create_publication_screen';
-import { PublicationDetailScreen } from './publication_detail_screen';
-
 declare module '@/core/navigation/routes' {
   interface AppRoutes {
     /** Closes with true once the publication is created. */
@@ -14,6 +11,12 @@ declare module '@/core/navigation/routes' {
 
 /** The publication editors, opened from the home tab's feed. */
 export const feedRoutes: RouteTable<'CreatePublication' | 'PublicationDetail'> = {
-  CreatePublication: { screen: () => CreatePublicationScreen, title: 'Nouvelle publication' },
-  PublicationDetail: { screen: () => PublicationDetailScreen, title: 'Publication' },
+  CreatePublication: {
+    screen: () => import('./create_publication_screen').then((module) => module.CreatePublicationScreen),
+    title: 'Nouvelle publication',
+  },
+  PublicationDetail: {
+    screen: () => import('./publication_detail_screen').then((module) => module.PublicationDetailScreen),
+    title: 'Publication',
+  },
 };

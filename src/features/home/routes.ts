@@ -1,7 +1,5 @@
 import type { RouteTable } from '@/core/navigation/routes';
 
-import { WhatsAppBoostScreen } from '@/features/whatsapp/whatsapp_boost_screen';
-
 declare module '@/core/navigation/routes' {
   interface AppRoutes {
     /** The WhatsApp marketing hub opened from the home tab's features, over the shell. */
@@ -14,5 +12,8 @@ declare module '@/core/navigation/routes' {
  * header giving the way back, and the selected tab does not change. The hub draws its own title.
  */
 export const homeRoutes: RouteTable<'WhatsAppHubPage'> = {
-  WhatsAppHubPage: { screen: () => WhatsAppBoostScreen },
+  WhatsAppHubPage: {
+    screen: () =>
+      import('@/features/whatsapp/whatsapp_boost_screen').then((module) => module.WhatsAppBoostScreen),
+  },
 };

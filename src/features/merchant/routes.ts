@@ -1,9 +1,6 @@
 import type { ProductM } from '@/core/models/product';
 import type { RouteTable } from '@/core/navigation/routes';
 
-import { ProductEditorScreen } from './product_editor_screen';
-import { StoreEditorScreen } from './store_editor_screen';
-
 declare module '@/core/navigation/routes' {
   interface AppRoutes {
     /** Without a store: creation; with one: its edit page and products. */
@@ -15,11 +12,11 @@ declare module '@/core/navigation/routes' {
 /** The merchant space's pages, each loaded when first opened. */
 export const merchantRoutes: RouteTable<'StoreEditor' | 'ProductEditor'> = {
   StoreEditor: {
-    screen: () => StoreEditorScreen,
+    screen: () => import('./store_editor_screen').then((module) => module.StoreEditorScreen),
     title: 'Boutique',
   },
   ProductEditor: {
-    screen: () => ProductEditorScreen,
+    screen: () => import('./product_editor_screen').then((module) => module.ProductEditorScreen),
     title: 'Produit',
   },
 };

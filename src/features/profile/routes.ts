@@ -1,8 +1,5 @@
 import type { RouteTable } from '@/core/navigation/routes';
 
-import { AffiliationScreen } from './affiliation_screen';
-import { ProfileScreen } from './profile_screen';
-
 declare module '@/core/navigation/routes' {
   interface AppRoutes {
     Profile: undefined;
@@ -12,6 +9,12 @@ declare module '@/core/navigation/routes' {
 
 /** The profile and the affiliation programme, opened from the home tab and from each other. */
 export const profileRoutes: RouteTable<'Profile' | 'Affiliation'> = {
-  Profile: { screen: () => ProfileScreen, title: 'Profil' },
-  Affiliation: { screen: () => AffiliationScreen, title: 'Affiliation' },
+  Profile: {
+    screen: () => import('./profile_screen').then((module) => module.ProfileScreen),
+    title: 'Profil',
+  },
+  Affiliation: {
+    screen: () => import('./affiliation_screen').then((module) => module.AffiliationScreen),
+    title: 'Affiliation',
+  },
 };

@@ -1,11 +1,12 @@
-import { type ComponentType, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ComponentType, memo, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useIsFocused } from '@react-navigation/native';
 
 import { textFont } from '@/core/theme/fonts';
 import { useOnyx } from '@/core/theme/use_onyx';
+import { whenIdle } from '@/core/utils/when_idle';
 import type { IconName } from '@/core/widgets/icons';
 import { MaterialCommunityIcons } from '@/core/widgets/icons';
 import { useSnackClearance } from '@/core/widgets/overlay_host';
@@ -62,32 +63,44 @@ export const SHELL_TABS: readonly Tab[] = [
   },
 ];
 
-/** Runs `task` once the frame being drawn is on screen; returns what cancels it. */
-function afterFirstFrame(task: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  // The frame callback comes just before the frame is drawn; the timer it starts, once it has been.
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(task, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
+/** The tab at `index` as it sits in the shell: built once, then only shown or hidden. */
+const TabPage = memo(function TabPage({ tab, shown, built }: { tab: Tab; shown: boolean; built: boolean }) {
+  // The same element while the tab stays built, so a switch or a push redraws no tab's screen: only the two
+  // pages whose visibility changed update their own view.
+  const content = useMemo(() => (built ? <tab.screen /> : null), [tab, built]);
+  return (
+    <View
+      style={[styles.page, !shown && styles.hidden]}
+      accessibilityElementsHidden={!shown}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+    >
+      {content}
+    </View>
+  );
+});
 
 /**
- * The signed-in main screen: the five tabs live side by side from the first display on, so each loads once
- * and switching tabs only changes which one is shown (nothing reloads, scroll positions stay). The first pass
- * builds the visible tab alone, so the shell is on screen sooner; the four others are built right after that
- * first frame, and start their first loads then, without waiting for the user.
+ * The signed-in main screen: the five tabs live side by side once built, so each loads once and switching tabs
+ * only changes which one is shown (nothing reloads, scroll positions stay). The first pass builds the visible
+ * tab alone, so the shell and its first reply are on screen sooner; the four others are built one at a time
+ * when the main thread is free (each in a transition, which the visible tab's updates interrupt), or at once
+ * when chosen, and each starts its first load as it is built, without waiting for the user.
  */
 export function AppShell() {
   const onyx = useOnyx();
   const insets = useSafeAreaInsets();
   const [selected, setSelected] = useState(0);
-  const [allMounted, setAllMounted] = useState(false);
-  useEffect(() => afterFirstFrame(() => setAllMounted(true)), []);
+  const [built, setBuilt] = useState<readonly boolean[]>(() => SHELL_TABS.map((_, index) => index === 0));
+  const nextToBuild = built.indexOf(false);
+  useEffect(() => {
+    if (nextToBuild < 0) return;
+    return whenIdle(() => startTransition(() => setBuilt((tabs) => withBuilt(tabs, nextToBuild))));
+  }, [nextToBuild]);
   const [barHeight, setBarHeight] = useState(0);
+  const choose = useCallback((index: number) => {
+    setBuilt((tabs) => withBuilt(tabs, index));
+    setSelected(index);
+  }, []);
   // Only while the shell is on top: a page pushed over it has no bottom bar to keep clear.
   useSnackClearance(barHeight, useIsFocused());
 
@@ -95,14 +108,7 @@ export function AppShell() {
     <View testID="app-shell" style={[styles.fill, { backgroundColor: onyx.background }]}>
       <View style={styles.fill}>
         {SHELL_TABS.map((tab, index) => (
-          <View
-            key={tab.label}
-            style={[styles.page, index !== selected && styles.hidden]}
-            accessibilityElementsHidden={index !== selected}
-            importantForAccessibility={index === selected ? 'auto' : 'no-hide-descendants'}
-          >
-            {allMounted || index === selected ? <tab.screen /> : null}
-          </View>
+          <TabPage key={tab.label} tab={tab} shown={index === selected} built={built[index] === true} />
         ))}
       </View>
       <View
@@ -117,44 +123,63 @@ export function AppShell() {
           },
         ]}
       >
-        {SHELL_TABS.map((tab, index) => {
-          const active = index === selected;
-          return (
-            <Pressable
-              key={tab.label}
-              testID={tab.testID}
-              accessibilityRole="tab"
-              accessibilityLabel={tab.label}
-              aria-selected={active}
-              onPress={() => {
-                // A tab chosen before the others are built keeps the first one mounted.
-                setAllMounted(true);
-                setSelected(index);
-              }}
-              style={styles.destination}
-            >
-              <View style={[styles.indicator, active && { backgroundColor: onyx.accentSoft }]}>
-                <MaterialCommunityIcons
-                  name={active ? tab.selectedIcon : tab.icon}
-                  size={24}
-                  color={active ? onyx.accent : onyx.muted}
-                />
-              </View>
-              <Text style={[textFont(12, active ? 700 : 600), { color: active ? onyx.text : onyx.muted }]}>
-                {tab.label}
-              </Text>
-            </Pressable>
-          );
-        })}
+        {SHELL_TABS.map((tab, index) => (
+          <TabButton key={tab.label} tab={tab} index={index} active={index === selected} onChoose={choose} />
+        ))}
       </View>
     </View>
   );
 }
 
+/** One destination of the bottom bar; a switch redraws the two whose state changed. */
+const TabButton = memo(function TabButton({
+  tab,
+  index,
+  active,
+  onChoose,
+}: {
+  tab: Tab;
+  index: number;
+  active: boolean;
+  onChoose: (index: number) => void;
+}) {
+  const onyx = useOnyx();
+  return (
+    <Pressable
+      testID={tab.testID}
+      accessibilityRole="tab"
+      accessibilityLabel={tab.label}
+      aria-selected={active}
+      onPress={() => onChoose(index)}
+      style={styles.destination}
+    >
+      <View style={[styles.indicator, active && { backgroundColor: onyx.accentSoft }]}>
+        <MaterialCommunityIcons
+          name={active ? tab.selectedIcon : tab.icon}
+          size={24}
+          color={active ? onyx.accent : onyx.muted}
+        />
+      </View>
+      <Text style={[textFont(12, active ? 700 : 600), { color: active ? onyx.text : onyx.muted }]}>
+        {tab.label}
+      </Text>
+    </Pressable>
+  );
+});
+
+function withBuilt(tabs: readonly boolean[], index: number): readonly boolean[] {
+  return tabs[index] ? tabs : tabs.map((built, each) => built || each === index);
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   page: { ...StyleSheet.absoluteFill },
-  hidden: { display: 'none' },
+  // In the browser a hidden tab keeps its layout, so showing it again is a repaint, not a layout of its whole
+  // tree with a measure of every view that follows its size.
+  hidden: Platform.select<ViewStyle>({
+    web: { visibility: 'hidden', pointerEvents: 'none' } as ViewStyle,
+    default: { display: 'none' },
+  }),
   bar: { flexDirection: 'row', borderTopWidth: 1, paddingTop: 8 },
   destination: { flex: 1, alignItems: 'center', gap: 4 },
   indicator: { width: 56, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },

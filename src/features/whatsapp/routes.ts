@@ -1,13 +1,5 @@
 import type { RouteTable } from '@/core/navigation/routes';
 
-import { ContactsScreen } from './contacts_screen';
-import { CreateGroupCampaignScreen } from './create_group_campaign_screen';
-import { CreateWhatsAppCampaignScreen } from './create_whatsapp_campaign_screen';
-import { FacebookClientsScreen } from './facebook_clients_screen';
-import { CreateFacebookLeadScreen } from './facebook_lead_creator_screen';
-import { ProspectSearchDetailScreen } from './prospect_search_detail_screen';
-import { StatusScreen } from './status_screen';
-
 /** What the hub and the feed's WhatsApp menu hand a composer: a text to start from and media already online. */
 export interface ComposerParams {
   initialMessage?: string;
@@ -30,17 +22,38 @@ declare module '@/core/navigation/routes' {
 export const whatsappRoutes: RouteTable<
   'CreateWhatsAppCampaign' | 'CreateGroupCampaign' | 'Contacts' | 'Status'
 > = {
-  CreateWhatsAppCampaign: { screen: () => CreateWhatsAppCampaignScreen, title: 'Nouvelle campagne WhatsApp' },
-  CreateGroupCampaign: { screen: () => CreateGroupCampaignScreen, title: 'Nouvelle campagne de groupes' },
-  Contacts: { screen: () => ContactsScreen, title: 'Mes contacts' },
-  Status: { screen: () => StatusScreen, title: 'Statut WhatsApp' },
+  CreateWhatsAppCampaign: {
+    screen: () =>
+      import('./create_whatsapp_campaign_screen').then((module) => module.CreateWhatsAppCampaignScreen),
+    title: 'Nouvelle campagne WhatsApp',
+  },
+  CreateGroupCampaign: {
+    screen: () => import('./create_group_campaign_screen').then((module) => module.CreateGroupCampaignScreen),
+    title: 'Nouvelle campagne de groupes',
+  },
+  Contacts: {
+    screen: () => import('./contacts_screen').then((module) => module.ContactsScreen),
+    title: 'Mes contacts',
+  },
+  Status: {
+    screen: () => import('./status_screen').then((module) => module.StatusScreen),
+    title: 'Statut WhatsApp',
+  },
 };
 
 /** The lead campaigns' and the saved searches' pages; the clients and a saved search title themselves. */
 export const whatsappLeadRoutes: RouteTable<
   'CreateFacebookLead' | 'FacebookClients' | 'ProspectSearchDetail'
 > = {
-  CreateFacebookLead: { screen: () => CreateFacebookLeadScreen, title: 'Nouvelle campagne Clients Facebook' },
-  FacebookClients: { screen: () => FacebookClientsScreen },
-  ProspectSearchDetail: { screen: () => ProspectSearchDetailScreen },
+  CreateFacebookLead: {
+    screen: () => import('./facebook_lead_creator_screen').then((module) => module.CreateFacebookLeadScreen),
+    title: 'Nouvelle campagne Clients Facebook',
+  },
+  FacebookClients: {
+    screen: () => import('./facebook_clients_screen').then((module) => module.FacebookClientsScreen),
+  },
+  ProspectSearchDetail: {
+    screen: () =>
+      import('./prospect_search_detail_screen').then((module) => module.ProspectSearchDetailScreen),
+  },
 };

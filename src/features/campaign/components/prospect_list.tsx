@@ -9,7 +9,9 @@ import { type IconName, MaterialCommunityIcons } from '@/core/widgets/icons';
 import { ListStates } from '@/core/widgets/list_states';
 import { OnyxCard } from '@/core/widgets/onyx_card';
 
-import { ProspectTile } from './prospect_tile';
+import { PROSPECT_ROW_HEIGHT, ProspectTile } from './prospect_tile';
+
+const renderProspect = ({ item }: { item: JsonObject }) => <ProspectTile prospect={item} />;
 
 // Prospects carry no identifier of their own; their place in the list is stable until the next load.
 const keyOf = (_prospect: JsonObject, index: number) => String(index);
@@ -34,7 +36,8 @@ export function ProspectList({
       testID={testID}
       list={list}
       keyExtractor={keyOf}
-      renderItem={({ item }) => <ProspectTile prospect={item} />}
+      renderItem={renderProspect}
+      itemHeight={PROSPECT_ROW_HEIGHT}
       contentContainerStyle={styles.content}
       header={
         <AppText variant="small" tone="muted" style={styles.count} testID="prospect-count">

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { copyText } from '@/core/platform/clipboard';
@@ -14,8 +15,17 @@ import { TooltipPressable } from '@/core/widgets/tooltip_pressable';
 
 import { readProspect } from '../campaign_records';
 
-/** One prospect: its name, number and campaign, with a copy of the number and a WhatsApp chat. */
-export function ProspectTile({ prospect }: { prospect: JsonObject }) {
+const TILE_HEIGHT = 88;
+const TILE_GAP = 10;
+
+/** Every tile's height with the gap below it: the lists place the tiles without measuring them. */
+export const PROSPECT_ROW_HEIGHT = TILE_HEIGHT + TILE_GAP;
+
+/**
+ * One prospect: its name, number and campaign, with a copy of the number and a WhatsApp chat. Every tile has
+ * the same height, each line kept to one.
+ */
+export const ProspectTile = memo(function ProspectTile({ prospect }: { prospect: JsonObject }) {
   const onyx = useOnyx();
   const mounted = useMounted();
   const { name, phone, campaignName } = readProspect(prospect);
@@ -40,10 +50,16 @@ export function ProspectTile({ prospect }: { prospect: JsonObject }) {
           <Text numberOfLines={1} style={[textFont(15, 600), { color: onyx.text }]}>
             {name}
           </Text>
-          {phone !== '' ? <Text style={[textFont(12.5), { color: onyx.muted }]}>{phone}</Text> : null}
+          {phone !== '' ? (
+            <Text numberOfLines={1} style={[textFont(12.5), { color: onyx.muted }]}>
+              {phone}
+            </Text>
+          ) : null}
           {campaignName !== null ? (
             <View style={[styles.pill, { backgroundColor: withOpacity(onyx.accent, 0.12) }]}>
-              <Text style={[textFont(10.5, 700), { color: onyx.accent }]}>{campaignName}</Text>
+              <Text numberOfLines={1} style={[textFont(10.5, 700), { color: onyx.accent }]}>
+                {campaignName}
+              </Text>
             </View>
           ) : null}
         </View>
@@ -70,10 +86,10 @@ export function ProspectTile({ prospect }: { prospect: JsonObject }) {
       </View>
     </OnyxCard>
   );
-}
+});
 
 const styles = StyleSheet.create({
-  card: { marginBottom: 10 },
+  card: { height: TILE_HEIGHT, marginBottom: TILE_GAP, justifyContent: 'center', overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   avatar: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, gap: 2 },

@@ -7,18 +7,21 @@ import { TextButton } from '@/core/widgets/buttons';
 import { ErrorBanner } from '@/core/widgets/error_banner';
 import { CentredSpinner } from '@/core/widgets/spinner';
 
-type Loading = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; screen: ComponentType };
+type Loading<P> = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; screen: ComponentType<P> };
 
 /**
- * A tab whose screen is fetched (`import()` in the browser build) when the tab is first built: a spinner until
- * it has come; a fetch that fails (a bad network) says so and can be tried again, rather than taking the shell
- * down.
+ * A screen (a tab, a page) whose module is fetched with `import()` when it is first shown: a spinner until it
+ * has come, the screen (with the props it was given) from then on, and at once on the next showing; a fetch
+ * that fails (a bad network) says so and can be tried again, rather than taking the application down.
  */
-export function lazyTab(load: () => Promise<ComponentType>, testID: string): ComponentType {
-  let loaded: ComponentType | null = null;
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  testID: string,
+): ComponentType<P> {
+  let loaded: ComponentType<P> | null = null;
 
-  function LazyTab() {
-    const [state, setState] = useState<Loading>(() =>
+  function LazyScreen(props: P) {
+    const [state, setState] = useState<Loading<P>>(() =>
       loaded ? { kind: 'ready', screen: loaded } : { kind: 'loading' },
     );
     const [attempt, setAttempt] = useState(0);
@@ -40,7 +43,7 @@ export function lazyTab(load: () => Promise<ComponentType>, testID: string): Com
       };
     }, [attempt]);
 
-    if (state.kind === 'ready') return <state.screen />;
+    if (state.kind === 'ready') return <state.screen {...props} />;
     if (state.kind === 'loading') return <CentredSpinner testID={`${testID}-loading`} />;
     return (
       <View testID={`${testID}-failed`} style={styles.failed}>
@@ -56,7 +59,7 @@ export function lazyTab(load: () => Promise<ComponentType>, testID: string): Com
     );
   }
 
-  return LazyTab;
+  return LazyScreen;
 }
 
 const styles = StyleSheet.create({

@@ -4,16 +4,16 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithApp } from '@test/render';
 
-import { lazyTab } from './lazy_tab';
+import { lazyScreen } from './lazy_screen';
 
 function Loaded() {
   return <Text>Onglet chargé</Text>;
 }
 
-describe('lazyTab', () => {
+describe('lazyScreen', () => {
   it('shows a spinner until the screen has come, then keeps it for the next build without fetching again', async () => {
     const load = jest.fn(async () => Loaded);
-    const Tab = lazyTab(load, 'demo-tab');
+    const Tab = lazyScreen(load, 'demo-tab');
 
     const first = renderWithApp(<Tab />);
     expect(screen.getByTestId('demo-tab-loading')).toBeTruthy();
@@ -30,7 +30,7 @@ describe('lazyTab', () => {
       .fn<Promise<typeof Loaded>, []>()
       .mockRejectedValueOnce(new Error('chunk failed'))
       .mockResolvedValueOnce(Loaded);
-    const Tab = lazyTab(load, 'demo-tab');
+    const Tab = lazyScreen(load, 'demo-tab');
 
     renderWithApp(<Tab />);
     expect(await screen.findByText('Connexion impossible. Vérifie ta connexion internet.')).toBeTruthy();
