@@ -219,12 +219,15 @@ describe('the deposit and its status check', () => {
 
   it('keeps a paid recharge successful when its notification cannot be shown', async () => {
     jest.mocked(notificationPlatform.show).mockRejectedValueOnce(new Error('refusé'));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     server.on('POST', DEPOSIT, okReply({ order_id: 'A1' }));
     scriptStatus('A1', [status('success')]);
     await openSheet();
     await fillAndSubmit();
     await advance(STATUS_WAIT_MS);
     expect(screen.getByText('Recharge réussie')).toBeOnTheScreen();
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('could not be shown'), expect.any(Error));
+    warn.mockRestore();
   });
 
   it('credits the typed amount when the fees shown were for another amount', async () => {
