@@ -2,9 +2,15 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useBusy } from '@/core/hooks/use_busy';
+import { MediaStrip, PickButtons } from '@/core/media/media_tiles';
+import { useMediaPicks } from '@/core/media/use_media_picks';
 import { connectedDevices, readDevices, type WhatsAppDevice } from '@/core/models/whatsapp_device';
 import { CampaignService } from '@/core/services/feature_services/campaign_service';
-import { RELAUNCH_MEDIA_FIELD, RelaunchService } from '@/core/services/feature_services/relaunch_service';
+import {
+  MAX_RELAUNCH_MEDIA,
+  RELAUNCH_MEDIA_FIELD,
+  RelaunchService,
+} from '@/core/services/feature_services/relaunch_service';
 import { anyRelaunchSession, DEFAULT_RELAUNCH_DELAY, useRelaunchPacer } from '@/core/state/relaunch_pacer';
 import { AppTheme } from '@/core/theme/app_theme';
 import { space } from '@/core/theme/scale';
@@ -22,8 +28,6 @@ import { CentredSpinner } from '@/core/widgets/spinner';
 import { WhatsAppDeviceSelector } from '@/core/widgets/whatsapp_device_selector';
 
 import { campaignId, type CampaignMap, firstText, isClassic, mergeCampaignReplies } from './campaign_records';
-import { PickButtons, useMediaPicks } from './components/media_picks';
-import { MediaStrip } from './components/media_strip';
 import { RelaunchSessionView } from './components/relaunch_session_view';
 import { campaignRelaunchFields, delayLabel, RELAUNCH_DELAYS, relaunchProblem } from './relaunch_form';
 
@@ -47,7 +51,7 @@ export function RelaunchTab() {
   const [deviceId, setDeviceId] = useState<number | null>(null);
   const [message, setMessage] = useState('');
   const [delay, setDelay] = useState(DEFAULT_RELAUNCH_DELAY);
-  const picks = useMediaPicks(RELAUNCH_MEDIA_FIELD);
+  const picks = useMediaPicks({ field: RELAUNCH_MEDIA_FIELD, limit: MAX_RELAUNCH_MEDIA });
   const media = picks.media;
 
   useEffect(() => {
@@ -98,7 +102,7 @@ export function RelaunchTab() {
         return showSnack(problem ?? '', { error: true });
       }
       const fields = campaignRelaunchFields(chosenCampaign, deviceId, message, delay);
-      const files = media.map(({ field, bytes, filename }) => ({ field, bytes, filename }));
+      const files = media.map((medium) => medium.part);
       const error = await pacer.start(fields, files, delay, anyRelaunchSession);
       if (mounted.current && error !== null) showSnack(error, { error: true });
     });

@@ -2,10 +2,16 @@ import { useEffect, useEffectEvent, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useBusy } from '@/core/hooks/use_busy';
+import { MediaStrip, PickButtons } from '@/core/media/media_tiles';
+import { useMediaPicks } from '@/core/media/use_media_picks';
 import { connectedDevices, readDevices, type WhatsAppDevice } from '@/core/models/whatsapp_device';
 import type { ApiResponse } from '@/core/services/api_client';
 import { CampaignService } from '@/core/services/feature_services/campaign_service';
-import { RELAUNCH_MEDIA_FIELD, RelaunchService } from '@/core/services/feature_services/relaunch_service';
+import {
+  MAX_RELAUNCH_MEDIA,
+  RELAUNCH_MEDIA_FIELD,
+  RelaunchService,
+} from '@/core/services/feature_services/relaunch_service';
 import { DEFAULT_RELAUNCH_DELAY, useRelaunchPacer } from '@/core/state/relaunch_pacer';
 import { AppTheme } from '@/core/theme/app_theme';
 import { space } from '@/core/theme/scale';
@@ -20,8 +26,6 @@ import { SelectableChip } from '@/core/widgets/selectable_chip';
 import { CentredSpinner } from '@/core/widgets/spinner';
 import { WhatsAppDeviceSelector } from '@/core/widgets/whatsapp_device_selector';
 
-import { PickButtons, useMediaPicks } from '@/features/campaign/components/media_picks';
-import { MediaStrip } from '@/features/campaign/components/media_strip';
 import { RelaunchSessionView } from '@/features/campaign/components/relaunch_session_view';
 import { delayLabel, RELAUNCH_DELAYS } from '@/features/campaign/relaunch_form';
 
@@ -44,7 +48,7 @@ export function MerchantRelaunchTab() {
   const [selected, setSelected] = useState<number | null>(null);
   const [badge, setBadge] = useState<ClientFilter>('all');
   const [delay, setDelay] = useState<number>(DEFAULT_RELAUNCH_DELAY);
-  const picks = useMediaPicks(RELAUNCH_MEDIA_FIELD);
+  const picks = useMediaPicks({ field: RELAUNCH_MEDIA_FIELD, limit: MAX_RELAUNCH_MEDIA });
 
   const offerDevices = (list: WhatsAppDevice[], keepChoice: boolean) => {
     setDevices(list);
@@ -74,7 +78,7 @@ export function MerchantRelaunchTab() {
       return;
     }
     const fields = storeRelaunchFields(badge, selected, message, delay);
-    const files = picks.media.map(({ field, bytes, filename }) => ({ field, bytes, filename }));
+    const files = picks.media.map((medium) => medium.part);
     const error = await starting.run(() => pacer.start(fields, files, delay, storeRelaunchSession));
     if (error && mounted.current) showSnack(error, { error: true });
   };
