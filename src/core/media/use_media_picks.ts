@@ -4,7 +4,7 @@ import { type PickedFile, pickGalleryImages, pickGalleryVideo } from '@/core/pla
 import { useMounted } from '@/core/utils/use_mounted';
 import { showSnack } from '@/core/widgets/overlay_host';
 
-import { appendPicks, type MediaKind, type ReadPick, readPicks } from './picks';
+import { appendPicks, type MediaKind, type ReadPick, readPicks, roomLeft } from './picks';
 
 /** A medium picked on a form: the part to send, its address for the preview, its kind and a key of its own. */
 export interface PickedMedium extends ReadPick {
@@ -55,7 +55,7 @@ export function useMediaPicks({
   const mounted = useMounted();
   const [media, setMedia] = useState<readonly PickedMedium[]>([]);
   const nextKey = useRef(0);
-  const room = Math.max(0, limit - held);
+  const room = roomLeft(limit, held, 0);
 
   const say = (text: string | undefined) => {
     if (text) showSnack(text, { error: true });
@@ -70,7 +70,7 @@ export function useMediaPicks({
       return;
     }
     if (!mounted.current || files.length === 0) return;
-    const reading = await readPicks(files, { field, maxBytes, room: max - media.length });
+    const reading = await readPicks(files, { field, maxBytes, room: roomLeft(max, 0, media.length) });
     if (!mounted.current) return;
     const added = reading.read.map((read) => ({ ...read, kind, key: String(nextKey.current++) }));
     if (added.length > 0) setMedia((current) => appendPicks(current, added, max));
