@@ -94,6 +94,17 @@ describe('useMediaPicks', () => {
     );
   });
 
+  it('counts the videos held toward the room of a photo pick', async () => {
+    jest.mocked(pickGalleryVideo).mockResolvedValueOnce(file('v1')).mockResolvedValueOnce(file('v2'));
+    renderWithApp(<Form limit={4} videoPastLimit />);
+    await advance(0);
+    await press('video');
+    await press('video');
+    photos('a', 'b', 'c');
+    await press('photos');
+    expect(held()).toBe('v1:video v2:video a:image b:image');
+  });
+
   it.each<[string, PickedFile[], string, string | null]>([
     ['a file too large', [file('big', 11), file('a')], 'a:image', 'Trop gros.'],
     ['a file that cannot be read', [file('gone', 1, false), file('a')], 'a:image', 'Illisible.'],
