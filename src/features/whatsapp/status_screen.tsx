@@ -3,16 +3,15 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBusy } from '@/core/hooks/use_busy';
-import { AddMediaTiles, MediaTile, TileSign } from '@/core/media/media_tiles';
+import { AddMediaTiles, MediaTile, TileRow, TileSign } from '@/core/media/media_tiles';
 import { useMediaPicks } from '@/core/media/use_media_picks';
 import { pop, type ScreenProps } from '@/core/navigation/navigation';
-import { NetworkImage } from '@/core/platform/network_image';
 import { WhatsAppStatusService } from '@/core/services/feature_services/whatsapp_status_service';
 import { useIdempotentWrite } from '@/core/services/idempotency';
 import { typeScale } from '@/core/theme/scale';
 import { useOnyx } from '@/core/theme/use_onyx';
 import { useMounted } from '@/core/utils/use_mounted';
-import { MaterialCommunityIcons } from '@/core/widgets/icons';
+import { MediaImage } from '@/core/widgets/media_image';
 import { showSnack } from '@/core/widgets/overlay_host';
 import { PrimaryButton } from '@/core/widgets/primary_button';
 import { ScheduleSelector } from '@/core/widgets/schedule_selector';
@@ -90,16 +89,23 @@ export function StatusScreen({ route }: ScreenProps<'Status'>) {
       {mediaUrls.length > 0 ? (
         <View style={styles.section}>
           <Text style={[typeScale.small, { color: onyx.muted }]}>Médias de la publication</Text>
-          <View style={styles.tiles}>
+          <TileRow>
             {mediaUrls.map((url, index) => (
-              <UrlPreview key={`${index}:${url}`} url={url} />
+              <MediaTile key={`${index}:${url}`} size={TILE}>
+                <MediaImage
+                  uri={url}
+                  style={StyleSheet.absoluteFill}
+                  fallbackIcon="image-outline"
+                  accessibilityLabel="Média de la publication"
+                />
+              </MediaTile>
             ))}
-          </View>
+          </TileRow>
         </View>
       ) : null}
       <View style={styles.section}>
         <Text style={[typeScale.small, { color: onyx.muted }]}>Ajouter des médias (optionnel)</Text>
-        <View style={styles.tiles}>
+        <TileRow>
           {files.map((medium) => (
             <MediaTile
               key={medium.key}
@@ -120,7 +126,7 @@ export function StatusScreen({ route }: ScreenProps<'Status'>) {
             onPickImages={() => void picks.pickImages()}
             onPickVideo={() => void picks.pickVideo()}
           />
-        </View>
+        </TileRow>
       </View>
       <View style={styles.section}>
         <Text style={[typeScale.small, { color: onyx.muted }]}>Texte du statut</Text>
@@ -153,39 +159,10 @@ export function StatusScreen({ route }: ScreenProps<'Status'>) {
   );
 }
 
-function UrlPreview({ url }: { url: string }) {
-  const onyx = useOnyx();
-  const [failed, setFailed] = useState(false);
-  const frame = [styles.tile, { backgroundColor: onyx.surface, borderColor: onyx.border }];
-  return failed ? (
-    <View style={frame} accessibilityLabel="Média de la publication">
-      <MaterialCommunityIcons name="image-outline" size={28} color={onyx.muted} />
-    </View>
-  ) : (
-    <NetworkImage
-      uri={url}
-      onError={() => setFailed(true)}
-      style={frame}
-      accessibilityLabel="Média de la publication"
-    />
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   form: { padding: 16, gap: 18 },
   section: { gap: 10 },
-  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
-  tile: {
-    width: TILE,
-    height: TILE,
-    borderRadius: 12,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 4,
-    overflow: 'hidden',
-  },
   caption: {
     borderWidth: 1,
     borderRadius: 10,
