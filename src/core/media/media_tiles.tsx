@@ -98,7 +98,7 @@ export function AddTile({ size, icon, label, onPress, testID }: IconActionProps 
       onPress={onPress}
       style={[
         styles.tile,
-        styles.sign,
+        styles.centred,
         { width: size, height: size, backgroundColor: onyx.surface, borderColor: onyx.border },
       ]}
     >
@@ -204,6 +204,8 @@ export function TileRow({ children, testID }: { children: ReactNode; testID?: st
 
 const styles = StyleSheet.create({
   tile: { borderRadius: 12, borderWidth: 1, overflow: 'hidden' },
+  // A tile keeps its size in a wrapping row: a flexible one would be squeezed at the row's end.
+  centred: { alignItems: 'center', justifyContent: 'center', gap: space.xxs, padding: space.xxs },
   sign: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: space.xxs, padding: space.xxs },
   remove: {
     position: 'absolute',
