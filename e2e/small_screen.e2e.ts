@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 
 import { openSignedIn } from './frame.e2e';
-import { DEMO_PHONE, type E2ETest, PIXEL_PNG, type TestContext } from './harness';
+import { type E2ETest, PIXEL_PNG, type TestContext } from './harness';
+import { openStatusScreen } from './whatsapp.e2e';
 
 /** A phone of 360 x 640 points, common among the application's users. */
 const SMALL_PHONE = { width: 360, height: 640 };
@@ -17,16 +18,7 @@ export const smallScreenTests: E2ETest[] = [
     name: 'small screen: the status media row wraps, each picked file with its remove button on the screen',
     async run(t) {
       await t.page.setViewportSize(SMALL_PHONE);
-      await t.demo.seedDevices(DEMO_PHONE, [{ id: 7, connected: true }]);
-      await openSignedIn(t);
-      await t.page
-        .locator('[data-testid^="feed-card-"]')
-        .filter({ hasText: 'Sac en cuir tressé' })
-        .getByText('Booster', { exact: true })
-        .click();
-      await t.page.getByTestId('boost-menu').getByText('Canal WhatsApp', { exact: true }).click();
-      await t.page.getByTestId('whatsapp-channel-menu').getByText('Statut WhatsApp', { exact: true }).click();
-      await t.page.getByTestId('status-screen').waitFor();
+      await openStatusScreen(t);
       const chooser = t.page.waitForEvent('filechooser');
       await t.page.getByText('Photos', { exact: true }).click();
       await (
