@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 
 import { openSignedIn } from './frame.e2e';
-import type { E2ETest, TestContext } from './harness';
+import { type E2ETest, PIXEL_PNG, type TestContext } from './harness';
+import { openStatusScreen } from './whatsapp.e2e';
 
 /** A phone of 360 x 640 points, common among the application's users. */
 const SMALL_PHONE = { width: 360, height: 640 };
@@ -13,6 +14,43 @@ async function boxOf(t: TestContext, testId: string) {
 }
 
 export const smallScreenTests: E2ETest[] = [
+  {
+    name: 'small screen: the status media row wraps, each picked file with its remove button on the screen',
+    async run(t) {
+      await t.page.setViewportSize(SMALL_PHONE);
+      await openStatusScreen(t);
+      const chooser = t.page.waitForEvent('filechooser');
+      await t.page.getByText('Photos', { exact: true }).click();
+      await (
+        await chooser
+      ).setFiles(
+        ['a', 'b', 'c'].map((name) => ({ name: `${name}.png`, mimeType: 'image/png', buffer: PIXEL_PNG })),
+      );
+      await t.page.getByTestId('status-file').nth(2).waitFor();
+      await t.shot('status-media-small');
+
+      for (const name of ['a.png', 'b.png', 'c.png']) {
+        const remove = await t.page.getByLabel(`Retirer ${name}`).boundingBox();
+        assert.ok(remove, `the remove button of ${name} is laid out`);
+        assert.ok(
+          remove.x >= 0 && remove.x + remove.width <= SMALL_PHONE.width,
+          `${name}'s button is on screen`,
+        );
+      }
+      const video = await boxOf(t, 'status-add-video');
+      assert.ok(
+        video.x + video.width <= SMALL_PHONE.width,
+        'the row wraps instead of running off the screen',
+      );
+      for (const testId of ['status-add-photos', 'status-add-video']) {
+        const tile = await boxOf(t, testId);
+        assert.ok(Math.round(tile.width) === 84, `${testId} keeps its size in the row (${tile.width})`);
+      }
+      await t.page.getByLabel('Retirer b.png').click();
+      await t.page.getByLabel('Retirer b.png').waitFor({ state: 'detached' });
+      assert.equal(await t.page.getByTestId('status-file').count(), 2);
+    },
+  },
   {
     name: 'small screen: the whole "Canal WhatsApp" menu is reached by scrolling its sheet',
     async run(t) {

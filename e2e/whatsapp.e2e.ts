@@ -10,6 +10,23 @@ import {
 } from './harness';
 
 const CAMPAIGNS = '/api/v1/mobile/whatsapp/campaigns';
+/**
+ * Signs in with one connected number and opens the status screen from a feed entry's boost menu; this
+ * product has no media of its own.
+ */
+export async function openStatusScreen(t: TestContext): Promise<void> {
+  await t.demo.seedDevices(DEMO_PHONE, [{ id: 7, connected: true }]);
+  await openSignedIn(t);
+  await t.page
+    .locator('[data-testid^="feed-card-"]')
+    .filter({ hasText: 'Sac en cuir tressé' })
+    .getByText('Booster', { exact: true })
+    .click();
+  await t.page.getByTestId('boost-menu').getByText('Canal WhatsApp', { exact: true }).click();
+  await t.page.getByTestId('whatsapp-channel-menu').getByText('Statut WhatsApp', { exact: true }).click();
+  await t.page.getByTestId('status-screen').waitFor();
+}
+
 async function control(t: TestContext, path: string, body: unknown): Promise<void> {
   const response = await fetch(t.demo.url + path, {
     method: 'POST',
@@ -299,17 +316,7 @@ export const whatsappTests: E2ETest[] = [
   {
     name: 'whatsapp: a status with a caption and two images',
     async run(t) {
-      await t.demo.seedDevices(DEMO_PHONE, [{ id: 7, connected: true }]);
-      await openSignedIn(t);
-      // The status screen opens from a feed entry's boost menu; this product has no media of its own.
-      await t.page
-        .locator('[data-testid^="feed-card-"]')
-        .filter({ hasText: 'Sac en cuir tressé' })
-        .getByText('Booster', { exact: true })
-        .click();
-      await t.page.getByTestId('boost-menu').getByText('Canal WhatsApp', { exact: true }).click();
-      await t.page.getByTestId('whatsapp-channel-menu').getByText('Statut WhatsApp', { exact: true }).click();
-      await t.page.getByTestId('status-screen').waitFor();
+      await openStatusScreen(t);
       const chooser = t.page.waitForEvent('filechooser');
       await t.page.getByText('Photos', { exact: true }).click();
       await (

@@ -1,5 +1,3 @@
-import type { PickedFile } from '@/core/platform/media_pickers';
-
 import {
   addChip,
   type CampaignDraft,
@@ -9,7 +7,6 @@ import {
   readPlanCard,
   toggleCountry,
 } from './campaign_form';
-import { appendPicked, type MediaFile } from './media_files';
 
 const ready: CampaignDraft = {
   planKey: 'business',
@@ -103,38 +100,6 @@ describe('chip inputs', () => {
     ['blanks change nothing and stay in the field', ['Goma'], '   ', ['Goma'], '   '],
   ])('%s', (_name, list, typed, expectedList, field) => {
     expect(addChip(list, typed)).toEqual({ list: expectedList, field });
-  });
-});
-
-describe('the media limit', () => {
-  const picked = (n: number): PickedFile[] =>
-    Array.from({ length: n }, (_, i) => ({
-      uri: `file:///p/${i}.jpg`,
-      name: `${i}.jpg`,
-      size: 1,
-      readBytes: jest.fn(async () => new Uint8Array([i])),
-    }));
-  const held = (n: number): MediaFile[] =>
-    Array.from({ length: n }, (_, i) => ({
-      field: 'f',
-      bytes: new Uint8Array(),
-      filename: `h${i}`,
-      kind: 'image',
-    }));
-
-  it.each([
-    ['12 images with nothing held keep the first 10', 0, 12, 10],
-    ['3 images with 9 held add one', 9, 3, 10],
-    ['a video with 10 held is dropped', 10, 1, 10],
-    ['2 images with none held', 0, 2, 2],
-  ])('%s', async (_name, already, count, expected) => {
-    const files = picked(count);
-    const out = await appendPicked(held(already), files, 'services[0][media][]', 'image');
-    expect(out).toHaveLength(expected);
-    // Files past the limit are never read.
-    const read = files.filter((file) => (file.readBytes as jest.Mock).mock.calls.length > 0);
-    expect(read).toHaveLength(expected - already);
-    expect(out.slice(already).map((f) => f.filename)).toEqual(read.map((f) => f.name));
   });
 });
 

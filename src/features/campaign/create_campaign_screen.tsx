@@ -4,6 +4,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useForm } from '@/core/forms/form';
 import { useFormSubmit } from '@/core/forms/use_form_submit';
+import { PickButtons } from '@/core/media/media_tiles';
+import { useMediaPicks } from '@/core/media/use_media_picks';
 import type { ProductM } from '@/core/models/product';
 import { readDevices, type WhatsAppDevice } from '@/core/models/whatsapp_device';
 import { pop, type ScreenProps } from '@/core/navigation/navigation';
@@ -39,7 +41,7 @@ import {
   readPlanCard,
   toggleCountry,
 } from './campaign_form';
-import { PickButtons, useMediaPicks } from './components/media_picks';
+import { MAX_MEDIA_FILES, type MediaFile } from './media_files';
 import { downloadProductMedia, type MediumProblem, mediumProblemLines } from './product_media';
 
 // The notification is a courtesy: a platform that never answers must not keep the screen open.
@@ -68,8 +70,14 @@ export function CreateCampaignForm({ product }: { product: ProductM | null }) {
   const [chosenCountries, setChosenCountries] = useState<string[]>([]);
   const [cities, setCities] = useState<string[]>([]);
   const [communes, setCommunes] = useState<string[]>([]);
-  const picks = useMediaPicks(CAMPAIGN_MEDIA_FIELD, { openVideoWhenFull: true });
-  const { media, setMedia } = picks;
+  const picks = useMediaPicks({
+    field: CAMPAIGN_MEDIA_FIELD,
+    limit: MAX_MEDIA_FILES,
+    openVideoWhenFull: true,
+  });
+  // A product's boost sends the product's own media, downloaded; otherwise the picked ones.
+  const [downloaded, setDownloaded] = useState<MediaFile[]>([]);
+  const media = product ? downloaded : picks.media.map((medium) => medium.part);
   const [mediaProblems, setMediaProblems] = useState<ReadonlyMap<number, MediumProblem>>(() => new Map());
   const created = useRef<ApiResponse | null>(null);
 
@@ -95,10 +103,10 @@ export function CreateCampaignForm({ product }: { product: ProductM | null }) {
         if (form.values.description === '') {
           form.setValue('description', product.description || product.name);
         }
-        const downloaded = await downloadProductMedia(product.media, []);
+        const download = await downloadProductMedia(product.media, []);
         if (!mounted.current) return;
-        setMedia(downloaded.files);
-        setMediaProblems(downloaded.problems);
+        setDownloaded(download.files);
+        setMediaProblems(download.problems);
       }
       setLoading(false);
     })();
@@ -251,11 +259,11 @@ export function CreateCampaignForm({ product }: { product: ProductM | null }) {
               onVideo={() => void picks.pickVideo()}
             />
             <View style={styles.chips}>
-              {media.map((file, index) => (
+              {picks.media.map((medium) => (
                 <RemovableChip
-                  key={`${index}:${file.filename}`}
-                  label={file.filename}
-                  onRemove={() => picks.remove(index)}
+                  key={medium.key}
+                  label={medium.part.filename}
+                  onRemove={() => picks.remove(medium.key)}
                 />
               ))}
             </View>

@@ -1,8 +1,10 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { MediaStrip, PickButtons } from '@/core/media/media_tiles';
+import { useMediaPicks } from '@/core/media/use_media_picks';
 import { CampaignService } from '@/core/services/feature_services/campaign_service';
-import { RELAUNCH_MEDIA_FIELD } from '@/core/services/feature_services/relaunch_service';
+import { MAX_RELAUNCH_MEDIA, RELAUNCH_MEDIA_FIELD } from '@/core/services/feature_services/relaunch_service';
 import { anyRelaunchSession } from '@/core/state/relaunch_pacer';
 import { AppTheme } from '@/core/theme/app_theme';
 import { space } from '@/core/theme/scale';
@@ -18,8 +20,6 @@ import { SelectableChip } from '@/core/widgets/selectable_chip';
 import { WhatsAppDeviceSelector } from '@/core/widgets/whatsapp_device_selector';
 
 import { campaignId, type CampaignMap, firstText, isClassic, mergeCampaignReplies } from './campaign_records';
-import { PickButtons, useMediaPicks } from './components/media_picks';
-import { MediaStrip } from './components/media_strip';
 import { RelaunchComposer, type RelaunchDraft } from './relaunch_composer';
 import { campaignRelaunchFields, relaunchProblem } from './relaunch_form';
 
@@ -37,7 +37,7 @@ export function RelaunchTab() {
   const [campaigns, setCampaigns] = useState<CampaignMap[]>([]);
   const [chosenCampaign, setChosenCampaign] = useState<number | null>(null);
   const [message, setMessage] = useState('');
-  const picks = useMediaPicks(RELAUNCH_MEDIA_FIELD);
+  const picks = useMediaPicks({ field: RELAUNCH_MEDIA_FIELD, limit: MAX_RELAUNCH_MEDIA });
   const media = picks.media;
 
   const loadCampaigns = async () => {
@@ -72,7 +72,7 @@ export function RelaunchTab() {
         return { problem: problem ?? '' };
       }
       const fields = campaignRelaunchFields(chosenCampaign, draft.deviceId, message, draft.delay);
-      const files = media.map(({ field, bytes, filename }) => ({ field, bytes, filename }));
+      const files = media.map((medium) => medium.part);
       return { fields, files };
     });
 

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { useBusy } from '@/core/hooks/use_busy';
+import { AddMediaTiles, MediaTile, TileRow, TileSign } from '@/core/media/media_tiles';
 import { pop } from '@/core/navigation/navigation';
 import { FeedService } from '@/core/services/feature_services/feed_service';
 import { space } from '@/core/theme/scale';
@@ -12,8 +13,7 @@ import { MediaImage } from '@/core/widgets/media_image';
 import { showSnack } from '@/core/widgets/overlay_host';
 import { PrimaryButton } from '@/core/widgets/primary_button';
 
-import { AddMediaTiles, MediaTile, TileRow, TileSign } from './media_tiles';
-import { usePickedMedia } from './picked_media';
+import { isVideoName, usePickedMedia } from './picked_media';
 
 const TILE = 84;
 
@@ -61,7 +61,7 @@ export function CreatePublicationScreen() {
             testID={`picked-media-${index}`}
             onRemove={() => picked.remove(m.key)}
           >
-            {m.video ? (
+            {isVideoName(m.part.filename) ? (
               <TileSign icon="video-outline" label="Vidéo" />
             ) : (
               <MediaImage uri={m.uri} style={StyleSheet.absoluteFill} fallbackIcon="image-outline" />

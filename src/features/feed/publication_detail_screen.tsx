@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
 import { useBusy } from '@/core/hooks/use_busy';
+import { AddMediaTiles, MediaTile, TileRow, TileSign } from '@/core/media/media_tiles';
 import { pop, type ScreenProps } from '@/core/navigation/navigation';
 import type { ApiResponse } from '@/core/services/api_client';
 import { FeedService } from '@/core/services/feature_services/feed_service';
@@ -19,7 +20,6 @@ import { showSnack } from '@/core/widgets/overlay_host';
 import { PrimaryButton } from '@/core/widgets/primary_button';
 import { CentredSpinner } from '@/core/widgets/spinner';
 
-import { AddMediaTiles, MediaTile, TileRow, TileSign } from './media_tiles';
 import { MAX_PUBLICATION_MEDIA, usePickedMedia } from './picked_media';
 import {
   type ExistingMedia,

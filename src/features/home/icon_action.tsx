@@ -1,21 +1,12 @@
 import { StyleSheet } from 'react-native';
 
 import { useOnyx } from '@/core/theme/use_onyx';
-import { type IconName, MaterialCommunityIcons } from '@/core/widgets/icons';
+import type { IconActionProps } from '@/core/widgets/icon_action_props';
+import { MaterialCommunityIcons } from '@/core/widgets/icons';
 import { TooltipPressable } from '@/core/widgets/tooltip_pressable';
 
 /** A round icon button; its label is what a screen reader and a long press tell. */
-export function IconAction({
-  icon,
-  label,
-  onPress,
-  testID,
-}: {
-  icon: IconName;
-  label: string;
-  onPress: () => void;
-  testID?: string;
-}) {
+export function IconAction({ icon, label, onPress, testID }: IconActionProps) {
   const onyx = useOnyx();
   return (
     <TooltipPressable

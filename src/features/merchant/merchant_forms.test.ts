@@ -11,8 +11,6 @@ import {
   validateOfficialName,
   validatePin,
   validatePinConfirmation,
-  withPhotos,
-  withVideo,
 } from './merchant_forms';
 
 describe('the validators', () => {
@@ -168,32 +166,5 @@ describe('amountText', () => {
     [null, ''],
   ])('%p is written %j', (value, text) => {
     expect(amountText(value)).toBe(text);
-  });
-});
-
-describe('the new media count', () => {
-  const file = (name: string) => ({
-    file: { field: 'media[]', bytes: new Uint8Array([1]), filename: name },
-  });
-  const photos = (count: number, prefix = 'p') =>
-    Array.from({ length: count }, (_, i) => file(`${prefix}${i}.jpg`));
-
-  it('adds the first 10 of 12 photos and drops the rest', () => {
-    const media = withPhotos([], photos(12));
-    expect(media.map((m) => m.file.filename)).toEqual(photos(10).map((p) => p.file.filename));
-  });
-
-  it('adds no photo once 10 media are held, but still adds a video', () => {
-    const full = withPhotos([], photos(10));
-    expect(withPhotos(full, photos(1, 'x'))).toHaveLength(10);
-    const withClip = withVideo(full, file('clip.mp4'));
-    expect(withClip).toHaveLength(11);
-    expect(withClip[10]).toMatchObject({ kind: 'video', file: { filename: 'clip.mp4' } });
-  });
-
-  it('counts videos toward the photo limit', () => {
-    let media = withVideo([], file('a.mp4'));
-    media = withVideo(media, file('b.mp4'));
-    expect(withPhotos(media, photos(12)).filter((m) => m.kind === 'image')).toHaveLength(8);
   });
 });

@@ -1,5 +1,3 @@
-import type { MultipartFileData } from '@/core/services/api_client';
-
 /*
  * What the store, product and onboarding forms send, as ordered text fields, and the rules of their inputs.
  * The server reads the fields in this order; all values are texts.
@@ -115,37 +113,18 @@ export function amountText(value: number | null): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
 
+/** A product editor adds at most this many photos (videos aside); the stored media do not count. */
 export const MAX_NEW_MEDIA = 10;
 
-export type MediaKind = 'image' | 'video';
+/** What the merchant editors say when a pick fails. */
+export const MEDIA_PICK_TEXTS = {
+  unreadable: 'Certaines images n’ont pas pu être lues.',
+  unreadableVideo: 'Impossible de lire cette vidéo.',
+  galleryFailed: 'Impossible d’ouvrir la galerie.',
+};
 
-/** A picked medium: its file part and, for the preview, the picked file's local address. */
-export interface PickedMedium {
-  file: MultipartFileData;
-  uri?: string;
-}
-
-export interface NewMedium extends PickedMedium {
-  kind: MediaKind;
-}
-
-/**
- * The new media after a photo pick: photos are added in order until 10 new media (photos and videos
- * together) are held; the rest are dropped. The product's stored media do not count.
- */
-export function withPhotos(media: readonly NewMedium[], photos: readonly PickedMedium[]): NewMedium[] {
-  return [
-    ...media,
-    ...photos.slice(0, photoRoom(media)).map((photo) => ({ ...photo, kind: 'image' as const })),
-  ];
-}
-
-/** How many more photos a pick may add, so that no more files are read than will be kept. */
-export function photoRoom(media: readonly NewMedium[]): number {
-  return Math.max(0, MAX_NEW_MEDIA - media.length);
-}
-
-/** A picked video is added whatever the count. */
-export function withVideo(media: readonly NewMedium[], video: PickedMedium): NewMedium[] {
-  return [...media, { ...video, kind: 'video' }];
-}
+/** The same for the one image of the store editor and the onboarding. */
+export const IMAGE_PICK_TEXTS = {
+  unreadable: 'Impossible de lire cette image.',
+  galleryFailed: 'Impossible d’ouvrir la galerie.',
+};

@@ -3,15 +3,14 @@ import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 
 import { useForm } from '@/core/forms/form';
 import { useBusy } from '@/core/hooks/use_busy';
+import { useOnePick } from '@/core/media/use_one_pick';
 import { USE_NATIVE_DRIVER } from '@/core/platform/animation';
 import { pickGalleryImage } from '@/core/platform/media_pickers';
-import type { MultipartFileData } from '@/core/services/api_client';
 import { MerchantService } from '@/core/services/feature_services/merchant_service';
 import { AppTheme } from '@/core/theme/app_theme';
 import { WHITE, withOpacity } from '@/core/theme/onyx_colors';
 import { space, titleSizes } from '@/core/theme/scale';
 import { useOnyx } from '@/core/theme/use_onyx';
-import { pickedFilePart } from '@/core/utils/multipart_files';
 import { useMounted } from '@/core/utils/use_mounted';
 import { AppText } from '@/core/widgets/app_text';
 import { MaterialCommunityIcons } from '@/core/widgets/icons';
@@ -20,6 +19,7 @@ import { OverlayDialog, showDialog, showSnack } from '@/core/widgets/overlay_hos
 import { PrimaryButton } from '@/core/widgets/primary_button';
 
 import {
+  IMAGE_PICK_TEXTS,
   onboardingFields,
   validateAddress,
   validateOfficialName,
@@ -126,7 +126,12 @@ export function MerchantOnboardingScreen({ onDone }: { onDone: () => void }) {
   const onyx = useOnyx();
   const mounted = useMounted();
   const { busy, run } = useBusy();
-  const [photo, setPhoto] = useState<MultipartFileData | null>(null);
+  const photoPick = useOnePick({
+    open: () => pickGalleryImage(PHOTO_QUALITY),
+    field: 'photo',
+    texts: IMAGE_PICK_TEXTS,
+  });
+  const photo = photoPick.picked?.part ?? null;
   const form = useForm(
     { officialName: '', address: '', pin: '', pinConfirmation: '' },
     {
@@ -136,19 +141,6 @@ export function MerchantOnboardingScreen({ onDone }: { onDone: () => void }) {
       pinConfirmation: (value, all) => validatePinConfirmation(value, all.pin),
     },
   );
-
-  const pickPhoto = async () => {
-    try {
-      const picked = await pickGalleryImage(PHOTO_QUALITY);
-      if (!picked) return;
-      const part = await pickedFilePart('photo', picked);
-      if (!mounted.current) return;
-      if (part) setPhoto(part);
-      else showSnack('Impossible de lire cette image.', { error: true });
-    } catch {
-      if (mounted.current) showSnack('Impossible d’ouvrir la galerie.', { error: true });
-    }
-  };
 
   const submit = async () => {
     if (busy || !form.validate()) return;
@@ -181,7 +173,7 @@ export function MerchantOnboardingScreen({ onDone }: { onDone: () => void }) {
         </AppText>
       </View>
       <Pressable
-        onPress={() => void pickPhoto()}
+        onPress={() => void photoPick.pick()}
         role="button"
         aria-label="Photo de profil"
         testID="onboarding-photo"

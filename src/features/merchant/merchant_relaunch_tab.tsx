@@ -1,7 +1,9 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { RELAUNCH_MEDIA_FIELD } from '@/core/services/feature_services/relaunch_service';
+import { MediaStrip, PickButtons } from '@/core/media/media_tiles';
+import { useMediaPicks } from '@/core/media/use_media_picks';
+import { MAX_RELAUNCH_MEDIA, RELAUNCH_MEDIA_FIELD } from '@/core/services/feature_services/relaunch_service';
 import { AppTheme } from '@/core/theme/app_theme';
 import { space } from '@/core/theme/scale';
 import { useOnyx } from '@/core/theme/use_onyx';
@@ -11,8 +13,6 @@ import { PrimaryButton } from '@/core/widgets/primary_button';
 import { SelectableChip } from '@/core/widgets/selectable_chip';
 import { WhatsAppDeviceSelector } from '@/core/widgets/whatsapp_device_selector';
 
-import { PickButtons, useMediaPicks } from '@/features/campaign/components/media_picks';
-import { MediaStrip } from '@/features/campaign/components/media_strip';
 import { RelaunchComposer, type RelaunchDraft } from '@/features/campaign/relaunch_composer';
 
 import { CLIENT_FILTERS, type ClientFilter } from './merchant_labels';
@@ -27,14 +27,14 @@ export function MerchantRelaunchTab() {
   const onyx = useOnyx();
   const [message, setMessage] = useState('');
   const [badge, setBadge] = useState<ClientFilter>('all');
-  const picks = useMediaPicks(RELAUNCH_MEDIA_FIELD);
+  const picks = useMediaPicks({ field: RELAUNCH_MEDIA_FIELD, limit: MAX_RELAUNCH_MEDIA });
 
   const start = (draft: RelaunchDraft) =>
     draft.start(() => {
       const problem = storeRelaunchProblem(draft.deviceId, message);
       if (problem !== null || draft.deviceId === null) return { problem: problem ?? '' };
       const fields = storeRelaunchFields(badge, draft.deviceId, message, draft.delay);
-      const files = picks.media.map(({ field, bytes, filename }) => ({ field, bytes, filename }));
+      const files = picks.media.map((medium) => medium.part);
       return { fields, files };
     });
 

@@ -3,15 +3,17 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useForm } from '@/core/forms/form';
 import { useBusy } from '@/core/hooks/use_busy';
+import { MediaTile, TileRow } from '@/core/media/media_tiles';
+import { useMediaPicks } from '@/core/media/use_media_picks';
 import { pop, type ScreenProps } from '@/core/navigation/navigation';
-import { pickDocument, pickGalleryImages, pickGalleryVideo } from '@/core/platform/media_pickers';
+import { pickDocument } from '@/core/platform/media_pickers';
 import type { MultipartFileData } from '@/core/services/api_client';
 import { MerchantService } from '@/core/services/feature_services/merchant_service';
 import { AppTheme } from '@/core/theme/app_theme';
 import { WHITE } from '@/core/theme/onyx_colors';
 import { space, titleSizes } from '@/core/theme/scale';
 import { useOnyx } from '@/core/theme/use_onyx';
-import { documentPart, pickedFilePart } from '@/core/utils/multipart_files';
+import { documentPart } from '@/core/utils/multipart_files';
 import { useMounted } from '@/core/utils/use_mounted';
 import { AppText } from '@/core/widgets/app_text';
 import { OutlinedButton } from '@/core/widgets/buttons';
@@ -25,12 +27,10 @@ import { SelectableChip } from '@/core/widgets/selectable_chip';
 import {
   amountText,
   isPaid,
-  type NewMedium,
-  photoRoom,
+  MAX_NEW_MEDIA,
+  MEDIA_PICK_TEXTS,
   productFields,
   validateName,
-  withPhotos,
-  withVideo,
 } from './merchant_forms';
 
 const PAYMENT_TYPES: readonly { code: string; title: string; description: string; icon: IconName }[] = [
@@ -73,37 +73,25 @@ function SectionTitle({ children }: { children: string }) {
   );
 }
 
-function MediaTile({
-  uri,
-  video,
-  onRemove,
-  testID,
-}: {
-  uri: string | undefined;
-  video: boolean;
-  onRemove?: () => void;
-  testID?: string;
-}) {
+/** A medium of the product: a video as a dark tile with its play sign, a picture that may fail to load. */
+function ProductMedium({ uri, video }: { uri: string | undefined; video: boolean }) {
   const onyx = useOnyx();
-  return (
-    <View testID={testID} style={[styles.tile, { backgroundColor: video ? '#111111' : onyx.surface }]}>
-      {video ? (
-        <MaterialCommunityIcons name="play" size={32} color={WHITE} />
-      ) : (
-        <MediaImage
-          uri={uri}
-          style={styles.fill}
-          fallback={<MaterialCommunityIcons name="image-broken-variant" size={26} color={onyx.muted} />}
-        />
-      )}
-      {onRemove ? (
-        <Pressable onPress={onRemove} role="button" aria-label="Retirer" style={styles.remove}>
-          <MaterialCommunityIcons name="close" size={14} color={WHITE} />
-        </Pressable>
-      ) : null}
+  return video ? (
+    <View style={styles.centre}>
+      <MaterialCommunityIcons name="play" size={32} color={WHITE} />
     </View>
+  ) : (
+    <MediaImage
+      uri={uri}
+      style={StyleSheet.absoluteFill}
+      fallback={<MaterialCommunityIcons name="image-broken-variant" size={26} color={onyx.muted} />}
+    />
   );
 }
+
+const TILE = 84;
+const DARK_TILE = '#111111';
+const tileLook = (video: boolean) => (video ? styles.video : undefined);
 
 /** The numbers the form types: digits and one point, no sign. */
 const decimalPad = 'decimal-pad' as const;
@@ -132,7 +120,8 @@ export function ProductEditorScreen({ route, navigation }: ScreenProps<'ProductE
     { name: validateName },
   );
   const { values, setValue } = form;
-  const [media, setMedia] = useState<NewMedium[]>([]);
+  const picks = useMediaPicks({ limit: MAX_NEW_MEDIA, videoPastLimit: true, texts: MEDIA_PICK_TEXTS });
+  const media = picks.media;
   const [deliveryFile, setDeliveryFile] = useState<MultipartFileData | null>(null);
   const paid = isPaid(values.paymentType);
 
@@ -143,34 +132,6 @@ export function ProductEditorScreen({ route, navigation }: ScreenProps<'ProductE
   const choosePayment = (code: string) => {
     setValue('paymentType', code);
     if (code === 'none') setValue('deliveryType', 'none');
-  };
-
-  const pickPhotos = async () => {
-    try {
-      const picked = await pickGalleryImages();
-      // Only the photos that fit are read: the rest would be dropped anyway.
-      const kept = picked.slice(0, photoRoom(media));
-      const parts = await Promise.all(kept.map((file) => pickedFilePart('media[]', file)));
-      if (!mounted.current) return;
-      const read = kept.flatMap((file, i) => (parts[i] ? [{ file: parts[i], uri: file.uri }] : []));
-      if (read.length < kept.length) showSnack('Certaines images n’ont pas pu être lues.', { error: true });
-      setMedia((current) => withPhotos(current, read));
-    } catch {
-      if (mounted.current) showSnack('Impossible d’ouvrir la galerie.', { error: true });
-    }
-  };
-
-  const pickVideo = async () => {
-    try {
-      const picked = await pickGalleryVideo();
-      if (!picked) return;
-      const part = await pickedFilePart('media[]', picked);
-      if (!mounted.current) return;
-      if (part) setMedia((current) => withVideo(current, { file: part, uri: picked.uri }));
-      else showSnack('Impossible de lire cette vidéo.', { error: true });
-    } catch {
-      if (mounted.current) showSnack('Impossible d’ouvrir la galerie.', { error: true });
-    }
   };
 
   // The file is handed over as picked: a delivered document or medium is never re-encoded.
@@ -193,7 +154,7 @@ export function ProductEditorScreen({ route, navigation }: ScreenProps<'ProductE
       return;
     }
     const fields = productFields(values);
-    const files = [...media.map((m) => m.file), ...(deliveryFile ? [deliveryFile] : [])];
+    const files = [...media.map((m) => m.part), ...(deliveryFile ? [deliveryFile] : [])];
     const response = await run(() =>
       product === undefined
         ? MerchantService.createProduct(fields, files, storeUuid)
@@ -294,7 +255,7 @@ export function ProductEditorScreen({ route, navigation }: ScreenProps<'ProductE
           <OutlinedButton
             label="Photos"
             icon="image"
-            onPress={() => void pickPhotos()}
+            onPress={() => void picks.pickImages()}
             testID="product-photos"
           />
         </View>
@@ -302,7 +263,7 @@ export function ProductEditorScreen({ route, navigation }: ScreenProps<'ProductE
           <OutlinedButton
             label="Vidéo"
             icon="video"
-            onPress={() => void pickVideo()}
+            onPress={() => void picks.pickVideo()}
             testID="product-video"
           />
         </View>
@@ -312,11 +273,13 @@ export function ProductEditorScreen({ route, navigation }: ScreenProps<'ProductE
           <AppText variant="caption" tone="muted">
             Médias actuels :
           </AppText>
-          <View style={styles.tiles}>
+          <TileRow>
             {product.media.map((medium, index) => (
-              <MediaTile key={`${medium.url}#${index}`} uri={medium.url} video={medium.type === 'video'} />
+              <MediaTile key={`${medium.url}#${index}`} size={TILE} style={tileLook(medium.type === 'video')}>
+                <ProductMedium uri={medium.url} video={medium.type === 'video'} />
+              </MediaTile>
             ))}
-          </View>
+          </TileRow>
         </View>
       ) : null}
       {media.length > 0 ? (
@@ -324,17 +287,19 @@ export function ProductEditorScreen({ route, navigation }: ScreenProps<'ProductE
           <AppText variant="caption" tone="muted" testID="product-preview-count">
             {`Aperçu (${media.length}) :`}
           </AppText>
-          <View style={styles.tiles}>
+          <TileRow>
             {media.map((medium, index) => (
               <MediaTile
-                key={`${medium.file.filename}#${index}`}
+                key={medium.key}
+                size={TILE}
                 testID={`product-new-medium-${index}`}
-                uri={medium.uri}
-                video={medium.kind === 'video'}
-                onRemove={() => setMedia((current) => current.filter((_, i) => i !== index))}
-              />
+                style={tileLook(medium.kind === 'video')}
+                onRemove={() => picks.remove(medium.key)}
+              >
+                <ProductMedium uri={medium.uri} video={medium.kind === 'video'} />
+              </MediaTile>
             ))}
-          </View>
+          </TileRow>
         </View>
       ) : null}
       <SectionTitle>Prix (optionnel)</SectionTitle>
@@ -485,26 +450,8 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   gapSm: { gap: space.sm },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
-  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
-  tile: {
-    width: 84,
-    height: 84,
-    borderRadius: 12,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  remove: {
-    position: 'absolute',
-    top: 4,
-    right: 4,
-    width: 22,
-    height: 22,
-    borderRadius: 11,
-    backgroundColor: 'rgba(0, 0, 0, 0.7)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  video: { backgroundColor: DARK_TILE, borderColor: DARK_TILE },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   option: {
     flexDirection: 'row',
     alignItems: 'center',

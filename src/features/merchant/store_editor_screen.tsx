@@ -4,6 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-na
 import { useForm } from '@/core/forms/form';
 import { useFormSubmit } from '@/core/forms/use_form_submit';
 import { useKeyedBusy } from '@/core/hooks/use_keyed_busy';
+import { useOnePick } from '@/core/media/use_one_pick';
 import type { ProductM } from '@/core/models/product';
 import { pop, push, replace, type ScreenProps } from '@/core/navigation/navigation';
 import { pickGalleryImage } from '@/core/platform/media_pickers';
@@ -15,7 +16,6 @@ import { ERROR_RED } from '@/core/theme/onyx_colors';
 import { space, titleSizes } from '@/core/theme/scale';
 import { useOnyx } from '@/core/theme/use_onyx';
 import { isJsonObject } from '@/core/utils/json';
-import { pickedFilePart } from '@/core/utils/multipart_files';
 import { useMounted } from '@/core/utils/use_mounted';
 import { AppText } from '@/core/widgets/app_text';
 import { TextButton } from '@/core/widgets/buttons';
@@ -29,37 +29,17 @@ import { PrimaryButton } from '@/core/widgets/primary_button';
 import { SelectableChip } from '@/core/widgets/selectable_chip';
 import { CentredSpinner } from '@/core/widgets/spinner';
 
-import { paymentLabel, storeFields, validateName } from './merchant_forms';
+import { IMAGE_PICK_TEXTS, paymentLabel, storeFields, validateName } from './merchant_forms';
 import { formatWithCode } from './merchant_money';
 import { StoreM } from './merchant_records';
 
 const IMAGE_QUALITY = 82;
-
-/** A picked picture: the part to send and the local address that shows it before it is sent. */
-interface PickedImage {
-  part: MultipartFileData;
-  uri: string;
-}
 
 /** The small line under a product's name: its price or "Gratuit", and its payment label. */
 export function productSubtitle(product: ProductM, storeCurrency: string): string {
   const payment = paymentLabel(product.paymentType);
   if (product.price === null) return `Gratuit · ${payment}`;
   return `${formatWithCode(product.price, product.currency ?? storeCurrency)} · ${payment}`;
-}
-
-/** Picks one gallery image as a file part; null when the user cancels or the file cannot be read. */
-async function pickImage(field: string): Promise<PickedImage | null> {
-  try {
-    const picked = await pickGalleryImage(IMAGE_QUALITY);
-    if (!picked) return null;
-    const part = await pickedFilePart(field, picked);
-    if (!part) showSnack('Impossible de lire cette image.', { error: true });
-    return part ? { part, uri: picked.uri } : null;
-  } catch {
-    showSnack('Impossible d’ouvrir la galerie.', { error: true });
-    return null;
-  }
 }
 
 function Thumbnail({ product }: { product: ProductM }) {
@@ -130,8 +110,11 @@ export function StoreEditorScreen({ route, navigation }: StoreEditorProps) {
   const [loading, setLoading] = useState(editing);
   const [loadFailed, setLoadFailed] = useState(false);
   const [store, setStore] = useState<StoreM | null>(null);
-  const [logo, setLogo] = useState<PickedImage | null>(null);
-  const [cover, setCover] = useState<PickedImage | null>(null);
+  const openGallery = () => pickGalleryImage(IMAGE_QUALITY);
+  const logoPick = useOnePick({ open: openGallery, field: 'logo', texts: IMAGE_PICK_TEXTS });
+  const coverPick = useOnePick({ open: openGallery, field: 'cover', texts: IMAGE_PICK_TEXTS });
+  const logo = logoPick.picked;
+  const cover = coverPick.picked;
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: editing ? 'Modifier la boutique' : 'Nouvelle boutique' });
@@ -261,9 +244,7 @@ export function StoreEditorScreen({ route, navigation }: StoreEditorProps) {
         testID="store-cover"
         role="button"
         aria-label="Photo de couverture"
-        onPress={() =>
-          void pickImage('cover').then((picked) => picked && mounted.current && setCover(picked))
-        }
+        onPress={() => void coverPick.pick()}
         style={[styles.cover, { backgroundColor: onyx.surface, borderColor: onyx.border }]}
       >
         {coverUri ? (
@@ -282,9 +263,7 @@ export function StoreEditorScreen({ route, navigation }: StoreEditorProps) {
           testID="store-logo"
           role="button"
           aria-label="Logo de la boutique"
-          onPress={() =>
-            void pickImage('logo').then((picked) => picked && mounted.current && setLogo(picked))
-          }
+          onPress={() => void logoPick.pick()}
           style={[styles.logo, { backgroundColor: onyx.surface, borderColor: onyx.border }]}
         >
           {logoUri ? (

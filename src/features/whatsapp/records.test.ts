@@ -17,7 +17,7 @@ import {
   toggleVisibleGroups,
   visibleGroups,
 } from './group_records';
-import { MAX_STATUS_FILES, statusHasContent, withinStatusCap } from './status_rules';
+import { statusHasContent } from './status_rules';
 
 describe('group rules', () => {
   it.each<[string, GroupMap, string, string, string]>([
@@ -114,21 +114,6 @@ describe('contact rules', () => {
 });
 
 describe('status rules', () => {
-  it.each<[number, number, number]>([
-    [0, 15, 10],
-    [8, 3, 2],
-    [10, 1, 0],
-    [9, 1, 1],
-  ])('with %i held, a pick of %i keeps %i', (held, picked, kept) => {
-    expect(
-      withinStatusCap(
-        held,
-        Array.from({ length: picked }, (_, i) => i),
-      ),
-    ).toHaveLength(kept);
-    expect(held + kept).toBeLessThanOrEqual(MAX_STATUS_FILES);
-  });
-
   it.each<[string, number, number, boolean]>([
     ['  ', 0, 0, false],
     ['Salut', 0, 0, true],

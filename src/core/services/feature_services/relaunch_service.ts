@@ -3,6 +3,8 @@ import type { IdempotentWrite } from '@/core/services/idempotency';
 
 /** The form field of every medium of a relaunch. */
 export const RELAUNCH_MEDIA_FIELD = 'media[]';
+/** A relaunch sends at most this many photos and videos. */
+export const MAX_RELAUNCH_MEDIA = 10;
 
 /**
  * The account's one relaunch session on the server. The server performs each send; the application asks for

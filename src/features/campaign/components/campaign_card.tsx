@@ -8,6 +8,7 @@ import { readInt } from '@/core/utils/json';
 import { type IconName, MaterialCommunityIcons } from '@/core/widgets/icons';
 import { MediaImage } from '@/core/widgets/media_image';
 import { OnyxCard } from '@/core/widgets/onyx_card';
+import { OutlinedAction } from '@/core/widgets/outlined_action';
 
 import {
   campaignActions,
@@ -145,54 +146,6 @@ function Metric({ label, value }: { label: string; value: string }) {
   );
 }
 
-export function OutlinedAction({
-  label,
-  icon,
-  color,
-  onPress,
-  grow = false,
-  compact = false,
-  busy = false,
-  testID,
-}: {
-  label: string;
-  icon: IconName;
-  color: string;
-  onPress: () => void;
-  grow?: boolean;
-  compact?: boolean;
-  /** An action of the same card is running: the button is disabled and says so. */
-  busy?: boolean;
-  testID?: string;
-}) {
-  return (
-    <Pressable
-      testID={testID}
-      onPress={onPress}
-      disabled={busy}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      aria-busy={busy}
-      aria-disabled={busy}
-      style={({ pressed }) => [
-        busy && styles.waiting,
-        styles.outlined,
-        compact && styles.compact,
-        grow && styles.grow,
-        {
-          borderColor: withOpacity(color, 0.5),
-          backgroundColor: pressed ? withOpacity(color, 0.08) : 'transparent',
-        },
-      ]}
-    >
-      <MaterialCommunityIcons name={icon} size={compact ? 15 : 17} color={color} />
-      <Text numberOfLines={1} style={[textFont(compact ? 12 : 13, 600), { color }]}>
-        {label}
-      </Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   card: { marginBottom: 12 },
   preview: { aspectRatio: 16 / 7, borderRadius: 12, overflow: 'hidden', marginBottom: 12 },
@@ -211,7 +164,6 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 8 },
   grow: { flex: 1 },
-  waiting: { opacity: 0.5 },
   planChip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -224,15 +176,4 @@ const styles = StyleSheet.create({
   },
   metrics: { flexDirection: 'row', marginTop: 12 },
   metric: { flex: 1, alignItems: 'center', gap: 2 },
-  outlined: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-    borderWidth: 1,
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    minHeight: 40,
-  },
-  compact: { paddingHorizontal: 6, minHeight: 34 },
 });

@@ -8,11 +8,11 @@ import { useOnyx } from '@/core/theme/use_onyx';
 import { textOf } from '@/core/utils/json';
 import { AppText } from '@/core/widgets/app_text';
 import { OnyxCard } from '@/core/widgets/onyx_card';
+import { OutlinedAction } from '@/core/widgets/outlined_action';
 import { PrimaryButton } from '@/core/widgets/primary_button';
 import { StatTile } from '@/core/widgets/stat_tile';
 
 import { relaunchStatusLabel, sessionButtons, sessionFigures, viewStatus } from '../relaunch_form';
-import { OutlinedAction } from './campaign_card';
 import { ProgressBar } from './progress_bar';
 
 export interface RelaunchSessionControls {

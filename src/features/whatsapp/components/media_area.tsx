@@ -1,31 +1,26 @@
-import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { NetworkImage } from '@/core/platform/network_image';
 import type { MultipartFileData } from '@/core/services/api_client';
 import { typeScale } from '@/core/theme/scale';
 import { useOnyx } from '@/core/theme/use_onyx';
 import { OutlinedButton } from '@/core/widgets/buttons';
 import { MaterialCommunityIcons } from '@/core/widgets/icons';
+import { MediaImage } from '@/core/widgets/media_image';
 
 /** One square preview of a medium already online; what cannot be shown as an image shows a film icon. */
 function Preview({ url, size }: { url: string; size: number }) {
   const onyx = useOnyx();
-  const [failed, setFailed] = useState(false);
   const frame = { width: size, height: size, borderRadius: 10, backgroundColor: onyx.surface };
-  if (failed) {
-    return (
-      <View style={[frame, styles.centre]} accessibilityLabel="Média">
-        <MaterialCommunityIcons name="filmstrip" size={Math.round(size * 0.3)} color={onyx.muted} />
-      </View>
-    );
-  }
   return (
-    <NetworkImage
+    <MediaImage
       uri={url}
-      onError={() => setFailed(true)}
       style={frame}
       accessibilityLabel="Média de la publication"
+      fallback={
+        <View style={[frame, styles.centre]} accessibilityLabel="Média">
+          <MaterialCommunityIcons name="filmstrip" size={Math.round(size * 0.3)} color={onyx.muted} />
+        </View>
+      }
     />
   );
 }
