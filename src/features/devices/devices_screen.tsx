@@ -14,6 +14,7 @@ import { isJsonObject } from '@/core/utils/json';
 import { useMounted } from '@/core/utils/use_mounted';
 import { AppText } from '@/core/widgets/app_text';
 import { confirm } from '@/core/widgets/confirm_dialog';
+import { EmptyCard } from '@/core/widgets/empty_card';
 import { MaterialCommunityIcons } from '@/core/widgets/icons';
 import { ListStates } from '@/core/widgets/list_states';
 import { OnyxCard } from '@/core/widgets/onyx_card';
@@ -115,7 +116,15 @@ export function DevicesScreen() {
         list={list}
         keyExtractor={deviceKey}
         contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 96 }]}
-        empty={<EmptyCard />}
+        empty={
+          <EmptyCard
+            testID="devices-empty"
+            icon="devices"
+            iconSize={56}
+            title="Aucun appareil connecté"
+            text="Touche « Connecter » pour recevoir un code d’appairage."
+          />
+        }
         renderItem={({ item, index }) => (
           <DeviceCard device={item} itemKey={deviceKey(item, index)} onUnlink={() => void disconnect(item)} />
         )}
@@ -131,23 +140,6 @@ export function DevicesScreen() {
         />
       )}
     </View>
-  );
-}
-
-function EmptyCard() {
-  const onyx = useOnyx();
-  return (
-    <OnyxCard testID="devices-empty" contentPadding={space.page}>
-      <View style={styles.empty}>
-        <MaterialCommunityIcons name="devices" size={56} color={onyx.muted} />
-        <AppText variant="label" tone="muted">
-          Aucun appareil connecté
-        </AppText>
-        <AppText variant="small" tone="muted" style={styles.centredText}>
-          Touche « Connecter » pour recevoir un code d’appairage.
-        </AppText>
-      </View>
-    </OnyxCard>
   );
 }
 
@@ -201,8 +193,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   list: { padding: space.xl },
   sheet: { padding: space.xxl, gap: space.lg },
-  empty: { alignItems: 'center', gap: space.md },
-  centredText: { textAlign: 'center' },
   card: { marginBottom: space.lg },
   cardRow: { flexDirection: 'row', alignItems: 'center', gap: space.lg },
   iconBox: { width: 46, height: 46, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },

@@ -13,6 +13,7 @@ import { useOnyx } from '@/core/theme/use_onyx';
 import { formatMoney, MoneyFormats } from '@/core/utils/money';
 import { useMounted } from '@/core/utils/use_mounted';
 import { AppText } from '@/core/widgets/app_text';
+import { EmptyCard } from '@/core/widgets/empty_card';
 import { type IconName, MaterialCommunityIcons } from '@/core/widgets/icons';
 import { OnyxCard } from '@/core/widgets/onyx_card';
 import { OverlayDialog, showBottomSheet, showDialog, showSnack } from '@/core/widgets/overlay_host';
@@ -126,16 +127,13 @@ function Separator() {
 }
 
 function NoReferrals() {
-  const onyx = useOnyx();
   return (
-    <OnyxCard testID="affiliation-no-referrals" contentPadding={space.page}>
-      <View style={styles.centredColumn}>
-        <MaterialCommunityIcons name="account-plus-outline" size={36} color={onyx.muted} />
-        <AppText tone="muted" style={styles.centredText}>
-          Aucun filleul pour le moment. Partage ton lien pour commencer à gagner.
-        </AppText>
-      </View>
-    </OnyxCard>
+    <EmptyCard
+      testID="affiliation-no-referrals"
+      icon="account-plus-outline"
+      iconSize={36}
+      text="Aucun filleul pour le moment. Partage ton lien pour commencer à gagner."
+    />
   );
 }
 

@@ -15,6 +15,7 @@ import { SupportLinks } from '@/core/utils/support_links';
 import { useMounted } from '@/core/utils/use_mounted';
 import { AppText } from '@/core/widgets/app_text';
 import { confirm } from '@/core/widgets/confirm_dialog';
+import { EmptyCard } from '@/core/widgets/empty_card';
 import { MaterialCommunityIcons } from '@/core/widgets/icons';
 import { ListStates } from '@/core/widgets/list_states';
 import { OnyxCard } from '@/core/widgets/onyx_card';
@@ -89,14 +90,12 @@ export function FacebookClientsScreen({ route }: ScreenProps<'FacebookClients'>)
           </AppText>
         }
         empty={
-          <OnyxCard testID="facebook-clients-empty" contentPadding={space.page}>
-            <View style={styles.empty}>
-              <MaterialCommunityIcons name="account-group-outline" size={44} color={onyx.muted} />
-              <AppText tone="muted" style={styles.centred}>
-                Aucun client collecté pour cette campagne.
-              </AppText>
-            </View>
-          </OnyxCard>
+          <EmptyCard
+            testID="facebook-clients-empty"
+            icon="account-group-outline"
+            iconSize={44}
+            text="Aucun client collecté pour cette campagne."
+          />
         }
         renderItem={({ item, index }) => <ClientCard client={item} index={index} isShown={isShown} />}
       />
@@ -172,8 +171,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   list: { padding: space.xl },
   count: { marginBottom: space.lg },
-  empty: { alignItems: 'center', gap: space.md },
-  centred: { textAlign: 'center' },
   card: { marginBottom: space.md },
   row: { flexDirection: 'row', alignItems: 'center', gap: space.lg },
   avatar: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },

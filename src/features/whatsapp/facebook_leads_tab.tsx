@@ -12,6 +12,7 @@ import { useOnyx } from '@/core/theme/use_onyx';
 import { isJsonObject } from '@/core/utils/json';
 import { useMounted } from '@/core/utils/use_mounted';
 import { AppText } from '@/core/widgets/app_text';
+import { EmptyCard } from '@/core/widgets/empty_card';
 import { MaterialCommunityIcons } from '@/core/widgets/icons';
 import { ListStates } from '@/core/widgets/list_states';
 import { OnyxCard } from '@/core/widgets/onyx_card';
@@ -68,7 +69,15 @@ export function FacebookLeadsTab() {
         keyExtractor={(campaign, index) => (campaign.id >= 0 ? `id:${campaign.id}:${index}` : `#${index}`)}
         contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 96 }]}
         header={<Text style={[AppTheme.title(onyx, 18), styles.title]}>Campagnes Clients Facebook</Text>}
-        empty={<EmptyCampaigns />}
+        empty={
+          <EmptyCard
+            testID="facebook-leads-empty"
+            icon="facebook"
+            iconSize={48}
+            title="Aucune campagne Clients Facebook"
+            text="Collecte des clients via tes formulaires Facebook."
+          />
+        }
         renderItem={({ item }) => (
           <CampaignCard
             campaign={item}
@@ -85,23 +94,6 @@ export function FacebookLeadsTab() {
         onPress={() => void create()}
       />
     </View>
-  );
-}
-
-function EmptyCampaigns() {
-  const onyx = useOnyx();
-  return (
-    <OnyxCard testID="facebook-leads-empty" contentPadding={space.page}>
-      <View style={styles.empty}>
-        <MaterialCommunityIcons name="facebook" size={48} color={onyx.muted} />
-        <AppText variant="label" tone="muted">
-          Aucune campagne Clients Facebook
-        </AppText>
-        <AppText variant="small" tone="muted" style={styles.centred}>
-          Collecte des clients via tes formulaires Facebook.
-        </AppText>
-      </View>
-    </OnyxCard>
   );
 }
 
@@ -181,8 +173,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   list: { padding: space.xl },
   title: { marginBottom: space.lg },
-  empty: { alignItems: 'center', gap: space.md },
-  centred: { textAlign: 'center' },
   card: { marginBottom: space.lg, gap: space.sm },
   cardHead: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   grow: { flex: 1 },

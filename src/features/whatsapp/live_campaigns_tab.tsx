@@ -14,6 +14,7 @@ import { typeScale } from '@/core/theme/scale';
 import { useAppTheme, useOnyx } from '@/core/theme/use_onyx';
 import { useMounted } from '@/core/utils/use_mounted';
 import { confirm } from '@/core/widgets/confirm_dialog';
+import { EmptyCard } from '@/core/widgets/empty_card';
 import { type IconName, MaterialCommunityIcons } from '@/core/widgets/icons';
 import { ListStates } from '@/core/widgets/list_states';
 import { OnyxCard } from '@/core/widgets/onyx_card';
@@ -141,7 +142,15 @@ function LiveCampaignsTab({ kind }: { kind: LiveListKind }) {
         keyExtractor={(item, index) => `${String(item.id ?? '')}#${index}`}
         contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 96 }]}
         header={<Text style={[AppTheme.title(onyx, 18), styles.title]}>{design.title}</Text>}
-        empty={<EmptyCard design={design} />}
+        empty={
+          <EmptyCard
+            testID="campaigns-empty"
+            icon={design.emptyIcon}
+            iconSize={48}
+            title={design.emptyTitle}
+            text={design.emptyHint}
+          />
+        }
         renderItem={({ item, index }) => (
           <View style={index > 0 ? styles.spaced : undefined}>
             <CampaignCard
@@ -162,19 +171,6 @@ function LiveCampaignsTab({ kind }: { kind: LiveListKind }) {
         style={[styles.fab, { backgroundColor: onyx.primary, bottom: insets.bottom + 16 }]}
       />
     </View>
-  );
-}
-
-function EmptyCard({ design }: { design: ListDesign }) {
-  const onyx = useOnyx();
-  return (
-    <OnyxCard testID="campaigns-empty" contentPadding={24}>
-      <View style={styles.empty}>
-        <MaterialCommunityIcons name={design.emptyIcon} size={48} color={onyx.muted} />
-        <Text style={[typeScale.label, { color: onyx.muted }]}>{design.emptyTitle}</Text>
-        <Text style={[typeScale.small, styles.centredText, { color: onyx.muted }]}>{design.emptyHint}</Text>
-      </View>
-    </OnyxCard>
   );
 }
 
@@ -307,8 +303,6 @@ const styles = StyleSheet.create({
   list: { padding: 16 },
   title: { marginBottom: 12 },
   spaced: { marginTop: 12 },
-  empty: { alignItems: 'center', gap: 8 },
-  centredText: { textAlign: 'center' },
   fab: { position: 'absolute', right: 16 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   name: { flex: 1 },

@@ -12,9 +12,8 @@ import { useOnyx } from '@/core/theme/use_onyx';
 import { isJsonObject } from '@/core/utils/json';
 import { useMounted } from '@/core/utils/use_mounted';
 import { AppText } from '@/core/widgets/app_text';
-import { MaterialCommunityIcons } from '@/core/widgets/icons';
+import { EmptyCard } from '@/core/widgets/empty_card';
 import { ListStates } from '@/core/widgets/list_states';
-import { OnyxCard } from '@/core/widgets/onyx_card';
 import { showSnack } from '@/core/widgets/overlay_host';
 
 import { copyNumbers, copyProspectsCsv } from './clipboard_exports';
@@ -108,14 +107,12 @@ export function ProspectSearchDetailScreen({ route }: ScreenProps<'ProspectSearc
           </AppText>
         }
         empty={
-          <OnyxCard testID="saved-search-empty" contentPadding={space.page}>
-            <View style={styles.empty}>
-              <MaterialCommunityIcons name="account-group-outline" size={44} color={onyx.muted} />
-              <AppText tone="muted" style={styles.centred}>
-                Aucun prospect enregistré pour cette recherche.
-              </AppText>
-            </View>
-          </OnyxCard>
+          <EmptyCard
+            testID="saved-search-empty"
+            icon="account-group-outline"
+            iconSize={44}
+            text="Aucun prospect enregistré pour cette recherche."
+          />
         }
         renderItem={({ item, index }) => (
           <ProspectCard prospect={item} index={index} showRating={false} isShown={isShown} />
@@ -138,6 +135,4 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   list: { padding: space.xl },
   summary: { marginBottom: space.lg },
-  empty: { alignItems: 'center', gap: space.md },
-  centred: { textAlign: 'center' },
 });

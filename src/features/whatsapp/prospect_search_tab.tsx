@@ -13,6 +13,7 @@ import { isJsonObject } from '@/core/utils/json';
 import { useMounted } from '@/core/utils/use_mounted';
 import { AppText } from '@/core/widgets/app_text';
 import { OutlinedButton } from '@/core/widgets/buttons';
+import { EmptyCard } from '@/core/widgets/empty_card';
 import { ErrorBanner } from '@/core/widgets/error_banner';
 import { MaterialCommunityIcons } from '@/core/widgets/icons';
 import { LabeledField } from '@/core/widgets/labeled_field';
@@ -206,14 +207,12 @@ function SearchView(props: SearchViewProps) {
           {error ? (
             <ErrorBanner testID="prospect-search-error" message={error} />
           ) : finished && results.length === 0 ? (
-            <OnyxCard testID="prospect-search-none" contentPadding={space.page}>
-              <View style={styles.centredColumn}>
-                <MaterialCommunityIcons name="magnify-close" size={40} color={onyx.muted} />
-                <AppText tone="muted" style={styles.centred}>
-                  Aucun prospect trouvé pour cette recherche.
-                </AppText>
-              </View>
-            </OnyxCard>
+            <EmptyCard
+              testID="prospect-search-none"
+              icon="magnify-close"
+              iconSize={40}
+              text="Aucun prospect trouvé pour cette recherche."
+            />
           ) : results.length > 0 ? (
             <View style={styles.resultsHead}>
               <AppText testID="prospect-results-count" tone="muted" style={styles.grow}>
