@@ -9,12 +9,17 @@
 //   - the JavaScript heap after every tab has been shown (after a garbage collection).
 // The builds are those of scripts/measure_startup.ts (built here unless E2E_SKIP_BUILD is set).
 //   E2E_SKIP_BUILD=1 INTERACTION_RUNS=10 npx tsx scripts/measure_interactions.ts
+// INTERACTION_ONLY=pushed measures the two pushed pages alone (a shorter run).
 import type { CDPSession, Page } from 'playwright-core';
 
 import { DemoControl, launchBrowser, PHONE } from '../e2e/harness';
 import { CPU_SLOWDOWN, median, serveBoth } from './measure_kit';
 
 const RUNS = Number(process.env.INTERACTION_RUNS ?? 5);
+const PUSHED_ONLY = process.env.INTERACTION_ONLY === 'pushed';
+if (process.env.INTERACTION_ONLY !== undefined && !PUSHED_ONLY) {
+  throw new Error(`INTERACTION_ONLY: "pushed" or nothing, not "${process.env.INTERACTION_ONLY}"`);
+}
 
 type Figures = Record<string, number>;
 
@@ -123,9 +128,13 @@ async function measureApp(demo: DemoControl): Promise<Figures> {
   const { browser, page, cdp } = await openPage(demo.url, token, tab('feed-card-0'));
   try {
     const figures: Figures = {};
-    figures['tab switch, first'] = await timeTap(page, tab('tab-campaign'), tab('campaign-screen'));
-    await timeTap(page, tab('tab-home'), tab('home-screen'));
-    figures['tab switch, second'] = await timeTap(page, tab('tab-campaign'), tab('campaign-screen'));
+    if (PUSHED_ONLY) {
+      await page.getByTestId('tab-campaign').click();
+    } else {
+      figures['tab switch, first'] = await timeTap(page, tab('tab-campaign'), tab('campaign-screen'));
+      await timeTap(page, tab('tab-home'), tab('home-screen'));
+      figures['tab switch, second'] = await timeTap(page, tab('tab-campaign'), tab('campaign-screen'));
+    }
     await page.getByText('Pagnes wax de Noël').first().waitFor();
     const creator = await timePush(
       page,
@@ -148,12 +157,14 @@ async function measureApp(demo: DemoControl): Promise<Figures> {
       page,
       'text="Nouvelle campagne"',
       `${tab('lazy-page-loading')}, ${tab('page-loading')}, ${tab('create-campaign-screen')}`,
-      () => page.getByText('Appareil d’envoi').waitFor(),
+      // The launch button comes with the form's last part.
+      () => page.getByTestId('launch-campaign').waitFor(),
     );
     figures['mass composer pushed'] = composer.firstFrame;
     figures['mass composer: longest task until its form'] = composer.longestTask;
     await page.getByTestId('header-back').last().click();
     await page.getByText('Mes campagnes WhatsApp').waitFor();
+    if (PUSHED_ONLY) return figures;
 
     await page.getByTestId('tab-ai-agent').click();
     await page.getByTestId('tab-merchant').click();
@@ -183,16 +194,19 @@ async function measureLean(url: string): Promise<Figures> {
   const { browser, page, cdp } = await openPage(url, null, tab('blank-screen'));
   try {
     const figures: Figures = {};
-    figures['tab switch, first'] = await timeTap(page, tab('blank-tab-button-1'), tab('blank-tab-1'));
-    await timeTap(page, tab('blank-tab-button-0'), tab('blank-tab-0'));
-    figures['tab switch, second'] = await timeTap(page, tab('blank-tab-button-1'), tab('blank-tab-1'));
-    await timeTap(page, tab('blank-tab-button-0'), tab('blank-tab-0'));
+    if (!PUSHED_ONLY) {
+      figures['tab switch, first'] = await timeTap(page, tab('blank-tab-button-1'), tab('blank-tab-1'));
+      await timeTap(page, tab('blank-tab-button-0'), tab('blank-tab-0'));
+      figures['tab switch, second'] = await timeTap(page, tab('blank-tab-button-1'), tab('blank-tab-1'));
+      await timeTap(page, tab('blank-tab-button-0'), tab('blank-tab-0'));
+    }
     const pushed = await timePush(page, tab('blank-open-page'), tab('blank-page'), async () => undefined);
     figures['campaign creator pushed'] = pushed.firstFrame;
     figures['campaign creator: longest task until its form'] = pushed.longestTask;
     figures['mass composer pushed'] = pushed.firstFrame;
     figures['mass composer: longest task until its form'] = pushed.longestTask;
     await page.getByTestId('blank-back').click();
+    if (PUSHED_ONLY) return figures;
     for (const index of [2, 3, 4, 0]) await page.getByTestId(`blank-tab-button-${index}`).click();
     await page.waitForTimeout(1000);
     figures['heap after every tab (MB)'] = await heapAfterGc(cdp);
