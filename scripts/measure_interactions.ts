@@ -33,7 +33,10 @@ const UNTIL_SHOWN = `(selector) => new Promise((resolve) => {
     const check = () => {
       if (!visible()) return requestAnimationFrame(check);
       // The frame that shows it is drawn once this callback's frame ends.
-      requestAnimationFrame(() => resolve(performance.now() - start));
+      requestAnimationFrame(() => {
+        window.__shownAt = performance.now();
+        resolve(window.__shownAt - start);
+      });
     };
     requestAnimationFrame(check);
   }, { once: true, capture: true });
@@ -53,14 +56,19 @@ const WATCH_FRAMES = `(() => {
   window.__stopFrames = () => { on = false; return frames; };
 })()`;
 
-// Collects the long tasks (over 50 ms) from now on; `window.__longest()` gives the longest and stops.
+// Collects the long tasks (over 50 ms) from now on; `window.__longest()` stops and gives the longest, and the
+// longest of those that began once the target was shown (its first frame drawn).
 const WATCH_LONG_TASKS = `(() => {
-  let longest = 0;
+  const tasks = [];
   const observer = new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
+    for (const entry of list.getEntries()) tasks.push(entry);
   });
   observer.observe({ type: 'longtask' });
-  window.__longest = () => { observer.disconnect(); return longest; };
+  window.__longest = () => {
+    observer.disconnect();
+    const after = tasks.filter((task) => task.startTime >= window.__shownAt);
+    return [tasks, after].map((some) => Math.max(0, ...some.map((task) => task.duration)));
+  };
 })()`;
 
 /** Times a tap that pushes a page, and the longest task until `settled` (the page's content) is in. */
@@ -69,7 +77,8 @@ async function timePush(page: Page, tap: string, shown: string, settled: () => P
   const firstFrame = await timeTap(page, tap, shown);
   await settled();
   await page.waitForTimeout(300);
-  return { firstFrame, longestTask: (await page.evaluate('window.__longest()')) as number };
+  const [longestTask, longestAfter] = (await page.evaluate('window.__longest()')) as [number, number];
+  return { firstFrame, longestTask, longestAfter };
 }
 
 async function timeTap(page: Page, tap: string, shown: string): Promise<number> {
@@ -144,6 +153,7 @@ async function measureApp(demo: DemoControl): Promise<Figures> {
     );
     figures['campaign creator pushed'] = creator.firstFrame;
     figures['campaign creator: longest task until its form'] = creator.longestTask;
+    figures['campaign creator: the same, after its first frame'] = creator.longestAfter;
     await page.getByTestId('header-back').last().click();
     await page.getByTestId('create-campaign').waitFor();
     await page.waitForTimeout(500);
@@ -162,6 +172,7 @@ async function measureApp(demo: DemoControl): Promise<Figures> {
     );
     figures['mass composer pushed'] = composer.firstFrame;
     figures['mass composer: longest task until its form'] = composer.longestTask;
+    figures['mass composer: the same, after its first frame'] = composer.longestAfter;
     await page.getByTestId('header-back').last().click();
     await page.getByText('Mes campagnes WhatsApp').waitFor();
     if (PUSHED_ONLY) return figures;
@@ -203,8 +214,10 @@ async function measureLean(url: string): Promise<Figures> {
     const pushed = await timePush(page, tab('blank-open-page'), tab('blank-page'), async () => undefined);
     figures['campaign creator pushed'] = pushed.firstFrame;
     figures['campaign creator: longest task until its form'] = pushed.longestTask;
+    figures['campaign creator: the same, after its first frame'] = pushed.longestAfter;
     figures['mass composer pushed'] = pushed.firstFrame;
     figures['mass composer: longest task until its form'] = pushed.longestTask;
+    figures['mass composer: the same, after its first frame'] = pushed.longestAfter;
     await page.getByTestId('blank-back').click();
     if (PUSHED_ONLY) return figures;
     for (const index of [2, 3, 4, 0]) await page.getByTestId(`blank-tab-button-${index}`).click();

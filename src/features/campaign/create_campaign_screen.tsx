@@ -182,7 +182,7 @@ export function CreateCampaignForm({ product }: { product: ProductM | null }) {
         keyboardShouldPersistTaps="handled"
         testID="create-campaign-screen"
       >
-        {/* Drawn over a few frames once the replies are in; the submit comes last. */}
+        {/* Drawn over a few frames once the replies are in, each plan a part; the submit comes last. */}
         <RevealInParts>
           <>
             <OnyxCard>
@@ -196,15 +196,15 @@ export function CreateCampaignForm({ product }: { product: ProductM | null }) {
             </OnyxCard>
 
             {heading('Choisis ton plan')}
-            {plans.map((plan, index) => (
-              <PlanCardView
-                key={`${index}:${plan.key}`}
-                plan={plan}
-                chosen={plan.key === planKey}
-                onChoose={() => setPlanKey(plan.key)}
-              />
-            ))}
           </>
+          {plans.map((plan, index) => (
+            <PlanCardView
+              key={`${index}:${plan.key}`}
+              plan={plan}
+              chosen={plan.key === planKey}
+              onChoose={() => setPlanKey(plan.key)}
+            />
+          ))}
 
           <>
             {heading('Numéro WhatsApp')}
@@ -231,7 +231,9 @@ export function CreateCampaignForm({ product }: { product: ProductM | null }) {
               testID="campaign-description"
               {...form.field('description')}
             />
+          </>
 
+          <>
             {heading('Ciblage géographique')}
             {note('Optionnel — sinon diffusion large.')}
             <View style={styles.chips}>
@@ -245,6 +247,9 @@ export function CreateCampaignForm({ product }: { product: ProductM | null }) {
                 />
               ))}
             </View>
+          </>
+
+          <>
             <ChipInput
               caption="Villes"
               hint="Ex : Kinshasa"
