@@ -9,12 +9,17 @@
 //   - the JavaScript heap after every tab has been shown (after a garbage collection).
 // The builds are those of scripts/measure_startup.ts (built here unless E2E_SKIP_BUILD is set).
 //   E2E_SKIP_BUILD=1 INTERACTION_RUNS=10 npx tsx scripts/measure_interactions.ts
+// INTERACTION_ONLY=pushed measures the two pushed pages alone (a shorter run).
 import type { CDPSession, Page } from 'playwright-core';
 
 import { DemoControl, launchBrowser, PHONE } from '../e2e/harness';
 import { CPU_SLOWDOWN, median, serveBoth } from './measure_kit';
 
 const RUNS = Number(process.env.INTERACTION_RUNS ?? 5);
+const PUSHED_ONLY = process.env.INTERACTION_ONLY === 'pushed';
+if (process.env.INTERACTION_ONLY !== undefined && !PUSHED_ONLY) {
+  throw new Error(`INTERACTION_ONLY: "pushed" or nothing, not "${process.env.INTERACTION_ONLY}"`);
+}
 
 type Figures = Record<string, number>;
 
@@ -28,7 +33,10 @@ const UNTIL_SHOWN = `(selector) => new Promise((resolve) => {
     const check = () => {
       if (!visible()) return requestAnimationFrame(check);
       // The frame that shows it is drawn once this callback's frame ends.
-      requestAnimationFrame(() => resolve(performance.now() - start));
+      requestAnimationFrame(() => {
+        window.__shownAt = performance.now();
+        resolve(window.__shownAt - start);
+      });
     };
     requestAnimationFrame(check);
   }, { once: true, capture: true });
@@ -48,14 +56,19 @@ const WATCH_FRAMES = `(() => {
   window.__stopFrames = () => { on = false; return frames; };
 })()`;
 
-// Collects the long tasks (over 50 ms) from now on; `window.__longest()` gives the longest and stops.
+// Collects the long tasks (over 50 ms) from now on; `window.__longest()` stops and gives the longest, and the
+// longest of those that began once the target was shown (its first frame drawn).
 const WATCH_LONG_TASKS = `(() => {
-  let longest = 0;
+  const tasks = [];
   const observer = new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
+    for (const entry of list.getEntries()) tasks.push(entry);
   });
   observer.observe({ type: 'longtask' });
-  window.__longest = () => { observer.disconnect(); return longest; };
+  window.__longest = () => {
+    observer.disconnect();
+    const after = tasks.filter((task) => task.startTime >= window.__shownAt);
+    return [tasks, after].map((some) => Math.max(0, ...some.map((task) => task.duration)));
+  };
 })()`;
 
 /** Times a tap that pushes a page, and the longest task until `settled` (the page's content) is in. */
@@ -64,7 +77,8 @@ async function timePush(page: Page, tap: string, shown: string, settled: () => P
   const firstFrame = await timeTap(page, tap, shown);
   await settled();
   await page.waitForTimeout(300);
-  return { firstFrame, longestTask: (await page.evaluate('window.__longest()')) as number };
+  const [longestTask, longestAfter] = (await page.evaluate('window.__longest()')) as [number, number];
+  return { firstFrame, longestTask, longestAfter };
 }
 
 async function timeTap(page: Page, tap: string, shown: string): Promise<number> {
@@ -123,9 +137,13 @@ async function measureApp(demo: DemoControl): Promise<Figures> {
   const { browser, page, cdp } = await openPage(demo.url, token, tab('feed-card-0'));
   try {
     const figures: Figures = {};
-    figures['tab switch, first'] = await timeTap(page, tab('tab-campaign'), tab('campaign-screen'));
-    await timeTap(page, tab('tab-home'), tab('home-screen'));
-    figures['tab switch, second'] = await timeTap(page, tab('tab-campaign'), tab('campaign-screen'));
+    if (PUSHED_ONLY) {
+      await page.getByTestId('tab-campaign').click();
+    } else {
+      figures['tab switch, first'] = await timeTap(page, tab('tab-campaign'), tab('campaign-screen'));
+      await timeTap(page, tab('tab-home'), tab('home-screen'));
+      figures['tab switch, second'] = await timeTap(page, tab('tab-campaign'), tab('campaign-screen'));
+    }
     await page.getByText('Pagnes wax de Noël').first().waitFor();
     const creator = await timePush(
       page,
@@ -135,6 +153,7 @@ async function measureApp(demo: DemoControl): Promise<Figures> {
     );
     figures['campaign creator pushed'] = creator.firstFrame;
     figures['campaign creator: longest task until its form'] = creator.longestTask;
+    figures['campaign creator: the same, after its first frame'] = creator.longestAfter;
     await page.getByTestId('header-back').last().click();
     await page.getByTestId('create-campaign').waitFor();
     await page.waitForTimeout(500);
@@ -148,12 +167,15 @@ async function measureApp(demo: DemoControl): Promise<Figures> {
       page,
       'text="Nouvelle campagne"',
       `${tab('lazy-page-loading')}, ${tab('page-loading')}, ${tab('create-campaign-screen')}`,
-      () => page.getByText('Appareil d’envoi').waitFor(),
+      // The launch button comes with the form's last part.
+      () => page.getByTestId('launch-campaign').waitFor(),
     );
     figures['mass composer pushed'] = composer.firstFrame;
     figures['mass composer: longest task until its form'] = composer.longestTask;
+    figures['mass composer: the same, after its first frame'] = composer.longestAfter;
     await page.getByTestId('header-back').last().click();
     await page.getByText('Mes campagnes WhatsApp').waitFor();
+    if (PUSHED_ONLY) return figures;
 
     await page.getByTestId('tab-ai-agent').click();
     await page.getByTestId('tab-merchant').click();
@@ -183,16 +205,21 @@ async function measureLean(url: string): Promise<Figures> {
   const { browser, page, cdp } = await openPage(url, null, tab('blank-screen'));
   try {
     const figures: Figures = {};
-    figures['tab switch, first'] = await timeTap(page, tab('blank-tab-button-1'), tab('blank-tab-1'));
-    await timeTap(page, tab('blank-tab-button-0'), tab('blank-tab-0'));
-    figures['tab switch, second'] = await timeTap(page, tab('blank-tab-button-1'), tab('blank-tab-1'));
-    await timeTap(page, tab('blank-tab-button-0'), tab('blank-tab-0'));
+    if (!PUSHED_ONLY) {
+      figures['tab switch, first'] = await timeTap(page, tab('blank-tab-button-1'), tab('blank-tab-1'));
+      await timeTap(page, tab('blank-tab-button-0'), tab('blank-tab-0'));
+      figures['tab switch, second'] = await timeTap(page, tab('blank-tab-button-1'), tab('blank-tab-1'));
+      await timeTap(page, tab('blank-tab-button-0'), tab('blank-tab-0'));
+    }
     const pushed = await timePush(page, tab('blank-open-page'), tab('blank-page'), async () => undefined);
     figures['campaign creator pushed'] = pushed.firstFrame;
     figures['campaign creator: longest task until its form'] = pushed.longestTask;
+    figures['campaign creator: the same, after its first frame'] = pushed.longestAfter;
     figures['mass composer pushed'] = pushed.firstFrame;
     figures['mass composer: longest task until its form'] = pushed.longestTask;
+    figures['mass composer: the same, after its first frame'] = pushed.longestAfter;
     await page.getByTestId('blank-back').click();
+    if (PUSHED_ONLY) return figures;
     for (const index of [2, 3, 4, 0]) await page.getByTestId(`blank-tab-button-${index}`).click();
     await page.waitForTimeout(1000);
     figures['heap after every tab (MB)'] = await heapAfterGc(cdp);

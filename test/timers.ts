@@ -4,3 +4,11 @@ import { act } from '@testing-library/react-native';
 export async function advance(ms: number) {
   await act(() => jest.advanceTimersByTimeAsync(ms));
 }
+
+/**
+ * Lets a form that draws its parts one frame after another (`RevealInParts`) finish drawing: one `act` a frame,
+ * since the next frame is asked for by the effect that `act` runs on its way out.
+ */
+export async function formDrawn(frames = 16) {
+  for (let frame = 0; frame < frames; frame++) await advance(16);
+}

@@ -37,7 +37,7 @@ import { deferredReply, type FakeReply, okReply } from '@test/fake_fetch';
 import { renderWithApp } from '@test/render';
 import { setUpScriptedServer } from '@test/scripted_server';
 import { signInAs } from '@test/session';
-import { advance } from '@test/timers';
+import { advance, formDrawn } from '@test/timers';
 
 jest.mock('@/core/platform/notifications', () => require('@test/mock_notifications'));
 jest.mock('@/core/platform/clipboard', () => ({ copyText: jest.fn(async () => undefined) }));
@@ -127,6 +127,7 @@ const CASES: Record<string, WriteCase> = {
       server.on('GET', DEVICES, okReply({ devices: [{ id: 12, phone: '243970000001', connected: true }] }));
       server.on('POST', `${MASS}/parse-phones`, okReply({ valid_count: 1, invalid_count: 0 }));
       await pushPage('CreateWhatsAppCampaign', { mediaUrls: [] });
+      await formDrawn();
       fireEvent.changeText(screen.getByTestId('campaign-name'), 'Relance');
       fireEvent.changeText(screen.getByTestId('campaign-message'), 'Bonjour');
       fireEvent.changeText(screen.getByTestId('campaign-phones'), '243810000001');
@@ -325,7 +326,7 @@ const CASES: Record<string, WriteCase> = {
         media: [new ProductMediaM('https://cdn.example/pagne.jpg')],
       });
       renderWithApp(<CreateCampaignForm product={product} />);
-      await advance(0);
+      await formDrawn();
     },
     touch: () => pressShown(() => screen.getByText('Booster ce produit')),
     holdWhatFollows: holdNotification,

@@ -7,7 +7,7 @@ import { failReply, okReply } from '@test/fake_fetch';
 import { renderWithApp } from '@test/render';
 import { setUpScriptedServer } from '@test/scripted_server';
 import { sentParts } from '@test/sent_multipart';
-import { advance } from '@test/timers';
+import { advance, formDrawn } from '@test/timers';
 
 import { CreateCampaignForm } from './create_campaign_screen';
 
@@ -40,7 +40,7 @@ describe('the campaign creator', () => {
   it('asks for the plans, then the targeting, and chooses the first plan and number', async () => {
     serve();
     renderWithApp(<CreateCampaignForm product={null} />);
-    await advance(0);
+    await formDrawn();
     expect(server.requests.map((r) => r.path)).toEqual([
       '/mobile/express/plans',
       '/mobile/express/targeting',
@@ -56,7 +56,7 @@ describe('the campaign creator', () => {
   it('stops at "Choisis un plan." when the plans did not load, once the description passes', async () => {
     serve(failReply(500, 'Panne.'));
     renderWithApp(<CreateCampaignForm product={null} />);
-    await advance(0);
+    await formDrawn();
     fireEvent.press(screen.getByTestId('campaign-submit'));
     await advance(0);
     expect(screen.getByText('Au moins 20 caractères')).toBeTruthy();
@@ -83,7 +83,7 @@ describe('the campaign creator', () => {
         ])}
       />,
     );
-    await advance(0);
+    await formDrawn();
     // An empty product description gives way to the product's name.
     expect(screen.getByTestId('campaign-description').props.value).toBe('Pagne wax royal bleu nuit');
     expect(screen.getByLabelText('Vidéo')).toBeTruthy();
@@ -123,7 +123,7 @@ describe('the campaign creator', () => {
   it('a product without media shows its note and stops at the media check', async () => {
     serve();
     renderWithApp(<CreateCampaignForm product={product([], 'Description du produit assez longue')} />);
-    await advance(0);
+    await formDrawn();
     expect(screen.getByText('Ce produit n’a pas de média.')).toBeTruthy();
     fireEvent.press(screen.getByText('Booster ce produit'));
     await advance(0);

@@ -27,6 +27,7 @@ import { MediaImage } from '@/core/widgets/media_image';
 import { OnyxCard } from '@/core/widgets/onyx_card';
 import { showSnack } from '@/core/widgets/overlay_host';
 import { PrimaryButton } from '@/core/widgets/primary_button';
+import { RevealInParts } from '@/core/widgets/reveal_in_parts';
 import { SelectableChip } from '@/core/widgets/selectable_chip';
 import { CentredSpinner } from '@/core/widgets/spinner';
 import { WhatsAppDeviceSelector } from '@/core/widgets/whatsapp_device_selector';
@@ -181,104 +182,126 @@ export function CreateCampaignForm({ product }: { product: ProductM | null }) {
         keyboardShouldPersistTaps="handled"
         testID="create-campaign-screen"
       >
-        <OnyxCard>
-          <View style={styles.row}>
-            <MaterialCommunityIcons name="wallet-outline" size={22} color={onyx.accent} />
-            <AppText variant="label" style={styles.grow}>
-              Solde disponible
-            </AppText>
-            <AppText variant="bodyStrong">{formatMoney(balance, MoneyFormats.dollars)}</AppText>
-          </View>
-        </OnyxCard>
+        {/* Drawn over a few frames once the replies are in, each plan a part; the submit comes last. */}
+        <RevealInParts>
+          <>
+            <OnyxCard>
+              <View style={styles.row}>
+                <MaterialCommunityIcons name="wallet-outline" size={22} color={onyx.accent} />
+                <AppText variant="label" style={styles.grow}>
+                  Solde disponible
+                </AppText>
+                <AppText variant="bodyStrong">{formatMoney(balance, MoneyFormats.dollars)}</AppText>
+              </View>
+            </OnyxCard>
 
-        {heading('Choisis ton plan')}
-        {plans.map((plan, index) => (
-          <PlanCardView
-            key={`${index}:${plan.key}`}
-            plan={plan}
-            chosen={plan.key === planKey}
-            onChoose={() => setPlanKey(plan.key)}
-          />
-        ))}
-
-        {heading('Numéro WhatsApp')}
-        {note('Les prospects intéressés vous écriront sur ce numéro.')}
-        <WhatsAppDeviceSelector
-          devices={devices}
-          selectedId={deviceId}
-          onChanged={setDeviceId}
-          onDevicesUpdated={(fresh) => {
-            setDevices(fresh);
-            if (fresh[0] && deviceId === null) setDeviceId(fresh[0].numericId);
-          }}
-        />
-
-        {heading('Votre offre')}
-        <LabeledField
-          label="Description (min. 20 caractères)"
-          hint="Décris ton produit / service, prix, avantages…"
-          maxLength={2000}
-          multiline
-          autoCapitalize="sentences"
-          testID="campaign-description"
-          {...form.field('description')}
-        />
-
-        {heading('Ciblage géographique')}
-        {note('Optionnel — sinon diffusion large.')}
-        <View style={styles.chips}>
-          {countries.map((country) => (
-            <SelectableChip
-              key={country.code}
-              role="checkbox"
-              label={country.name}
-              selected={chosenCountries.includes(country.code)}
-              onPress={() => setChosenCountries((chosen) => toggleCountry(chosen, country.code))}
+            {heading('Choisis ton plan')}
+          </>
+          {plans.map((plan, index) => (
+            <PlanCardView
+              key={`${index}:${plan.key}`}
+              plan={plan}
+              chosen={plan.key === planKey}
+              onChoose={() => setPlanKey(plan.key)}
             />
           ))}
-        </View>
-        <ChipInput caption="Villes" hint="Ex : Kinshasa" values={cities} onChange={setCities} testID="city" />
-        <ChipInput
-          caption="Communes / quartiers"
-          hint="Ex : Gombe"
-          values={communes}
-          onChange={setCommunes}
-          testID="commune"
-        />
 
-        {heading('Médias')}
-        {note('Jusqu’à 10 photos et/ou vidéos.')}
-        {product ? (
-          <ProductMediaPreview product={product} problems={mediaProblems} />
-        ) : (
           <>
-            <PickButtons
-              imagesLabel="Images"
-              videoIcon="camera-outline"
-              onImages={() => void picks.pickImages()}
-              onVideo={() => void picks.pickVideo()}
+            {heading('Numéro WhatsApp')}
+            {note('Les prospects intéressés vous écriront sur ce numéro.')}
+            <WhatsAppDeviceSelector
+              devices={devices}
+              selectedId={deviceId}
+              onChanged={setDeviceId}
+              onDevicesUpdated={(fresh) => {
+                setDevices(fresh);
+                if (fresh[0] && deviceId === null) setDeviceId(fresh[0].numericId);
+              }}
             />
+          </>
+
+          <>
+            {heading('Votre offre')}
+            <LabeledField
+              label="Description (min. 20 caractères)"
+              hint="Décris ton produit / service, prix, avantages…"
+              maxLength={2000}
+              multiline
+              autoCapitalize="sentences"
+              testID="campaign-description"
+              {...form.field('description')}
+            />
+          </>
+
+          <>
+            {heading('Ciblage géographique')}
+            {note('Optionnel — sinon diffusion large.')}
             <View style={styles.chips}>
-              {picks.media.map((medium) => (
-                <RemovableChip
-                  key={medium.key}
-                  label={medium.part.filename}
-                  onRemove={() => picks.remove(medium.key)}
+              {countries.map((country) => (
+                <SelectableChip
+                  key={country.code}
+                  role="checkbox"
+                  label={country.name}
+                  selected={chosenCountries.includes(country.code)}
+                  onPress={() => setChosenCountries((chosen) => toggleCountry(chosen, country.code))}
                 />
               ))}
             </View>
           </>
-        )}
 
-        <View style={styles.action}>
-          <PrimaryButton
-            label={product ? 'Booster ce produit' : 'Lancer la campagne'}
-            icon="rocket-launch-outline"
-            loading={submitting}
-            onPressed={() => void submit()}
-            testID="campaign-submit"
-          />
-        </View>
+          <>
+            <ChipInput
+              caption="Villes"
+              hint="Ex : Kinshasa"
+              values={cities}
+              onChange={setCities}
+              testID="city"
+            />
+            <ChipInput
+              caption="Communes / quartiers"
+              hint="Ex : Gombe"
+              values={communes}
+              onChange={setCommunes}
+              testID="commune"
+            />
+          </>
+
+          <>
+            {heading('Médias')}
+            {note('Jusqu’à 10 photos et/ou vidéos.')}
+            {product ? (
+              <ProductMediaPreview product={product} problems={mediaProblems} />
+            ) : (
+              <>
+                <PickButtons
+                  imagesLabel="Images"
+                  videoIcon="camera-outline"
+                  onImages={() => void picks.pickImages()}
+                  onVideo={() => void picks.pickVideo()}
+                />
+                <View style={styles.chips}>
+                  {picks.media.map((medium) => (
+                    <RemovableChip
+                      key={medium.key}
+                      label={medium.part.filename}
+                      onRemove={() => picks.remove(medium.key)}
+                    />
+                  ))}
+                </View>
+              </>
+            )}
+
+            <View style={styles.action}>
+              <PrimaryButton
+                label={product ? 'Booster ce produit' : 'Lancer la campagne'}
+                icon="rocket-launch-outline"
+                loading={submitting}
+                onPressed={() => void submit()}
+                testID="campaign-submit"
+              />
+            </View>
+          </>
+        </RevealInParts>
       </ScrollView>
     </SafeAreaView>
   );

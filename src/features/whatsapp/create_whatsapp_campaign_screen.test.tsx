@@ -13,7 +13,7 @@ import { failReply, okReply } from '@test/fake_fetch';
 import { readMultipart } from '@test/multipart';
 import { renderWithApp } from '@test/render';
 import { setUpScriptedServer } from '@test/scripted_server';
-import { advance } from '@test/timers';
+import { advance, formDrawn } from '@test/timers';
 
 import { MAX_MEDIA_BYTES } from './composer_logic';
 import { CreateWhatsAppCampaignScreen } from './create_whatsapp_campaign_screen';
@@ -58,7 +58,7 @@ async function open(params?: { initialMessage?: string; mediaUrls: string[] }) {
   act(() => {
     result = push('CreateWhatsAppCampaign', params);
   });
-  await advance(0);
+  await formDrawn();
 }
 
 function fill({ name = ' Relance ', message = 'Bonjour', phones = '243810000001\n243820000002' } = {}) {

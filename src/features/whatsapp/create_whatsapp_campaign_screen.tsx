@@ -16,6 +16,7 @@ import { useMounted } from '@/core/utils/use_mounted';
 import { MaterialCommunityIcons } from '@/core/widgets/icons';
 import { LabeledField } from '@/core/widgets/labeled_field';
 import { showSnack } from '@/core/widgets/overlay_host';
+import { RevealInParts } from '@/core/widgets/reveal_in_parts';
 import { ScheduleSelector } from '@/core/widgets/schedule_selector';
 import { Spinner } from '@/core/widgets/spinner';
 
@@ -143,75 +144,82 @@ export function CreateWhatsAppCampaignScreen({ route }: ScreenProps<'CreateWhats
 
   return (
     <ComposerFrame testID="create-campaign-screen" devices={devices}>
-      <ComposerNumbers devices={devices} heading="Appareil d’envoi" />
-      <CampaignTexts
-        name={form.field('name')}
-        message={form.field('message')}
-        nameHint="Ex : Relance clients"
-        testIDPrefix="campaign"
-      />
-      <View style={styles.section}>
-        <Heading text="Délai entre les envois" />
-        <View style={styles.hintRow}>
-          <MaterialCommunityIcons name="shield-check-outline" size={16} color={onyx.muted} />
-          <Text style={[typeScale.small, styles.hintText, { color: onyx.muted }]}>
-            Un long délai vous évite le blocage WhatsApp.
+      {/* Drawn over a few frames once the numbers are in; the launch button comes last. */}
+      <RevealInParts>
+        <ComposerNumbers devices={devices} heading="Appareil d’envoi" />
+        <>
+          <CampaignTexts
+            name={form.field('name')}
+            message={form.field('message')}
+            nameHint="Ex : Relance clients"
+            testIDPrefix="campaign"
+          />
+          <View style={styles.section}>
+            <Heading text="Délai entre les envois" />
+            <View style={styles.hintRow}>
+              <MaterialCommunityIcons name="shield-check-outline" size={16} color={onyx.muted} />
+              <Text style={[typeScale.small, styles.hintText, { color: onyx.muted }]}>
+                Un long délai vous évite le blocage WhatsApp.
+              </Text>
+            </View>
+            <DelayChips choices={MASS_DELAYS} value={delaySeconds} onChange={setDelaySeconds} />
+          </View>
+        </>
+        <View style={styles.section}>
+          <Heading text="Programmation (optionnel)" />
+          <Text style={[typeScale.small, { color: onyx.muted }]}>
+            Laissez vide pour envoyer maintenant, ou choisissez une date et une heure d’envoi.
           </Text>
+          <ScheduleSelector value={scheduleAt} onChanged={setScheduleAt} />
         </View>
-        <DelayChips choices={MASS_DELAYS} value={delaySeconds} onChange={setDelaySeconds} />
-      </View>
-      <View style={styles.section}>
-        <Heading text="Programmation (optionnel)" />
-        <Text style={[typeScale.small, { color: onyx.muted }]}>
-          Laissez vide pour envoyer maintenant, ou choisissez une date et une heure d’envoi.
-        </Text>
-        <ScheduleSelector value={scheduleAt} onChanged={setScheduleAt} />
-      </View>
-      <LabeledField
-        label="Numéros (un par ligne ou séparés par virgule)"
-        hint={'243810000000\n243820000000'}
-        {...form.field('phones')}
-        multiline
-        testID="campaign-phones"
-      />
-      <View style={styles.row}>
-        <TextAction
-          icon="upload"
-          label="Importer .txt / .csv"
-          onPress={() => void importPhonesFile()}
-          testID="import-phones"
-        />
-        <TextAction
-          icon="format-list-checks"
-          label="Vérifier"
-          onPress={() => void parsePhones()}
-          busy={checking.busy}
-          testID="check-phones"
-        />
-      </View>
-      {counts && counts.valid !== null ? (
-        <Text testID="phone-counts" style={[typeScale.small, { color: onyx.muted }]}>
-          {`${counts.valid} valides · ${counts.invalid ?? 0} invalides`}
-        </Text>
-      ) : null}
-      <View style={styles.section}>
-        <Heading text="Média (optionnel)" />
-        {fromBoost ? (
-          <MediaPreviewStrip urls={mediaUrls} />
-        ) : medium.file ? (
-          <PickedMediumChip medium={medium.file} onRemove={medium.clear} />
-        ) : (
-          <AttachMediumButton onPress={() => void medium.pick()} />
-        )}
-      </View>
-      <ComposerSubmit
-        label="Lancer la campagne"
-        icon="send"
-        busy={submitting}
-        onPress={() => void submit()}
-        devices={devices}
-        testID="launch-campaign"
-      />
+        <>
+          <LabeledField
+            label="Numéros (un par ligne ou séparés par virgule)"
+            hint={'243810000000\n243820000000'}
+            {...form.field('phones')}
+            multiline
+            testID="campaign-phones"
+          />
+          <View style={styles.row}>
+            <TextAction
+              icon="upload"
+              label="Importer .txt / .csv"
+              onPress={() => void importPhonesFile()}
+              testID="import-phones"
+            />
+            <TextAction
+              icon="format-list-checks"
+              label="Vérifier"
+              onPress={() => void parsePhones()}
+              busy={checking.busy}
+              testID="check-phones"
+            />
+          </View>
+          {counts && counts.valid !== null ? (
+            <Text testID="phone-counts" style={[typeScale.small, { color: onyx.muted }]}>
+              {`${counts.valid} valides · ${counts.invalid ?? 0} invalides`}
+            </Text>
+          ) : null}
+          <View style={styles.section}>
+            <Heading text="Média (optionnel)" />
+            {fromBoost ? (
+              <MediaPreviewStrip urls={mediaUrls} />
+            ) : medium.file ? (
+              <PickedMediumChip medium={medium.file} onRemove={medium.clear} />
+            ) : (
+              <AttachMediumButton onPress={() => void medium.pick()} />
+            )}
+          </View>
+          <ComposerSubmit
+            label="Lancer la campagne"
+            icon="send"
+            busy={submitting}
+            onPress={() => void submit()}
+            devices={devices}
+            testID="launch-campaign"
+          />
+        </>
+      </RevealInParts>
     </ComposerFrame>
   );
 }
