@@ -8,6 +8,7 @@ import { useOnyx } from '@/core/theme/use_onyx';
 import { AppText } from '@/core/widgets/app_text';
 import { type IconName, MaterialCommunityIcons } from '@/core/widgets/icons';
 import { showBottomSheet } from '@/core/widgets/overlay_host';
+import { SheetHandle } from '@/core/widgets/sheet_handle';
 
 import { composerStart, publicationProduct } from './boost_targets';
 import type { FeedItem } from './feed_item';
@@ -68,7 +69,7 @@ function BoostMenu({ item, onChoose }: { item: FeedItem; onChoose: (choice: Boos
   const onyx = useOnyx();
   return (
     <View testID="boost-menu" style={styles.panel}>
-      <Handle />
+      <SheetHandle spaceBelow={space.xs} />
       <AppText style={AppTheme.title(onyx, titleSizes.sheet)}>Booster cette publication</AppText>
       <AppText variant="small" tone="muted">
         {`Choisissez comment diffuser « ${item.title ?? 'votre publication'} ».`}
@@ -97,7 +98,7 @@ function WhatsAppChannelMenu({ onChoose }: { onChoose: (sender: Sender) => void 
   const onyx = useOnyx();
   return (
     <View testID="whatsapp-channel-menu" style={styles.panel}>
-      <Handle />
+      <SheetHandle spaceBelow={space.xs} />
       <AppText style={AppTheme.title(onyx, titleSizes.sheet)}>Canal WhatsApp</AppText>
       {SENDERS.map((sender) => (
         <Choice
@@ -112,11 +113,6 @@ function WhatsAppChannelMenu({ onChoose }: { onChoose: (sender: Sender) => void 
       ))}
     </View>
   );
-}
-
-function Handle() {
-  const onyx = useOnyx();
-  return <View style={[styles.handle, { backgroundColor: onyx.border }]} />;
 }
 
 /** A bordered card, the whole of it the tap target: the icon on a light tint of its colour, two lines, a chevron. */
@@ -160,7 +156,6 @@ function Choice({
 
 const styles = StyleSheet.create({
   panel: { padding: space.xxl, paddingTop: space.md, gap: space.lg },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginBottom: space.xs },
   choice: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -7,6 +7,7 @@ import { useIdempotentWrite } from '@/core/services/idempotency';
 import { AppTheme } from '@/core/theme/app_theme';
 import { textFont } from '@/core/theme/fonts';
 import { withOpacity } from '@/core/theme/onyx_colors';
+import { space } from '@/core/theme/scale';
 import { useOnyx } from '@/core/theme/use_onyx';
 import { formatMoney, MoneyFormats } from '@/core/utils/money';
 import { useMounted } from '@/core/utils/use_mounted';
@@ -14,6 +15,7 @@ import { MaterialCommunityIcons } from '@/core/widgets/icons';
 import { LabeledField } from '@/core/widgets/labeled_field';
 import { OverlayDialog, showDialog, showSnack } from '@/core/widgets/overlay_host';
 import { PrimaryButton } from '@/core/widgets/primary_button';
+import { SheetHandle } from '@/core/widgets/sheet_handle';
 
 import {
   isPin,
@@ -38,11 +40,6 @@ export function confirmedWrite(response: ApiResponse): boolean {
 
 export function writeError(response: ApiResponse): string {
   return response.ok ? 'Une erreur est survenue.' : response.firstError;
-}
-
-function SheetHandle() {
-  const onyx = useOnyx();
-  return <View style={[styles.handle, { backgroundColor: onyx.border }]} />;
 }
 
 function CurrencyButton({
@@ -123,7 +120,7 @@ export function CreateLinkSheet({ close }: { close: (created?: boolean) => void 
       contentContainerStyle={styles.sheet}
       keyboardShouldPersistTaps="handled"
     >
-      <SheetHandle />
+      <SheetHandle spaceBelow={space.xxs} />
       <Text style={[AppTheme.title(onyx, 20), styles.title]}>Nouveau lien de paiement</Text>
       <LabeledField
         label="Intitulé"
@@ -271,7 +268,7 @@ export function WithdrawSheet({ balance, close }: { balance: BalanceM; close: (d
       contentContainerStyle={styles.sheet}
       keyboardShouldPersistTaps="handled"
     >
-      <SheetHandle />
+      <SheetHandle spaceBelow={space.xxs} />
       <Text style={[AppTheme.title(onyx, 20), styles.titleTight]}>Retrait — {balance.label}</Text>
       <Text style={[textFont(14), styles.available, { color: onyx.muted }]}>
         Solde disponible : {formatMoney(balance.balanceUsd, MoneyFormats.dollars)}
@@ -323,7 +320,6 @@ export function WithdrawSheet({ balance, close }: { balance: BalanceM; close: (d
 
 const styles = StyleSheet.create({
   sheet: { padding: 20, gap: 14 },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginBottom: 4 },
   title: { marginBottom: 4 },
   titleTight: {},
   available: { marginTop: -8 },

@@ -26,11 +26,11 @@ import {
   closeComposer,
   ComposerFrame,
   ComposerHeading as Heading,
+  ComposerMedium,
   ComposerNumbers,
   ComposerSubmit,
 } from './components/composer_frame';
 import { DelayChips } from './components/delay_chips';
-import { AttachMediumButton, MediaPreviewStrip, PickedMediumChip } from './components/media_area';
 import { useMediumPicker } from './components/pick_medium';
 import { useConnectedDevices } from './components/use_connected_devices';
 import { GROUP_DEFAULT_DELAY, GROUP_DELAYS } from './composer_logic';
@@ -300,16 +300,7 @@ export function CreateGroupCampaignScreen({ route }: ScreenProps<'CreateGroupCam
           </>
         )}
       </View>
-      <View style={styles.section}>
-        <Heading text="Média (optionnel)" />
-        {fromBoost ? (
-          <MediaPreviewStrip urls={mediaUrls} />
-        ) : medium.file ? (
-          <PickedMediumChip medium={medium.file} onRemove={medium.clear} />
-        ) : (
-          <AttachMediumButton onPress={() => void medium.pick()} />
-        )}
-      </View>
+      <ComposerMedium mediaUrls={mediaUrls} medium={medium} />
       <View style={styles.section}>
         <Heading text="Programmation (optionnel)" />
         <Text style={[typeScale.small, { color: onyx.muted }]}>

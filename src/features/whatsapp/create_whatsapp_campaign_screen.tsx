@@ -25,11 +25,11 @@ import {
   closeComposer,
   ComposerFrame,
   ComposerHeading as Heading,
+  ComposerMedium,
   ComposerNumbers,
   ComposerSubmit,
 } from './components/composer_frame';
 import { DelayChips } from './components/delay_chips';
-import { AttachMediumButton, MediaPreviewStrip, PickedMediumChip } from './components/media_area';
 import { type BusyActionProps } from './components/page_fab';
 import { useMediumPicker } from './components/pick_medium';
 import { useConnectedDevices } from './components/use_connected_devices';
@@ -200,16 +200,7 @@ export function CreateWhatsAppCampaignScreen({ route }: ScreenProps<'CreateWhats
               {`${counts.valid} valides · ${counts.invalid ?? 0} invalides`}
             </Text>
           ) : null}
-          <View style={styles.section}>
-            <Heading text="Média (optionnel)" />
-            {fromBoost ? (
-              <MediaPreviewStrip urls={mediaUrls} />
-            ) : medium.file ? (
-              <PickedMediumChip medium={medium.file} onRemove={medium.clear} />
-            ) : (
-              <AttachMediumButton onPress={() => void medium.pick()} />
-            )}
-          </View>
+          <ComposerMedium mediaUrls={mediaUrls} medium={medium} />
           <ComposerSubmit
             label="Lancer la campagne"
             icon="send"

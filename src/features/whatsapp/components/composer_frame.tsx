@@ -18,6 +18,8 @@ import { PrimaryButton } from '@/core/widgets/primary_button';
 import { CentredSpinner } from '@/core/widgets/spinner';
 import { WhatsAppDeviceSelector } from '@/core/widgets/whatsapp_device_selector';
 
+import { AttachMediumButton, MediaPreviewStrip, PickedMediumChip } from './media_area';
+import type { useMediumPicker } from './pick_medium';
 import type { ConnectedDevices } from './use_connected_devices';
 
 /**
@@ -106,6 +108,31 @@ export function ComposerNumbers({
 export function ComposerHeading({ text }: { text: string }) {
   const onyx = useOnyx();
   return <Text style={AppTheme.title(onyx, 16)}>{text}</Text>;
+}
+
+/**
+ * "Média (optionnel)" of the campaign composers: the publication's media when the composer starts from one,
+ * else the one file picked, or the button that picks it.
+ */
+export function ComposerMedium({
+  mediaUrls,
+  medium,
+}: {
+  mediaUrls: readonly string[];
+  medium: ReturnType<typeof useMediumPicker>;
+}) {
+  return (
+    <View style={styles.section}>
+      <ComposerHeading text="Média (optionnel)" />
+      {mediaUrls.length > 0 ? (
+        <MediaPreviewStrip urls={mediaUrls} />
+      ) : medium.file ? (
+        <PickedMediumChip medium={medium.file} onRemove={medium.clear} />
+      ) : (
+        <AttachMediumButton onPress={() => void medium.pick()} />
+      )}
+    </View>
+  );
 }
 
 type BoundField = ReturnType<Form<FormValues>['field']>;
@@ -217,4 +244,5 @@ export function useComposerSend() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   form: { padding: 16 },
+  section: { gap: 10 },
 });
