@@ -8,20 +8,27 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ProductM, ProductMediaM } from '@/core/models/product';
 import { push } from '@/core/navigation/navigation';
+import { pickGalleryImages } from '@/core/platform/media_pickers';
 import { notificationPlatform } from '@/core/platform/notifications';
 import { setRandomSource } from '@/core/platform/random';
 import { AuthController } from '@/core/state/auth_controller';
+import { ERROR_RED } from '@/core/theme/onyx_colors';
 
 import { AdminScreen } from '@/features/admin/admin_screen';
+import { AgentFormScreen } from '@/features/ai_agent/agent_form_screen';
 import { CampaignScreen } from '@/features/campaign/campaign_screen';
 import { CreateCampaignForm } from '@/features/campaign/create_campaign_screen';
 import { RelaunchTab } from '@/features/campaign/relaunch_tab';
 import { DevicesScreen } from '@/features/devices/devices_screen';
+import { CreatePublicationScreen } from '@/features/feed/create_publication_screen';
+import { PublicationDetailScreen } from '@/features/feed/publication_detail_screen';
 import { HomeScreen } from '@/features/home/home_screen';
 import { MerchantDashboardTab } from '@/features/merchant/merchant_dashboard_tab';
+import { MerchantOnboardingScreen } from '@/features/merchant/merchant_onboarding_screen';
 import { MerchantOrdersTab } from '@/features/merchant/merchant_orders_tab';
 import { MerchantRelaunchTab } from '@/features/merchant/merchant_relaunch_tab';
 import { MerchantStoresTab } from '@/features/merchant/merchant_stores_tab';
+import { ProductEditorScreen } from '@/features/merchant/product_editor_screen';
 import { StoreEditorScreen } from '@/features/merchant/store_editor_screen';
 import { AffiliationScreen } from '@/features/profile/affiliation_screen';
 import { showRechargeSheet } from '@/features/wallet/recharge_sheet';
@@ -32,8 +39,9 @@ import { FacebookClientsScreen } from '@/features/whatsapp/facebook_clients_scre
 import { CreateFacebookLeadScreen } from '@/features/whatsapp/facebook_lead_creator_screen';
 import { FacebookLeadsTab } from '@/features/whatsapp/facebook_leads_tab';
 import { GroupsTab, MassCampaignsTab } from '@/features/whatsapp/live_campaigns_tab';
+import { ProspectSearchDetailScreen } from '@/features/whatsapp/prospect_search_detail_screen';
 import { StatusScreen } from '@/features/whatsapp/status_screen';
-import { deferredReply, type FakeReply, okReply } from '@test/fake_fetch';
+import { deferredReply, failReply, type FakeReply, okReply } from '@test/fake_fetch';
 import { renderWithApp } from '@test/render';
 import { setUpScriptedServer } from '@test/scripted_server';
 import { signInAs } from '@test/session';
@@ -98,6 +106,11 @@ const PAGES = {
   StoreEditor: StoreEditorScreen,
   Status: StatusScreen,
   Contacts: ContactsScreen,
+  CreatePublication: CreatePublicationScreen,
+  PublicationDetail: PublicationDetailScreen,
+  ProductEditor: ProductEditorScreen,
+  AiAgentForm: AgentFormScreen,
+  ProspectSearchDetail: ProspectSearchDetailScreen,
 };
 
 async function pushPage(route: keyof typeof PAGES, params?: object) {
@@ -119,6 +132,20 @@ const GROUP = '/mobile/whatsapp/group-campaigns';
 const FB_CLIENTS = '/mobile/facebook-leads/9/clients';
 const DEVICES = '/mobile/whatsapp/connect/devices';
 const STORES = '/mobile/merchant/stores';
+const PUBLICATION = '/mobile/feed/publications/pub-1';
+const SAVED_SEARCH = '/mobile/whatsapp/search-history/s-1';
+
+/** The gallery hands back one photo at the next pick. */
+function nextPickIsAPhoto() {
+  jest.mocked(pickGalleryImages).mockResolvedValueOnce([
+    {
+      uri: 'file:///picked/wax.jpg',
+      name: 'wax.jpg',
+      size: 3,
+      readBytes: async () => new Uint8Array([1, 2, 3]),
+    },
+  ]);
+}
 
 const CASES: Record<string, WriteCase> = {
   'the mass composer': {
@@ -605,6 +632,108 @@ const CASES: Record<string, WriteCase> = {
     holdWhatFollows: holdReload(STORES, okReply({ stores: [] })),
     keyed: false,
   },
+  'the publication creator': {
+    write: ['POST', '/mobile/feed/publications'],
+    open: async () => {
+      await pushPage('CreatePublication');
+      nextPickIsAPhoto();
+      fireEvent.press(screen.getByTestId('add-photos'));
+      await advance(0);
+    },
+    touch: () => pressShown(() => screen.getByTestId('publication-submit')),
+    holdWhatFollows: nothingFollows,
+    keyed: true,
+  },
+  'the publication save that adds a photo': {
+    write: ['POST', PUBLICATION],
+    open: async () => {
+      server.on(
+        'GET',
+        PUBLICATION,
+        okReply({
+          publication: { description: 'Wax', media: ['https://m/1.jpg'], media_paths: ['p/1.jpg'] },
+        }),
+      );
+      await pushPage('PublicationDetail', { uuid: 'pub-1', title: 'Soldes' });
+      nextPickIsAPhoto();
+      fireEvent.press(screen.getByTestId('add-photos'));
+      await advance(0);
+    },
+    touch: () => pressShown(() => screen.getByTestId('publication-save')),
+    holdWhatFollows: holdReload(
+      PUBLICATION,
+      okReply({
+        publication: { media: ['https://m/1.jpg', 'https://m/2.jpg'], media_paths: ['p/1.jpg', 'p/2.jpg'] },
+      }),
+    ),
+    keyed: true,
+  },
+  'the product creator': {
+    write: ['POST', `${STORES}/s-1/products`],
+    open: async () => {
+      await pushPage('ProductEditor', { storeUuid: 's-1', storeCurrency: 'USD' });
+      fireEvent.changeText(screen.getByTestId('product-name'), 'Robe');
+    },
+    touch: () => pressShown(() => screen.getByTestId('product-save')),
+    holdWhatFollows: nothingFollows,
+    keyed: true,
+  },
+  'the payment-link creator': {
+    write: ['POST', '/mobile/merchant/payment-links'],
+    open: async () => {
+      server.on('GET', '/mobile/merchant/dashboard', okReply({ balances: [] }));
+      server.on('GET', '/mobile/merchant/payment-links', okReply({ links: [] }));
+      renderWithApp(<MerchantDashboardTab />);
+      await advance(0);
+      fireEvent.press(screen.getByTestId('create-link'));
+      await advance(0);
+      fireEvent.changeText(screen.getByTestId('link-title'), 'Acompte');
+      fireEvent.changeText(screen.getByTestId('link-amount'), '25');
+    },
+    touch: () => pressShown(() => screen.getByTestId('link-submit')),
+    holdWhatFollows: holdReload('/mobile/merchant/payment-links', okReply({ links: [] })),
+    keyed: true,
+  },
+  'the merchant onboarding': {
+    write: ['POST', '/mobile/merchant/onboard'],
+    open: async () => {
+      renderWithApp(<MerchantOnboardingScreen onDone={() => undefined} />);
+      await advance(0);
+      fireEvent.changeText(screen.getByTestId('onboarding-name'), 'Awa Kabasele');
+      fireEvent.changeText(screen.getByTestId('onboarding-address'), 'Gombe');
+      fireEvent.changeText(screen.getByTestId('onboarding-pin'), '1234');
+      fireEvent.changeText(screen.getByTestId('onboarding-pin-confirmation'), '1234');
+    },
+    touch: () => pressShown(() => screen.getByTestId('onboarding-submit')),
+    holdWhatFollows: nothingFollows,
+    keyed: true,
+  },
+  'the AI agent creator': {
+    write: ['POST', '/mobile/ai-agents'],
+    open: async () => {
+      server.on('GET', '/mobile/ai-agents/targets', okReply({ campaigns: [], stores: [] }));
+      await pushPage('AiAgentForm', { agent: null });
+      fireEvent.changeText(screen.getByTestId('agent-field-name'), 'Awa');
+    },
+    touch: () => pressShown(() => screen.getByTestId('agent-submit')),
+    holdWhatFollows: nothingFollows,
+    keyed: true,
+  },
+  '"Continuer la recherche"': {
+    write: ['POST', '/mobile/whatsapp/search-continue'],
+    open: async () => {
+      server.on('GET', SAVED_SEARCH, okReply({ prospects: [], zone: 'Gombe', profile: 'salon' }));
+      await pushPage('ProspectSearchDetail', { searchId: 's-1', title: 'salon · Gombe' });
+    },
+    touch: () => pressShown(() => screen.getByText('Continuer la recherche')),
+    // The new search then opens in place of this one, its button hidden until it is read.
+    reply: okReply({ found: 2, search_id: 's-2' }),
+    holdWhatFollows: holdReload(
+      '/mobile/whatsapp/search-history/s-2',
+      okReply({ prospects: [], zone: 'Gombe', profile: 'salon' }),
+    ),
+    keyed: true,
+  },
   'the affiliation withdrawal': {
     write: ['POST', '/mobile/affiliation/withdraw'],
     open: async () => {
@@ -738,6 +867,32 @@ describe('a new key', () => {
     await advance(90_000);
     const [first, changed] = server.requestsTo('POST', MASS).map((r) => r.headers['Idempotency-Key']);
     expect(changed).not.toBe(first);
+  });
+
+  it('not while the server still works on the first attempt, but after any other refusal', async () => {
+    const still = 'Votre demande précédente est encore en cours de traitement. Réessayez dans un instant.';
+    const creator = CASES['the product creator']!;
+    await creator.open();
+    server.on('POST', `${STORES}/s-1/products`, [
+      { hang: true },
+      failReply(409, still),
+      failReply(422, 'Nom déjà pris.'),
+      okReply({}),
+    ]);
+    await touchAndConfirm(creator);
+    await advance(90_000);
+    await touchAndConfirm(creator);
+    // Shown as any refusal, and the form stays as it was.
+    expect(screen.getByTestId('snack')).toHaveTextContent(still);
+    expect(screen.getByTestId('snack-bar')).toHaveStyle({ backgroundColor: ERROR_RED });
+    expect(screen.getByTestId('product-name')).toHaveProp('value', 'Robe');
+    await touchAndConfirm(creator);
+    expect(screen.getByTestId('snack')).toHaveTextContent('Nom déjà pris.');
+    await touchAndConfirm(creator);
+    const keys = server.requestsTo('POST', `${STORES}/s-1/products`).map((r) => r.headers['Idempotency-Key']);
+    expect(keys).toHaveLength(4);
+    expect(keys.slice(1, 3)).toEqual([keys[0], keys[0]]);
+    expect(keys[3]).not.toBe(keys[0]);
   });
 
   it('for the next broadcast once one was sent', async () => {

@@ -13,6 +13,8 @@ describe('the key of a write', () => {
     ],
     ['a server failure', 'kept', reply(503)],
     ['a refusal', 'new', reply(422)],
+    ['a refusal of a bad request', 'new', reply(400)],
+    ['"still being processed" (the first attempt may yet succeed)', 'kept', reply(409)],
     ['a success', 'new', reply(200)],
   ])('after %s, the same request gets the %s key', (_name, expected, outcome) => {
     const write = new IdempotentWrite();

@@ -7,6 +7,9 @@ export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
 
 const KEY_LENGTH = 32;
 
+/** The status of a reply to a key whose first request the server has not finished yet. */
+const STILL_PROCESSING = 409;
+
 /** A fresh random key (hex digits from the application's random source, which tests can replace). */
 export function newIdempotencyKey(): string {
   let key = '';
@@ -30,9 +33,13 @@ export class IdempotentWrite {
     return this.pending.key;
   }
 
-  /** Called with the reply: only an outcome the server did not state (no reply, a 5xx) keeps the key. */
+  /**
+   * Called with the reply: only an outcome the server did not state keeps the key: no reply, a 5xx, or a 409
+   * (the server still works on an attempt with this key, whose outcome the next retry must learn).
+   */
   settle(response: { statusCode: number }): void {
-    const unknown = response.statusCode === 0 || response.statusCode >= 500;
+    const { statusCode } = response;
+    const unknown = statusCode === 0 || statusCode === STILL_PROCESSING || statusCode >= 500;
     if (!unknown) this.pending = null;
   }
 }

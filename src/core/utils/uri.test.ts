@@ -29,7 +29,20 @@ describe('leavesItsPath', () => {
     ['/mobile/merchant/%2E%2e/x', true],
     ['/mobile/merchant/.%2E?x=1', true],
     ['/mobile/merchant/%2e', true],
-  ])('%s: %s', (path, expected) => {
+    ['/mobile/ai-agents\\..\\12', true],
+    ['/mobile/ai-agents\\%2e%2E/12', true],
+    ['/mobile/merchant\\\\products', true],
+    ['/mobile/ai-agents\\12\\deploy?scope=\\..', false],
+    ['/mobile/ai-agents/.\t./12', true],
+    ['/mobile/ai-agents/.\n./12', true],
+    ['/mobile/ai-agents/\r\n../12', true],
+    ['/mobile/ai-agents/%2e\f%2e/12', true],
+    ['/mobile/ai-agents/\t/12', true],
+    ['/mobile/ai-agents/.. ', true],
+    ['/mobile/ai-agents/..\u0000', true],
+    ['/mobile/ai-agents/a\tb/deploy', false],
+    ['/mobile/ai-agents/ /deploy', false],
+  ])('%j: %s', (path, expected) => {
     expect(leavesItsPath(path)).toBe(expected);
   });
 });

@@ -35,13 +35,21 @@ export function uriComponent(value: string | number): string {
 // would reach the parent's path.
 const LEAVING_SEGMENT = /^(|\.|\.\.|%2e|%2e\.|\.%2e|%2e%2e)$/i;
 
+// Address parsers drop tabs, line breaks (and, on Android, form feeds) wherever they stand, and the spaces and
+// control characters that end the address; an http address splits its path on "\" as on "/". "/a/.\t./b" and
+// "/a\..\b" thus reach "/b".
+const DROPPED_BY_PARSERS = /[\t\n\r\f]/g;
+const TRAILING_BLANKS = /[\u0000-\u0020]+$/;
+
 /**
  * Whether a request path holds a segment that would not stay in its place: an empty one, "." or "..". The
- * client checks every path with it before anything is sent, whatever helper built the path.
+ * client checks every path with it before anything is sent, whatever helper built the path; the path is read
+ * as the address parser will read it, not as it is written.
  */
 export function leavesItsPath(path: string): boolean {
-  const end = path.search(/[?#]/);
-  const segments = (end === -1 ? path : path.slice(0, end)).split('/').slice(1);
+  const parsed = path.replace(DROPPED_BY_PARSERS, '').replace(TRAILING_BLANKS, '');
+  const end = parsed.search(/[?#]/);
+  const segments = (end === -1 ? parsed : parsed.slice(0, end)).split(/[/\\]/).slice(1);
   return segments.some((segment) => LEAVING_SEGMENT.test(segment));
 }
 

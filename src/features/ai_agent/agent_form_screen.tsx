@@ -7,6 +7,7 @@ import { useBusy } from '@/core/hooks/use_busy';
 import { useLatest } from '@/core/hooks/use_latest';
 import { pop, type ScreenProps } from '@/core/navigation/navigation';
 import { AiAgentService } from '@/core/services/feature_services/ai_agent_service';
+import { useIdempotentWrite } from '@/core/services/idempotency';
 import { AppTheme } from '@/core/theme/app_theme';
 import { WHITE, withOpacity } from '@/core/theme/onyx_colors';
 import { space, titleSizes } from '@/core/theme/scale';
@@ -118,6 +119,7 @@ export function AgentFormScreen({ route, navigation }: ScreenProps<'AiAgentForm'
   const [targetsLoading, setTargetsLoading] = useState(true);
   const [targets, setTargets] = useState<Targets>(NO_TARGETS);
   const saving = useBusy();
+  const creation = useIdempotentWrite();
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: editing ? 'Modifier mon agent IA' : 'Créer un agent IA' });
@@ -166,7 +168,7 @@ export function AgentFormScreen({ route, navigation }: ScreenProps<'AiAgentForm'
     void saving.run(async () => {
       const response = editing
         ? await AiAgentService.update(agentId(agent), body)
-        : await AiAgentService.create(body);
+        : await AiAgentService.create(body, creation);
       if (!mounted.current) return;
       if (response.ok) {
         showSnack(editing ? 'Agent IA mis à jour.' : 'Agent IA créé avec succès');

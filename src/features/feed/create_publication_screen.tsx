@@ -5,6 +5,7 @@ import { useBusy } from '@/core/hooks/use_busy';
 import { AddMediaTiles, MediaTile, TileRow, TileSign } from '@/core/media/media_tiles';
 import { pop } from '@/core/navigation/navigation';
 import { FeedService } from '@/core/services/feature_services/feed_service';
+import { useIdempotentWrite } from '@/core/services/idempotency';
 import { space } from '@/core/theme/scale';
 import { useOnyx } from '@/core/theme/use_onyx';
 import { useMounted } from '@/core/utils/use_mounted';
@@ -25,6 +26,7 @@ export function CreatePublicationScreen() {
   const [description, setDescription] = useState('');
   const picked = usePickedMedia();
   const submitting = useBusy();
+  const publishing = useIdempotentWrite();
 
   const submit = async () => {
     if (picked.media.length === 0) {
@@ -35,6 +37,7 @@ export function CreatePublicationScreen() {
       FeedService.createPublication(
         { title: title.trim(), description: description.trim() },
         picked.media.map((m) => m.part),
+        publishing,
       ),
     );
     if (!response || !mounted.current) return;

@@ -8,6 +8,7 @@ import { AddMediaTiles, MediaTile, TileRow, TileSign } from '@/core/media/media_
 import { pop, type ScreenProps } from '@/core/navigation/navigation';
 import type { ApiResponse } from '@/core/services/api_client';
 import { FeedService } from '@/core/services/feature_services/feed_service';
+import { useIdempotentWrite } from '@/core/services/idempotency';
 import { withOpacity } from '@/core/theme/onyx_colors';
 import { space } from '@/core/theme/scale';
 import { useOnyx } from '@/core/theme/use_onyx';
@@ -47,6 +48,7 @@ export function PublicationDetailScreen({ route }: ScreenProps<'PublicationDetai
   const [removed, setRemoved] = useState<readonly string[]>([]);
   const picked = usePickedMedia(stored.length);
   const saving = useBusy();
+  const adding = useIdempotentWrite();
   const changed = useRef(false);
 
   useLayoutEffect(() => navigation.setOptions({ title: title ?? 'Publication' }), [navigation, title]);
@@ -123,6 +125,7 @@ export function PublicationDetailScreen({ route }: ScreenProps<'PublicationDetai
         picked.media.map((m) => m.part),
         removed,
         uuid,
+        adding,
       );
       if (!mounted.current) return;
       if (response.ok) return saved();

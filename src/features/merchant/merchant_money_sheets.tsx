@@ -83,6 +83,7 @@ export function CreateLinkSheet({ close }: { close: (created?: boolean) => void 
   const [currency, setCurrency] = useState<'USD' | 'CDF'>('USD');
   const [busy, setBusy] = useState(false);
   const sending = useRef(false);
+  const creation = useIdempotentWrite();
 
   const submit = async () => {
     if (sending.current) return;
@@ -100,6 +101,7 @@ export function CreateLinkSheet({ close }: { close: (created?: boolean) => void 
         description.trim(),
         value,
         currency,
+        creation,
       );
       if (!mounted.current) return;
       setBusy(false);

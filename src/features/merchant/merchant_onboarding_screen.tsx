@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useForm } from '@/core/forms/form';
-import { useBusy } from '@/core/hooks/use_busy';
+import { useFormSubmit } from '@/core/forms/use_form_submit';
 import { useOnePick } from '@/core/media/use_one_pick';
 import { USE_NATIVE_DRIVER } from '@/core/platform/animation';
 import { pickGalleryImage } from '@/core/platform/media_pickers';
@@ -15,7 +15,7 @@ import { useMounted } from '@/core/utils/use_mounted';
 import { AppText } from '@/core/widgets/app_text';
 import { MaterialCommunityIcons } from '@/core/widgets/icons';
 import { LabeledField } from '@/core/widgets/labeled_field';
-import { OverlayDialog, showDialog, showSnack } from '@/core/widgets/overlay_host';
+import { OverlayDialog, showDialog } from '@/core/widgets/overlay_host';
 import { PrimaryButton } from '@/core/widgets/primary_button';
 
 import {
@@ -125,7 +125,6 @@ function PinField({
 export function MerchantOnboardingScreen({ onDone }: { onDone: () => void }) {
   const onyx = useOnyx();
   const mounted = useMounted();
-  const { busy, run } = useBusy();
   const photoPick = useOnePick({
     open: () => pickGalleryImage(PHOTO_QUALITY),
     field: 'photo',
@@ -142,23 +141,20 @@ export function MerchantOnboardingScreen({ onDone }: { onDone: () => void }) {
     },
   );
 
-  const submit = async () => {
-    if (busy || !form.validate()) return;
+  // Locked from the first touch through the success dialog: a second onboarding would replace the first.
+  const { loading, submit } = useFormSubmit(
+    form,
     // The code goes into this one request and is kept nowhere else.
-    const response = await run(() =>
-      MerchantService.onboard(onboardingFields(form.values), photo ? [photo] : []),
-    );
-    if (!response || !mounted.current) return;
-    if (!response.ok) {
-      showSnack(response.firstError, { error: true });
-      return;
-    }
-    await showDialog<void>((close) => <SuccessDialog close={() => close()} />, {
-      dismissible: false,
-      closeOnBack: true,
-    });
-    if (mounted.current) onDone();
-  };
+    (values, idempotent) =>
+      MerchantService.onboard(onboardingFields(values), photo ? [photo] : [], idempotent),
+    async () => {
+      await showDialog<void>((close) => <SuccessDialog close={() => close()} />, {
+        dismissible: false,
+        closeOnBack: true,
+      });
+      if (mounted.current) onDone();
+    },
+  );
 
   return (
     <ScrollView
@@ -223,7 +219,7 @@ export function MerchantOnboardingScreen({ onDone }: { onDone: () => void }) {
       <PrimaryButton
         label="Créer mon compte marchand"
         icon="check-circle"
-        loading={busy}
+        loading={loading}
         onPressed={() => void submit()}
         testID="onboarding-submit"
       />

@@ -9,6 +9,7 @@ import { pop, type ScreenProps } from '@/core/navigation/navigation';
 import { pickDocument } from '@/core/platform/media_pickers';
 import type { MultipartFileData } from '@/core/services/api_client';
 import { MerchantService } from '@/core/services/feature_services/merchant_service';
+import { useIdempotentWrite } from '@/core/services/idempotency';
 import { AppTheme } from '@/core/theme/app_theme';
 import { WHITE } from '@/core/theme/onyx_colors';
 import { space, titleSizes } from '@/core/theme/scale';
@@ -103,6 +104,7 @@ export function ProductEditorScreen({ route, navigation }: ScreenProps<'ProductE
   const onyx = useOnyx();
   const mounted = useMounted();
   const { busy: saving, run } = useBusy();
+  const creation = useIdempotentWrite();
   const form = useForm(
     {
       name: product?.name ?? '',
@@ -157,7 +159,7 @@ export function ProductEditorScreen({ route, navigation }: ScreenProps<'ProductE
     const files = [...media.map((m) => m.part), ...(deliveryFile ? [deliveryFile] : [])];
     const response = await run(() =>
       product === undefined
-        ? MerchantService.createProduct(fields, files, storeUuid)
+        ? MerchantService.createProduct(fields, files, storeUuid, creation)
         : MerchantService.updateProduct(fields, files, product.uuid),
     );
     if (!response || !mounted.current) return;

@@ -7,6 +7,7 @@ import { replace, type ScreenProps } from '@/core/navigation/navigation';
 import { usePageHeader } from '@/core/navigation/page_header';
 import type { ApiResponse } from '@/core/services/api_client';
 import { ProspectSearchService } from '@/core/services/feature_services/prospect_search_service';
+import { useIdempotentWrite } from '@/core/services/idempotency';
 import { space } from '@/core/theme/scale';
 import { useOnyx } from '@/core/theme/use_onyx';
 import { isJsonObject } from '@/core/utils/json';
@@ -31,6 +32,7 @@ export function ProspectSearchDetailScreen({ route }: ScreenProps<'ProspectSearc
   const insets = useSafeAreaInsets();
   const mounted = useMounted();
   const continuing = useBusy();
+  const continuation = useIdempotentWrite();
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const [prospects, setProspects] = useState<readonly Prospect[]>([]);
@@ -78,7 +80,7 @@ export function ProspectSearchDetailScreen({ route }: ScreenProps<'ProspectSearc
 
   const continueSearch = async () => {
     const response = await continuing.run(() =>
-      ProspectSearchService.continueSearch(searchId, criteria.zone, criteria.profile),
+      ProspectSearchService.continueSearch(searchId, criteria.zone, criteria.profile, continuation),
     );
     if (!response || !mounted.current) return;
     if (!response.ok || !isJsonObject(response.data)) {

@@ -1,4 +1,5 @@
 import { ApiClient, type ApiResponse } from '@/core/services/api_client';
+import type { IdempotentWrite } from '@/core/services/idempotency';
 import { uriComponent } from '@/core/utils/uri';
 
 /**
@@ -56,8 +57,8 @@ export const AiAgentService = {
     return ApiClient.get(`${AGENTS}/targets`);
   },
 
-  create(body: AgentBody): Promise<ApiResponse> {
-    return ApiClient.post(AGENTS, { ...body });
+  create(body: AgentBody, idempotent?: IdempotentWrite): Promise<ApiResponse> {
+    return ApiClient.post(AGENTS, { ...body }, { idempotent });
   },
 
   update(id: string, body: AgentBody): Promise<ApiResponse> {

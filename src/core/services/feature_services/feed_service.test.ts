@@ -1,4 +1,5 @@
 import { ApiClient, type MultipartFileData } from '@/core/services/api_client';
+import { IdempotentWrite } from '@/core/services/idempotency';
 import { encodeUtf8 } from '@/core/utils/text_codec';
 
 import { failReply, okReply } from '@test/fake_fetch';
@@ -85,7 +86,8 @@ describe('creating a publication', () => {
 });
 
 describe('updating a publication', () => {
-  it.each<[string, string[], MultipartFileData[], MultipartPart[]]>([
+  // Only added media would be added twice by a retry: only then does the update carry a key.
+  it.each<[string, string[], MultipartFileData[], MultipartPart[], boolean]>([
     [
       'two removals and no addition',
       ['feed/1.jpg', 'https://cdn/2.jpg'],
@@ -95,6 +97,7 @@ describe('updating a publication', () => {
         ['field', 'remove_media[0]', 'feed/1.jpg'],
         ['field', 'remove_media[1]', 'https://cdn/2.jpg'],
       ],
+      false,
     ],
     [
       'additions and no removal',
@@ -105,6 +108,7 @@ describe('updating a publication', () => {
         ['file', 'media[]', 'x.jpg'],
         ['file', 'media[]', 'y.jpg'],
       ],
+      true,
     ],
     [
       'both: the removals come before the files',
@@ -115,11 +119,13 @@ describe('updating a publication', () => {
         ['field', 'remove_media[0]', 'feed/1.jpg'],
         ['file', 'media[]', 'x.jpg'],
       ],
+      true,
     ],
-  ])('%s', async (_name, removed, added, parts) => {
+  ])('%s', async (_name, removed, added, parts, keyed) => {
     server.on('POST', '/mobile/feed/publications/pub%201', okReply({}));
-    await FeedService.updatePublication('Nouveau texte', added, removed, 'pub 1');
+    await FeedService.updatePublication('Nouveau texte', added, removed, 'pub 1', new IdempotentWrite());
     expect(server.requests[0]!.path).toBe('/mobile/feed/publications/pub%201');
     expect(multipartParts(server.requests[0]!)).toEqual(parts);
+    expect('Idempotency-Key' in server.requests[0]!.headers).toBe(keyed);
   });
 });

@@ -1,4 +1,5 @@
 import { ApiClient, type ApiResponse, type MultipartFileData } from '@/core/services/api_client';
+import type { IdempotentWrite } from '@/core/services/idempotency';
 import { uriComponent } from '@/core/utils/uri';
 
 const PUBLICATIONS = '/mobile/feed/publications';
@@ -30,20 +31,30 @@ export const FeedService = {
   createPublication(
     fields: { title: string; description: string },
     files: readonly MultipartFileData[],
+    idempotent?: IdempotentWrite,
   ): Promise<ApiResponse> {
-    return ApiClient.multipart(PUBLICATIONS, { title: fields.title, description: fields.description }, [
-      ...files,
-    ]);
+    return ApiClient.multipart(
+      PUBLICATIONS,
+      { title: fields.title, description: fields.description },
+      [...files],
+      { idempotent },
+    );
   },
 
-  /** No title: a publication's title is fixed once it is published. */
+  /**
+   * No title: a publication's title is fixed once it is published. Only an update that adds media carries
+   * the key: sent twice, it would add them twice, while a description or removals sent again change nothing.
+   */
   updatePublication(
     description: string,
     added: readonly MultipartFileData[],
     removed: readonly string[],
     uuid: string,
+    idempotent?: IdempotentWrite,
   ): Promise<ApiResponse> {
-    return ApiClient.multipart(publicationPath(uuid), updateFields(description, removed), [...added]);
+    return ApiClient.multipart(publicationPath(uuid), updateFields(description, removed), [...added], {
+      idempotent: added.length > 0 ? idempotent : undefined,
+    });
   },
 
   /** Also used for the product and campaign entries the server lets the user remove. */

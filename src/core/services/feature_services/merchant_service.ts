@@ -29,8 +29,12 @@ export const MerchantService = {
     return ApiClient.get(`${BASE}/profile`);
   },
 
-  onboard(fields: MerchantFields, files: MultipartFileData[]): Promise<ApiResponse> {
-    return ApiClient.multipart(`${BASE}/onboard`, fields, files);
+  onboard(
+    fields: MerchantFields,
+    files: MultipartFileData[],
+    idempotent?: IdempotentWrite,
+  ): Promise<ApiResponse> {
+    return ApiClient.multipart(`${BASE}/onboard`, fields, files, { idempotent });
   },
 
   stores(): Promise<ApiResponse> {
@@ -58,8 +62,13 @@ export const MerchantService = {
     return ApiClient.delete(at('stores', uuid));
   },
 
-  createProduct(fields: MerchantFields, files: MultipartFileData[], storeUuid: string): Promise<ApiResponse> {
-    return ApiClient.multipart(at('stores', storeUuid, '/products'), fields, files);
+  createProduct(
+    fields: MerchantFields,
+    files: MultipartFileData[],
+    storeUuid: string,
+    idempotent?: IdempotentWrite,
+  ): Promise<ApiResponse> {
+    return ApiClient.multipart(at('stores', storeUuid, '/products'), fields, files, { idempotent });
   },
 
   updateProduct(fields: MerchantFields, files: MultipartFileData[], uuid: string): Promise<ApiResponse> {
@@ -84,12 +93,13 @@ export const MerchantService = {
     description: string,
     amount: number,
     currency: string,
+    idempotent?: IdempotentWrite,
   ): Promise<ApiResponse> {
     const body: JsonObject = { title };
     if (description !== '') body.description = description;
     body.amount = amount;
     body.currency = currency;
-    return ApiClient.post(`${BASE}/payment-links`, body);
+    return ApiClient.post(`${BASE}/payment-links`, body, { idempotent });
   },
 
   deletePaymentLink(uuid: string): Promise<ApiResponse> {

@@ -55,6 +55,11 @@ describe('identifiers that would leave their path', () => {
     ],
     ['three dots', () => MerchantService.deleteStore('...'), '/mobile/merchant/stores/...'],
     [
+      'a backslash and a tab inside an identifier, encoded',
+      () => AiAgentService.destroy('.\\.\t.'),
+      '/mobile/ai-agents/.%5C.%09.',
+    ],
+    [
       'a large safe identifier',
       () => CampaignService.stopExpress(2 ** 53 - 1),
       '/mobile/express/campaigns/9007199254740991/stop',
