@@ -133,7 +133,8 @@ const TOO_LARGE = 'Requête trop volumineuse.';
  * read, else at the chunk that passes it; the rest is never read.
  */
 function readRaw(req: IncomingMessage, limit: number): Promise<Buffer> {
-  if (Number(req.headers['content-length'] ?? 0) > limit) return Promise.reject(new HttpError(413, TOO_LARGE));
+  if (Number(req.headers['content-length'] ?? 0) > limit)
+    return Promise.reject(new HttpError(413, TOO_LARGE));
   return new Promise((done, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;

@@ -27,7 +27,7 @@ import { registerControlRoutes } from './routes/control';
 import { registerDeviceRoutes } from './routes/devices';
 import { FEATURE_ROUTES } from './routes/features';
 import { registerWalletRoutes } from './routes/wallet';
-import { DEFAULT_OTP_CODE, DemoState, type LoggedRequest, loggedFields } from './state';
+import { DEFAULT_OTP_CODE, DemoState, loggedFields, type LoggedRequest } from './state';
 import { StaticFiles } from './static_files';
 
 export interface DemoServerOptions {
@@ -259,8 +259,7 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
   const urlHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
   state.origin = `http://${urlHost}:${address.port}`;
   // The demo serves the API, the page and the uploaded media from one origin.
-  if (staticFiles)
-    staticFiles.pagePolicy = pageHeaderPolicy({ apiOrigin: state.origin, mediaOrigins: [] });
+  if (staticFiles) staticFiles.pagePolicy = pageHeaderPolicy({ apiOrigin: state.origin, mediaOrigins: [] });
 
   return {
     url: state.origin,
