@@ -297,6 +297,19 @@ const CASES: Case[] = [
     },
   },
   {
+    name: 'an anonymous 60 MB body to a route without a token: 413 before it is read',
+    send: () =>
+      raw(
+        'POST',
+        '/api/v1/auth/mobile/password-login',
+        { ...MULTIPART, 'Content-Length': `${SIXTY_MB.length}` },
+        SIXTY_MB,
+      ),
+    status: 413,
+    state: async () => [lastLogged().status, lastLogged().body],
+    holds: [413, undefined],
+  },
+  {
     name: 'a signed-in body over the limit, by its length: 413 before it is read, nothing created',
     send: () =>
       raw(

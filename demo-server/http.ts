@@ -125,7 +125,8 @@ export function field(body: JsonObject, key: string): string {
   return '';
 }
 
-const JSON_LIMIT_BYTES = 1024 * 1024;
+/** A JSON body, and any body of a caller without a token: no public route takes a file. */
+export const JSON_LIMIT_BYTES = 1024 * 1024;
 const TOO_LARGE = 'Requête trop volumineuse.';
 
 /**

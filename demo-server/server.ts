@@ -9,6 +9,7 @@ import {
   CORS_HEADERS,
   fail,
   HttpError,
+  JSON_LIMIT_BYTES,
   needsUser,
   readBody,
   type Reply,
@@ -153,7 +154,8 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
     if (!key) return slow(fail(400, INVALID_KEY_MESSAGE));
     let read: RequestBody = { body: {}, files: [], fingerprint: '' };
     try {
-      if (method !== 'GET' && method !== 'HEAD') read = await readBody(req, BODY_LIMIT_BYTES);
+      if (method !== 'GET' && method !== 'HEAD')
+        read = await readBody(req, user ? BODY_LIMIT_BYTES : JSON_LIMIT_BYTES);
     } catch (error) {
       return slow(refusal(error));
     }
@@ -187,7 +189,7 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
       const read =
         method === 'GET' || method === 'HEAD'
           ? { body: {}, files: [], fingerprint: '' }
-          : await readBody(req, 0);
+          : await readBody(req, JSON_LIMIT_BYTES);
       return await match.handler(context(req, method, match.params, query, read));
     } catch (error) {
       return refusal(error);
