@@ -153,6 +153,8 @@ function readRaw(req: IncomingMessage, limit: number): Promise<Buffer> {
     req.on('data', onData);
     req.once('end', () => done(Buffer.concat(chunks)));
     req.once('error', reject);
+    // A caller gone before the end of its body: nothing is kept waiting for the rest (after the end, a no-op).
+    req.once('close', () => reject(new HttpError(400, 'Requête interrompue.')));
   });
 }
 
