@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { DemoState, DemoUser } from './state';
@@ -7,6 +8,8 @@ export type JsonObject = Record<string, unknown>;
 export interface Reply {
   status: number;
   body: unknown;
+  /** Headers of this reply besides the usual ones. */
+  headers?: Record<string, string>;
 }
 
 export interface RequestContext {
@@ -35,6 +38,8 @@ export interface UploadedFile {
   /** The part's own Content-Type, empty when it gave none. */
   contentType: string;
   bytes: Buffer;
+  /** The account that sent it, whose share of the kept uploads it counts against. */
+  account?: number;
 }
 
 export type Handler = (ctx: RequestContext) => Reply | Promise<Reply>;
@@ -80,14 +85,27 @@ export function unauthenticated(): Reply {
   return fail(401, 'Non authentifié.');
 }
 
+const USER_ROUTES = new WeakSet<Handler>();
+
+/** The signed-in user a request's token names, or undefined (also while the demo refuses every token). */
+export function signedInUser(state: DemoState, token: string | null): DemoUser | undefined {
+  return state.config.unauthorized ? undefined : state.userForToken(token);
+}
+
 /** Wraps a handler that needs a signed-in user: any other request gets the one 401 reply. */
 export function requireUser(handler: AuthedHandler): Handler {
-  return (ctx) => {
-    if (ctx.state.config.unauthorized || ctx.token === null) return unauthenticated();
-    const user = ctx.state.userForToken(ctx.token);
-    if (!user) return unauthenticated();
+  const wrapped: Handler = (ctx) => {
+    const user = signedInUser(ctx.state, ctx.token);
+    if (!user || ctx.token === null) return unauthenticated();
     return handler({ ...ctx, user, token: ctx.token });
   };
+  USER_ROUTES.add(wrapped);
+  return wrapped;
+}
+
+/** The handler answers only a signed-in user: the server refuses others before reading their body. */
+export function needsUser(handler: Handler): boolean {
+  return USER_ROUTES.has(handler);
 }
 
 const BEARER = /^Bearer +(\S.*)$/i;
@@ -107,25 +125,41 @@ export function field(body: JsonObject, key: string): string {
   return '';
 }
 
-// Campaign media reach the server as multipart uploads: images and a video of a few megabytes.
-const JSON_LIMIT_BYTES = 1024 * 1024;
-const MULTIPART_LIMIT_BYTES = 64 * 1024 * 1024;
+/** A JSON body, and any body of a caller without a token: no public route takes a file. */
+export const JSON_LIMIT_BYTES = 1024 * 1024;
+const TOO_LARGE = 'Requête trop volumineuse.';
 
-async function readRaw(req: IncomingMessage, limit: number): Promise<Buffer> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req) {
-    const buffer = Buffer.isBuffer(chunk) ? chunk : Buffer.from(String(chunk));
-    size += buffer.length;
-    if (size <= limit) chunks.push(buffer);
-  }
-  if (size > limit) throw new HttpError(413, 'Requête trop volumineuse.');
-  return Buffer.concat(chunks);
+/**
+ * The body, refused (413) as soon as it is known to pass the limit: from its Content-Length before anything is
+ * read, else at the chunk that passes it; the rest is never read.
+ */
+function readRaw(req: IncomingMessage, limit: number): Promise<Buffer> {
+  if (Number(req.headers['content-length'] ?? 0) > limit)
+    return Promise.reject(new HttpError(413, TOO_LARGE));
+  return new Promise((done, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    const onData = (chunk: Buffer | string) => {
+      const buffer = Buffer.isBuffer(chunk) ? chunk : Buffer.from(chunk);
+      size += buffer.length;
+      if (size <= limit) {
+        chunks.push(buffer);
+        return;
+      }
+      req.off('data', onData);
+      req.pause();
+      reject(new HttpError(413, TOO_LARGE));
+    };
+    req.on('data', onData);
+    req.once('end', () => done(Buffer.concat(chunks)));
+    req.once('error', reject);
+    // A caller gone before the end of its body: nothing is kept waiting for the rest (after the end, a no-op).
+    req.once('close', () => reject(new HttpError(400, 'Requête interrompue.')));
+  });
 }
 
 /** The JSON object of the request body; an empty body is an empty object. */
-export async function readJsonBody(req: IncomingMessage): Promise<JsonObject> {
-  const text = (await readRaw(req, JSON_LIMIT_BYTES)).toString('utf8');
+export function parseJsonBody(text: string): JsonObject {
   if (text.trim() === '') return {};
   let parsed: unknown;
   try {
@@ -147,13 +181,7 @@ const PART_TYPE = /^content-type:\s*([^;\r\n]+)/im;
  * The text fields and file parts of a multipart body. A field sent more than once ("numbers[]", "media[]")
  * becomes a list of its texts in order; a field sent once stays a text.
  */
-export async function readMultipartBody(
-  req: IncomingMessage,
-): Promise<{ body: JsonObject; files: UploadedFile[] }> {
-  const match = BOUNDARY.exec(req.headers['content-type'] ?? '');
-  const boundary = match?.[1] ?? match?.[2];
-  if (!boundary) throw new HttpError(400, 'Limite multipart absente.');
-  const raw = await readRaw(req, MULTIPART_LIMIT_BYTES);
+function parseMultipartBody(raw: Buffer, boundary: string): { body: JsonObject; files: UploadedFile[] } {
   const delimiter = Buffer.from(`--${boundary}`);
   const body: JsonObject = {};
   const files: UploadedFile[] = [];
@@ -194,6 +222,37 @@ export async function readMultipartBody(
   return { body, files };
 }
 
+export interface RequestBody {
+  body: JsonObject;
+  files: UploadedFile[];
+  /**
+   * What makes two requests the same one: the JSON text as sent, or the multipart fields and each file's
+   * name, type and digest (a multipart boundary differs from one attempt to the next).
+   */
+  fingerprint: string;
+}
+
+/** The body of a write, JSON or multipart; a multipart body may be as large as `multipartLimit`. */
+export async function readBody(req: IncomingMessage, multipartLimit: number): Promise<RequestBody> {
+  const type = req.headers['content-type'] ?? '';
+  if (!/^multipart\/form-data/i.test(type)) {
+    const text = (await readRaw(req, JSON_LIMIT_BYTES)).toString('utf8');
+    return { body: parseJsonBody(text), files: [], fingerprint: text };
+  }
+  const match = BOUNDARY.exec(type);
+  const boundary = match?.[1] ?? match?.[2];
+  if (!boundary) throw new HttpError(400, 'Limite multipart absente.');
+  const { body, files } = parseMultipartBody(await readRaw(req, multipartLimit), boundary);
+  const digests = files.map(({ field: name, filename, contentType, bytes }) => [
+    name,
+    filename,
+    contentType,
+    createHash('sha256').update(bytes).digest('hex'),
+  ]);
+  return { body, files, fingerprint: JSON.stringify([body, digests]) };
+}
+
+/** The API's own headers: any page may call it, as the web build on another origin does. */
 export const CORS_HEADERS: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Headers': 'Accept, Content-Type, Authorization, Idempotency-Key',
@@ -201,11 +260,13 @@ export const CORS_HEADERS: Record<string, string> = {
   'Access-Control-Max-Age': '600',
 };
 
-export function sendReply(res: ServerResponse, reply: Reply): void {
+/** Sends the reply; `cors` false for the demo's controls, which no other origin may read. */
+export function sendReply(res: ServerResponse, reply: Reply, cors = true): void {
   if (res.destroyed || res.writableEnded) return;
   const text = JSON.stringify(reply.body);
   res.writeHead(reply.status, {
-    ...CORS_HEADERS,
+    ...(cors ? CORS_HEADERS : {}),
+    ...reply.headers,
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': Buffer.byteLength(text),
     'Cache-Control': 'no-store',

@@ -1,5 +1,5 @@
 /** @jest-environment ./test/node_environment.js */
-import { IdempotentReplies } from './idempotency';
+import { IdempotentReplies, IN_PROGRESS_MESSAGE, readKey, REUSED_KEY_MESSAGE } from './idempotency';
 import { demoServerForFile } from './test_client';
 
 const demo = demoServerForFile();
@@ -41,41 +41,90 @@ describe('a deposit repeated under one Idempotency-Key', () => {
 });
 
 describe('IdempotentReplies', () => {
-  const write = { key: 'k', method: 'POST', path: '/api/v1/x', account: 1 };
+  const write = { key: 'k', account: 1, fingerprint: 'POST /api/v1/x\n{"amount":5}' };
+  const okReply = (body: unknown = 1) => ({ status: 200, body });
 
   it.each([
     ['another account', { account: 2 }],
-    ['another path', { path: '/api/v1/y' }],
-    ['a read', { method: 'GET' }],
+    ['another key', { key: 'k2' }],
+    ['no key', { key: undefined }],
     ['no account', { account: undefined }],
-  ])('runs the same key again for %s', async (_name, change) => {
+  ])('runs again for %s', async (_name, change) => {
     const replies = new IdempotentReplies();
-    const run = jest.fn(async () => ({ status: 200, body: {} }));
+    const run = jest.fn(async () => okReply());
     await replies.answer(write, run);
     await replies.answer({ ...write, ...change }, run);
     expect(run).toHaveBeenCalledTimes(2);
   });
 
-  it('answers a repeat that comes while the first is running with the first reply, and forgets after 24 h', async () => {
-    let now = 0;
-    const replies = new IdempotentReplies(() => now);
+  it.each<[string, { status: number; body: unknown } | Error, number]>([
+    ['a refusal is kept and replayed', { status: 422, body: 'refusé' }, 1],
+    ['a 5xx is not kept: the retry runs', { status: 503, body: 'indisponible' }, 2],
+    ['a crash is not kept: the retry runs', new Error('boom'), 2],
+  ])('%s', async (_name, outcome, runs) => {
+    const replies = new IdempotentReplies();
+    const run = jest.fn(async () => {
+      if (outcome instanceof Error) throw outcome;
+      return outcome;
+    });
+    await replies.answer(write, run).catch(() => undefined);
+    await replies.answer(write, run).catch(() => undefined);
+    expect(run).toHaveBeenCalledTimes(runs);
+  });
+
+  it('refuses another request under the key (422) and a repeat while the first runs (409), running neither', async () => {
+    const replies = new IdempotentReplies();
     let finish!: () => void;
     const run = jest.fn(
-      () =>
-        new Promise<{ status: number; body: unknown }>(
-          (done) => (finish = () => done({ status: 200, body: 1 })),
-        ),
+      () => new Promise<{ status: number; body: unknown }>((done) => (finish = () => done(okReply()))),
     );
     const first = replies.answer(write, run);
-    const repeat = replies.answer(write, run);
+    expect(await replies.answer(write, run)).toMatchObject({
+      status: 409,
+      body: { message: IN_PROGRESS_MESSAGE },
+    });
+    expect(
+      await replies.answer({ ...write, fingerprint: 'POST /api/v1/x\n{"amount":50}' }, run),
+    ).toMatchObject({
+      status: 422,
+      body: { message: REUSED_KEY_MESSAGE },
+    });
     finish();
-    expect(await repeat).toEqual(await first);
+    expect(await first).toEqual(okReply());
+    expect(await replies.answer(write, run)).toEqual(okReply());
     expect(run).toHaveBeenCalledTimes(1);
+  });
+
+  it('forgets a key after 24 h, and keeps at most its bound, the oldest dropped first', async () => {
+    let now = 0;
+    const replies = new IdempotentReplies(() => now, 3);
+    const run = jest.fn(async () => okReply());
+    await replies.answer(write, run);
     now = 24 * 60 * 60 * 1000 - 1;
     await replies.answer(write, run);
     expect(run).toHaveBeenCalledTimes(1);
     now += 1;
-    void replies.answer(write, run);
+    await replies.answer(write, run);
     expect(run).toHaveBeenCalledTimes(2);
+    for (const key of ['a', 'b', 'c']) await replies.answer({ ...write, key }, run);
+    expect(replies.size).toBe(3);
+    await replies.answer(write, run);
+    await replies.answer({ ...write, key: 'c' }, run);
+    expect(run).toHaveBeenCalledTimes(6);
+  });
+
+  it.each<[string | string[] | undefined, string | undefined | null]>([
+    [undefined, undefined],
+    ['0123456789abcdef0123456789abcdef', '0123456789abcdef0123456789abcdef'],
+    ['~!{}', '~!{}'],
+    ['x'.repeat(255), 'x'.repeat(255)],
+    ['', null],
+    ['x'.repeat(256), null],
+    ['a b', null],
+    ['clé', null],
+    ['a\tb', null],
+    [['a', 'b'], null],
+  ])('reads the header %j as the key %j', (header, key) => {
+    expect(readKey(header)).toEqual(key === null ? null : { key });
   });
 });

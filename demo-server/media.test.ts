@@ -29,6 +29,7 @@ async function download(url: string) {
     status: response.status,
     type: response.headers.get('content-type'),
     cors: response.headers.get('access-control-allow-origin'),
+    disposition: response.headers.get('content-disposition'),
     bytes: new Uint8Array(await response.arrayBuffer()),
   };
 }
@@ -47,6 +48,7 @@ describe('media of the demo server', () => {
       status: 200,
       type: 'image/png',
       cors: '*',
+      disposition: null,
       bytes: PNG,
     });
     expect(await download(store.logo_url)).toMatchObject({ type: 'image/jpeg', bytes: PNG.slice(0, 4) });
@@ -63,7 +65,11 @@ describe('media of the demo server', () => {
     expect(saved.media.map((m) => m.type)).toEqual(['image', 'video']);
     expect(decodeURIComponent(saved.media[0]!.url)).toMatch(/\/collier 1\.png$/);
     expect((await download(saved.media[1]!.url)).type).toBe('video/mp4');
-    expect((await download(saved.delivery_file_url)).type).toBe('application/pdf');
+    // What the page cannot show is handed over as a download, whatever type it claims.
+    expect(await download(saved.delivery_file_url)).toMatchObject({
+      type: 'application/octet-stream',
+      disposition: "attachment; filename*=UTF-8''notice.pdf",
+    });
   });
 
   it.each<[string, () => Promise<string[]>]>([
@@ -80,6 +86,9 @@ describe('media of the demo server', () => {
       'a merchant photo',
       async () => {
         const fields = { official_name: 'Awa', address: 'Gombe', pin: '4321', pin_confirmation: '4321' };
+        await demo.request('POST', '/__demo/merchant', {
+          json: { whatsapp_number: '+243970000001', onboarded: false },
+        });
         await upload('/mobile/merchant/onboard', fields, [['photo', 'moi.png', PNG]]);
         const profile = await api('GET', '/mobile/merchant/profile');
         return [String((profile.body.data?.profile as { photo_url: string }).photo_url)];
@@ -116,16 +125,23 @@ describe('media of the demo server', () => {
     }
   });
 
-  it('holds at most its bound, dropping the oldest uploads first', async () => {
+  it('holds at most its bound per account, dropping that account’s oldest uploads first', async () => {
     setMediaLimit(demo.server.state, 25);
     const ten = new Uint8Array(10);
-    const urls: string[] = [];
-    for (const name of ['a.png', 'b.png', 'c.png']) {
+    const publish = async (name: string) => {
       const reply = await upload('/mobile/feed/publications', {}, [['media[]', name, ten]]);
-      urls.push((reply.body.data?.publication as { media: string[] }).media[0]!);
-    }
-    expect(mediaHeld(demo.server.state)).toBe(20);
+      return (reply.body.data?.publication as { media: string[] }).media[0]!;
+    };
+    const demoToken = token;
+    const demoUrl = await publish('demo.png');
+    token = await demo.signIn('+243970000003', 'admin1234');
+    const urls: string[] = [];
+    for (const name of ['a.png', 'b.png', 'c.png']) urls.push(await publish(name));
+    expect(mediaHeld(demo.server.state)).toBe(30);
     expect((await Promise.all(urls.map(download))).map((d) => d.status)).toEqual([404, 200, 200]);
+    // Another account's uploads fill its own share, never this one's.
+    expect((await download(demoUrl)).status).toBe(200);
+    token = demoToken;
     // The seeds are part of the demo and stay whatever the uploads.
     const feed = (await api('GET', '/mobile/feed')).body.data?.items as { media: string[] }[];
     expect((await download(feed.at(-2)!.media[0]!)).status).toBe(200);
@@ -158,6 +174,7 @@ describe('media of the demo server', () => {
     expect(oddPage).not.toContain('<img');
     expect(oddPage).toContain('&#60;img src=x onerror=alert(1)&#62;');
     expect((await nodeFetch(`${demo.server.url}/p/boutique/inconnue`)).status).toBe(404);
-    expect((await nodeFetch(`${demo.server.url}/media/999/x.png`)).status).toBe(404);
+    expect((await nodeFetch(`${demo.server.url}/media/1/x.png`)).status).toBe(404);
+    expect((await nodeFetch(`${demo.server.url}/media/${'0'.repeat(32)}/x.png`)).status).toBe(404);
   });
 });

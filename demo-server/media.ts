@@ -1,23 +1,27 @@
+import { randomBytes } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 
-import { CORS_HEADERS, type UploadedFile } from './http';
+import { CORS_HEADERS, fail, type Reply, type UploadedFile } from './http';
 import type { DemoState } from './state';
 
 /**
  * The files the demo keeps and serves back from its own origin, as the real server's storage would: what the
- * application uploads (held in memory, the oldest dropped first past the bound), the small pictures of the
- * seeds, and the pages behind the addresses it hands out (a store's public page, a payment link).
+ * application uploads (held in memory, each account's oldest dropped first past its bound), the small pictures
+ * of the seeds, and the pages behind the addresses it hands out (a store's public page, a payment link).
  */
 
+/** What one account's uploads may hold at once. */
 export const MEDIA_LIMIT_BYTES = 50 * 1024 * 1024;
+/** A request body: the media an account may hold, and room for the form's fields. */
+export const BODY_LIMIT_BYTES = MEDIA_LIMIT_BYTES + 1024 * 1024;
 const MEDIA_PREFIX = '/media/';
 const PAGE_PREFIX = '/p/';
 
 interface StoredFile {
   bytes: Buffer;
   contentType: string;
-  /** Seeded pictures are part of the seed and do not count against the bound. */
-  pinned: boolean;
+  /** The account whose uploads it counts against; none for the seeds' pictures, which are never dropped. */
+  account: number | undefined;
 }
 
 interface DemoPage {
@@ -28,8 +32,8 @@ interface DemoPage {
 interface MediaData {
   /** In the order kept: the first one is the oldest. */
   files: Map<string, StoredFile>;
-  held: number;
-  nextId: number;
+  /** Bytes held per account. */
+  held: Map<number, number>;
   pages: Map<string, DemoPage>;
   limit: number;
 }
@@ -57,8 +61,7 @@ const TYPES_BY_EXTENSION: Record<string, string> = {
 function mediaData(state: DemoState): MediaData {
   return state.slice<MediaData>('media', () => ({
     files: new Map(),
-    held: 0,
-    nextId: 1,
+    held: new Map(),
     pages: new Map(),
     limit: MEDIA_LIMIT_BYTES,
   }));
@@ -72,24 +75,39 @@ export function contentTypeOf(filename: string, given = ''): string {
   return TYPES_BY_EXTENSION[extension] ?? 'application/octet-stream';
 }
 
-function dropOldest(data: MediaData): void {
+function dropOldest(data: MediaData, account: number): void {
+  let held = data.held.get(account) ?? 0;
   for (const [id, file] of data.files) {
-    if (data.held <= data.limit) return;
-    if (file.pinned) continue;
+    if (held <= data.limit) break;
+    if (file.account !== account) continue;
     data.files.delete(id);
-    data.held -= file.bytes.length;
+    held -= file.bytes.length;
   }
+  data.held.set(account, held);
 }
 
 function keep(state: DemoState, filename: string, file: StoredFile): string {
   const data = mediaData(state);
-  const id = String(data.nextId++);
+  // Unguessable: an address reaches a file without a token (a paid product's delivery file among them).
+  const id = randomBytes(16).toString('hex');
   data.files.set(id, file);
-  if (!file.pinned) {
-    data.held += file.bytes.length;
-    dropOldest(data);
+  if (file.account !== undefined) {
+    data.held.set(file.account, (data.held.get(file.account) ?? 0) + file.bytes.length);
+    dropOldest(data, file.account);
   }
   return `${state.origin}${MEDIA_PREFIX}${id}/${encodeURIComponent(filename)}`;
+}
+
+/**
+ * A 413 when the request's files could not all be kept (together more than an account may hold), before
+ * anything is done: keeping them would drop the first ones, whose addresses would be dead on arrival.
+ */
+export function refuseLargeUploads(state: DemoState, files: readonly UploadedFile[]): Reply | null {
+  const limit = mediaData(state).limit;
+  const size = files.reduce((sum, file) => sum + file.size, 0);
+  if (size <= limit) return null;
+  const megabytes = Math.floor(limit / (1024 * 1024));
+  return fail(413, `Fichier trop volumineux : ${megabytes} Mo au plus par envoi.`);
 }
 
 /** Keeps an uploaded file and gives the address it is served at. */
@@ -97,7 +115,7 @@ export function keepUpload(state: DemoState, file: UploadedFile): string {
   return keep(state, file.filename, {
     bytes: file.bytes,
     contentType: contentTypeOf(file.filename, file.contentType),
-    pinned: false,
+    account: file.account ?? 0,
   });
 }
 
@@ -119,7 +137,7 @@ export function seedPicture(
     `<text x="${Math.round(width / 20)}" y="${Math.round(height / 2)}" font-size="${Math.round(height / 10)}" ` +
     `font-family="sans-serif" fill="#ffffff">${escapeXml(caption)}</text></svg>`;
   const name = `${caption.toLowerCase().replace(/[^a-z0-9]+/g, '-') || 'image'}.svg`;
-  return keep(state, name, { bytes: Buffer.from(svg), contentType: 'image/svg+xml', pinned: true });
+  return keep(state, name, { bytes: Buffer.from(svg), contentType: 'image/svg+xml', account: undefined });
 }
 
 /**
@@ -137,8 +155,9 @@ export function setMediaLimit(state: DemoState, limit: number): void {
   mediaData(state).limit = limit;
 }
 
+/** What the uploads hold, all accounts together. */
 export function mediaHeld(state: DemoState): number {
-  return mediaData(state).held;
+  return [...mediaData(state).held.values()].reduce((sum, held) => sum + held, 0);
 }
 
 // A kept file is shown by the application, never run: no script of an uploaded page or picture may act on
@@ -150,9 +169,30 @@ const FILE_HEADERS = {
   'Content-Security-Policy': "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; sandbox",
 };
 
-function send(res: ServerResponse, status: number, type: string, body: Buffer, head: boolean): void {
-  res.writeHead(status, { ...FILE_HEADERS, 'Content-Type': type, 'Content-Length': body.length });
+function send(
+  res: ServerResponse,
+  status: number,
+  type: string,
+  body: Buffer,
+  head: boolean,
+  extra: Record<string, string> = {},
+): void {
+  res.writeHead(status, { ...FILE_HEADERS, ...extra, 'Content-Type': type, 'Content-Length': body.length });
   res.end(head ? undefined : body);
+}
+
+/**
+ * A kept file with its own type only when the page shows it (a picture, a video); anything else (a script, a
+ * page, a document) is handed over as a download, never read by the browser as what it claims to be.
+ */
+function sendFile(res: ServerResponse, file: StoredFile, filename: string, head: boolean): void {
+  if (/^(image|video)\//.test(file.contentType)) {
+    send(res, 200, file.contentType, file.bytes, head);
+    return;
+  }
+  send(res, 200, 'application/octet-stream', file.bytes, head, {
+    'Content-Disposition': `attachment; filename*=UTF-8''${encodeURIComponent(filename)}`,
+  });
 }
 
 function pageHtml(page: DemoPage): Buffer {
@@ -163,6 +203,14 @@ function pageHtml(page: DemoPage): Buffer {
       `style="font-family:sans-serif;margin:24px"><h1>${escapeXml(page.title)}</h1>${lines}` +
       `<p><small>Page de démonstration : le vrai serveur publie ici la page réelle.</small></p></body></html>`,
   );
+}
+
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
 }
 
 /** Serves a kept file or a handed-out page; false when the path is neither's, for the next handler. */
@@ -176,9 +224,9 @@ export function serveDemoMedia(state: DemoState, path: string, method: string, r
     return true;
   }
   if (isMedia) {
-    const id = /^\/media\/(\d{1,9})\/[^/]+$/.exec(path)?.[1];
+    const [, id, name] = /^\/media\/([0-9a-f]{32})\/([^/]+)$/.exec(path) ?? [];
     const file = id === undefined ? undefined : mediaData(state).files.get(id);
-    if (file) send(res, 200, file.contentType, file.bytes, head);
+    if (file) sendFile(res, file, safeDecode(name ?? ''), head);
     else send(res, 404, 'text/plain; charset=utf-8', missing, head);
     return true;
   }

@@ -48,9 +48,33 @@ export interface LoggedRequest {
   /** The request carried a Bearer header (valid or not). */
   authorized: boolean;
   at: number;
-  /** What the request carried, for tests that check the fields an application sent. */
+  /** The reply's status, once sent. */
+  status?: number;
+  /**
+   * The fields the request carried, for tests that check what the application sent: kept only once its token
+   * was accepted, secrets as "•••" and long texts cut (see `loggedFields`).
+   */
   body?: Record<string, unknown>;
   files?: { field: string; filename: string; size: number }[];
+}
+
+export const REDACTED = '•••';
+const LOGGED_TEXT_LENGTH = 300;
+// Passwords, PINs, one-time codes and tokens, with their confirmations; not an affiliate or trigger code,
+// which are no secrets.
+const SECRET_FIELD = /(^|_)(password|pin|otp|token|secret)(_|$)|^code$/i;
+
+/** A body as the request log keeps it: the field names, secrets hidden, texts cut to a few hundred characters. */
+export function loggedFields(value: unknown, name = ''): unknown {
+  if (name !== '' && SECRET_FIELD.test(name)) return REDACTED;
+  if (typeof value === 'string') {
+    return value.length > LOGGED_TEXT_LENGTH ? `${value.slice(0, LOGGED_TEXT_LENGTH)}…` : value;
+  }
+  if (Array.isArray(value)) return value.map((item) => loggedFields(item));
+  if (value !== null && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, loggedFields(item, key)]));
+  }
+  return value;
 }
 
 export type CodePurpose = 'verification' | 'reset';
@@ -118,6 +142,8 @@ export class DemoState {
   readonly otpCode: string;
   /** Where the server is reached ("http://127.0.0.1:8787"): the origin of the addresses it hands out. */
   origin = '';
+  /** The server's clock; tests move it to see what time changes (expiry, a lock's end). */
+  now: () => number = Date.now;
   users: DemoUser[] = [];
   config: DemoConfig = defaultConfig();
   requests: LoggedRequest[] = [];

@@ -1,7 +1,7 @@
 // The demo server under jest, for the fakes' own tests. These files run in test/node_environment.js, which
 // keeps Node's own fetch aside as `__nodeFetch` (the Expo preset replaces the global one).
 import { buildMultipartBody, type MultipartFileData } from '../src/core/services/api_client';
-import { createDemoServer, type DemoServer } from './server';
+import { createDemoServer, type DemoServer, type DemoServerOptions } from './server';
 
 const nodeFetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch;
 
@@ -35,10 +35,10 @@ export interface DemoClient {
 }
 
 /** Starts one demo server for the test file and closes it after the file. */
-export function demoServerForFile(): DemoClient {
+export function demoServerForFile(options: () => DemoServerOptions = () => ({})): DemoClient {
   let server: DemoServer | undefined;
   beforeAll(async () => {
-    server = await createDemoServer({ port: 0, log: () => undefined });
+    server = await createDemoServer({ port: 0, log: () => undefined, ...options() });
   });
   afterAll(() => server?.close());
 

@@ -98,7 +98,7 @@ describe('mass campaigns', () => {
     });
     expect((await massList())[0]).toMatchObject({ status: 'scheduled', schedule_at: at });
     const parsed = await api('POST', '/mobile/whatsapp/campaigns/parse-phones', {
-      json: { raw: '243810000001;abc\n+243820000002' },
+      json: { raw: '243810000001;12\n+243820000002' },
     });
     expect(parsed.body.data).toEqual({ valid_count: 2, invalid_count: 1 });
   });

@@ -223,8 +223,9 @@ export const merchantEditorTests: E2ETest[] = [
       assert.deepEqual(sent?.body, {
         official_name: 'Awa Kabasele',
         address: 'Av. du Commerce 12, Gombe',
-        pin: '4321',
-        pin_confirmation: '4321',
+        // The log hides the PIN itself.
+        pin: '•••',
+        pin_confirmation: '•••',
       });
       assert.deepEqual(sent?.files, []);
       await t.shot('merchant-home');

@@ -1,4 +1,4 @@
-import { contentSecurityPolicy, mediaOrigins, withPolicyMeta } from './web_policy';
+import { contentSecurityPolicy, mediaOrigins, pageHeaderPolicy, withPolicyMeta } from './web_policy';
 
 describe('the page policy', () => {
   it.each<[string, Parameters<typeof contentSecurityPolicy>[0], string]>([
@@ -27,6 +27,12 @@ describe('the page policy', () => {
     expect(policy).toContain(`media-src ${sources} data: blob:;`);
     expect(policy).toContain(`connect-src ${sources} data: blob:;`);
     expect(policy).toContain("object-src 'none'");
+  });
+
+  it('forbids framing in the header only, the one place a browser reads it', () => {
+    const origins = { apiOrigin: 'https://api.example' };
+    expect(pageHeaderPolicy(origins)).toBe(`${contentSecurityPolicy(origins)}; frame-ancestors 'none'`);
+    expect(contentSecurityPolicy(origins)).not.toContain('frame-ancestors');
   });
 
   it.each<[string, string]>([

@@ -1,7 +1,7 @@
 // The Content-Security-Policy of the web page. The browser build keeps the session token in localStorage, so
 // the page runs only its own scripts and talks only to the API and the media hosts. The built page carries
 // the policy as a meta tag (written into the exported index.html, since the API origin is a build setting);
-// the demo server also sends it as a header with the page.
+// the demo server also sends it as a header with the page, where it also forbids framing.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -42,6 +42,14 @@ export function contentSecurityPolicy({ apiOrigin, mediaOrigins = [] }: PolicyOr
     "base-uri 'self'",
     "form-action 'self'",
   ].join('; ');
+}
+
+/**
+ * The policy as a header sends it: also no framing by any page, which guards the signed-in screens from a
+ * site that would draw them under its own (a meta tag cannot carry frame-ancestors; browsers ignore it there).
+ */
+export function pageHeaderPolicy(origins: PolicyOrigins): string {
+  return `${contentSecurityPolicy(origins)}; frame-ancestors 'none'`;
 }
 
 /**

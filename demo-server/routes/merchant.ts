@@ -96,6 +96,9 @@ export interface MerchantAccount {
   photoUrl: string | null;
   pinSalt: Buffer;
   pinHash: Buffer;
+  /** Wrong PINs in a row, and until when (the server's clock) a withdrawal is refused after too many. */
+  wrongPins: number;
+  pinLockedUntil: number;
   balances: MerchantBalance[];
   transactions: MerchantTransaction[];
   links: MerchantLink[];
@@ -166,6 +169,36 @@ function pinMatches(account: MerchantAccount, pin: string): boolean {
   return account.pinHash.length > 0 && timingSafeEqual(hashPin(pin, account.pinSalt), account.pinHash);
 }
 
+const PIN_TRIES = 5;
+const PIN_LOCK_MS = 15 * 60 * 1000;
+const PIN_LOCKED = 'Trop de codes de sécurité incorrects. Réessayez dans 15 minutes.';
+/** The fixed fee and the rate a withdrawal pays, as "Vous recevrez" shows them. */
+const WITHDRAWAL_FEE_USD = 2;
+const WITHDRAWAL_FEE_RATE = 0.07;
+
+/**
+ * The withdrawal PIN checked against guessing: after 5 wrong ones in a row, every withdrawal is refused for
+ * 15 minutes, the right PIN included; the right one clears the count. Null when the PIN is right.
+ */
+function refusePin(state: DemoState, account: MerchantAccount, pin: string): Reply | null {
+  const now = state.now();
+  if (now < account.pinLockedUntil) return fail(429, PIN_LOCKED);
+  if (pinMatches(account, pin)) {
+    account.wrongPins = 0;
+    return null;
+  }
+  account.wrongPins++;
+  if (account.wrongPins < PIN_TRIES) return fail(422, 'Code de sécurité incorrect.');
+  account.wrongPins = 0;
+  account.pinLockedUntil = now + PIN_LOCK_MS;
+  return fail(429, PIN_LOCKED);
+}
+
+/** What a withdrawal pays out after its fees, in dollars and cents. */
+export function withdrawalPayout(amount: number): number {
+  return round2(Math.max(0, amount - WITHDRAWAL_FEE_USD - WITHDRAWAL_FEE_RATE * amount));
+}
+
 function hoursAgo(hours: number): string {
   return new Date(Date.now() - hours * 3_600_000).toISOString();
 }
@@ -178,6 +211,8 @@ function emptyAccount(): MerchantAccount {
     photoUrl: null,
     pinSalt: Buffer.alloc(0),
     pinHash: Buffer.alloc(0),
+    wrongPins: 0,
+    pinLockedUntil: 0,
     balances: NETWORKS.map((n) => ({ ...n, usd: 0 })),
     transactions: [],
     links: [],
@@ -621,6 +656,8 @@ function registerApi(router: Router): void {
     '/mobile/merchant/onboard',
     requireUser(({ state, user, body, files }) => {
       const account = merchantAccount(state, user);
+      // Once onboarded, the PIN changes only with the old one: a second onboarding changes nothing.
+      if (account.onboarded) return fail(409, 'Votre espace marchand est déjà activé.');
       const officialName = field(body, 'official_name').trim();
       const address = field(body, 'address').trim();
       const pin = field(body, 'pin').trim();
@@ -788,7 +825,13 @@ function registerApi(router: Router): void {
         });
       if (typeof amount !== 'number' || !Number.isFinite(amount) || amount <= 0)
         return fail(422, 'Montant invalide.', { amount: ['Montant invalide.'] });
-      if (!pinMatches(account, field(body, 'pin'))) return fail(422, 'Code de sécurité incorrect.');
+      const received = withdrawalPayout(amount);
+      if (received <= 0)
+        return fail(422, 'Montant trop faible : après les frais, vous ne recevriez rien.', {
+          amount: ['Montant trop faible : après les frais, vous ne recevriez rien.'],
+        });
+      const wrongPin = refusePin(state, account, field(body, 'pin'));
+      if (wrongPin) return wrongPin;
       if (amount > balance.usd + 1e-9) return fail(422, 'Solde insuffisant.');
       balance.usd = round2(balance.usd - amount);
       account.transactions.unshift({
@@ -805,7 +848,6 @@ function registerApi(router: Router): void {
         subtitle: `${balance.label} vers ${phone}`,
         amount: activityAmount(-amount, 'USD'),
       });
-      const received = round2(Math.max(0, amount - 2 - 0.07 * amount));
       return ok(
         undefined,
         `Retrait de $${amount.toFixed(2)} initié : $${received.toFixed(2)} vers ${phone}.`,

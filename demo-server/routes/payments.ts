@@ -48,6 +48,8 @@ interface PaymentsSlice {
 
 const FEE_RATE = 0.05;
 const MINIMUMS = { USD: 10, CDF: 23000 } as const;
+// What one Mobile Money payment may carry: beyond it a number is no amount (1e308 would break the balance).
+const MAXIMUMS = { USD: 10_000, CDF: 28_000_000 } as const;
 const STATUS_TEXTS: Record<PaymentOutcome, string> = {
   pending: 'En attente de ta confirmation sur le téléphone.',
   success: 'Paiement confirmé.',
@@ -72,6 +74,10 @@ function readAmount(body: JsonObject): number | null {
   return typeof body.amount === 'number' && Number.isFinite(body.amount) && body.amount > 0
     ? body.amount
     : null;
+}
+
+function unit(currency: 'USD' | 'CDF'): string {
+  return currency === 'USD' ? '$' : 'FC';
 }
 
 function round(value: number, currency: 'USD' | 'CDF'): number {
@@ -123,9 +129,9 @@ function registerApi(router: Router): void {
       if (phone.replace(/\D/g, '').length < 9) errors.phone_number = ['Numéro Mobile Money invalide.'];
       if (currency === null) errors.currency = ['Devise non prise en charge.'];
       else if (amount === null || amount < MINIMUMS[currency]) {
-        errors.amount = [
-          `Le montant minimum est de ${MINIMUMS[currency]} ${currency === 'USD' ? '$' : 'FC'}.`,
-        ];
+        errors.amount = [`Le montant minimum est de ${MINIMUMS[currency]} ${unit(currency)}.`];
+      } else if (amount > MAXIMUMS[currency]) {
+        errors.amount = [`Le montant maximum est de ${MAXIMUMS[currency]} ${unit(currency)}.`];
       }
       const refused = invalid(errors);
       if (refused || amount === null || currency === null) return refused ?? fail(422, 'Requête invalide.');

@@ -263,8 +263,20 @@ function readList(text: string): string[] | null {
   }
 }
 
+/**
+ * The numbers of a pasted list or a CSV, as a server splits them: one per line, comma or semicolon; the
+ * blanks, dots, dashes and brackets people write inside a number are dropped ("+243 81 234 5678" is one
+ * number), and a cell without a digit (a header, a name) is no number at all.
+ */
 function phonesOf(raw: string): string[] {
-  return raw.split(/[\s,;]+/).filter((piece) => piece !== '');
+  return raw
+    .split(/[\r\n,;]+/)
+    .map((piece) => piece.replace(/[\s.\-()[\]]/g, ''))
+    .filter((piece) => /\d/.test(piece));
+}
+
+function validPhone(piece: string): boolean {
+  return PHONE.test(piece.replace(/[\s.\-()[\]]/g, ''));
 }
 
 const SCHEDULE_MESSAGE = 'Date d’envoi invalide.';
@@ -383,7 +395,7 @@ function registerApi(router: Router): void {
       const message = required(body, 'message', 'Message', errors);
       checkDelay(body, errors);
       const phones = phonesOf(field(body, 'phones_raw'));
-      if (!phones.some((p) => PHONE.test(p))) errors.phones_raw = ['Aucun numéro valide.'];
+      if (!phones.some(validPhone)) errors.phones_raw = ['Aucun numéro valide.'];
       const scheduleAt = readSchedule(body, errors, true);
       checkMediaUrls(body, errors);
       checkFiles(ctx, 1, errors);
@@ -396,7 +408,7 @@ function registerApi(router: Router): void {
         name,
         message,
         status: statusAfterCreate(scheduleAt),
-        recipients: phones.map((p) => PHONE.test(p)),
+        recipients: phones.map(validPhone),
         done: 0,
         scheduleAt,
         createdAt: new Date().toISOString(),
@@ -412,7 +424,7 @@ function registerApi(router: Router): void {
     '/mobile/whatsapp/campaigns/parse-phones',
     requireUser(({ body }) => {
       const phones = phonesOf(field(body, 'raw'));
-      const valid = phones.filter((p) => PHONE.test(p)).length;
+      const valid = phones.filter(validPhone).length;
       return ok({ valid_count: valid, invalid_count: phones.length - valid });
     }),
   );
@@ -530,7 +542,7 @@ function registerApi(router: Router): void {
         name: `Envoi à ${recipients.length} contact(s)`,
         message,
         status: statusAfterCreate(scheduleAt),
-        recipients: recipients.map((p) => PHONE.test(p.trim())),
+        recipients: recipients.map(validPhone),
         done: 0,
         scheduleAt,
         createdAt: new Date().toISOString(),
