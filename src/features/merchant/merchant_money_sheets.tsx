@@ -198,6 +198,7 @@ export function PinDialog({ close }: { close: (pin?: string) => void }) {
         {
           label: 'Confirmer',
           onPress: () => complete && close(pin),
+          filled: true,
           disabled: !complete,
           testID: 'pin-confirm',
         },

@@ -106,6 +106,7 @@ export function MerchantStoresTab() {
         message: `La boutique « ${store.name} » et tous ses produits seront supprimés définitivement.`,
         confirmLabel: 'Supprimer',
         destructive: true,
+        filled: true,
         testID: 'delete-store',
       });
       if (!sure) return;
