@@ -12,6 +12,8 @@ import {
   Animated,
   KeyboardAvoidingView,
   type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   PanResponder,
   type PanResponderGestureState,
   Pressable,
@@ -308,6 +310,7 @@ function OverlayLayer({ entry, top }: { entry: OverlayEntry; top: boolean }) {
   return (
     <View
       ref={layer}
+      testID="overlay-layer"
       style={StyleSheet.absoluteFill}
       role="dialog"
       aria-modal
@@ -352,42 +355,20 @@ function SheetFrame({ entry }: { entry: OverlayEntry }) {
   const { height } = useWindowDimensions();
   const sheetMaxHeight =
     entry.maxHeightFraction === null ? height - insets.top : height * entry.maxHeightFraction;
-  const offset = useRef(new Animated.Value(0)).current;
-  const sheetHeight = useRef(0);
-  const scrolledDown = useRef(false);
-
-  const drag = useMemo(() => {
-    const isDragDown = (_: unknown, gesture: PanResponderGestureState) =>
-      !scrolledDown.current && gesture.dy > DRAG_SLOP && gesture.dy > Math.abs(gesture.dx);
-    const springBack = () =>
-      Animated.spring(offset, { toValue: 0, useNativeDriver: USE_NATIVE_DRIVER, bounciness: 0 }).start();
-    return PanResponder.create({
-      onMoveShouldSetPanResponderCapture: entry.ownScroll ? undefined : isDragDown,
-      onMoveShouldSetPanResponder: isDragDown,
-      onPanResponderTerminationRequest: () => false,
-      onPanResponderMove: (_, gesture) => offset.setValue(Math.max(0, gesture.dy)),
-      onPanResponderRelease: (_, gesture) => {
-        if (gesture.dy >= sheetHeight.current * SHEET_CLOSING_DRAG) entry.close(undefined);
-        else springBack();
-      },
-      onPanResponderTerminate: springBack,
-    });
-  }, [entry, offset]);
+  const [drag] = useState(() => createSheetDrag(entry));
 
   return (
     <Animated.View
       testID="bottom-sheet"
       {...drag.panHandlers}
-      onLayout={(event: LayoutChangeEvent) => {
-        sheetHeight.current = event.nativeEvent.layout.height;
-      }}
+      onLayout={drag.onLayout}
       style={[
         styles.sheet,
         {
           backgroundColor: onyx.surface,
           maxHeight: sheetMaxHeight,
           paddingBottom: insets.bottom,
-          transform: [{ translateY: offset }],
+          transform: [{ translateY: drag.offset }],
         },
       ]}
     >
@@ -399,15 +380,45 @@ function SheetFrame({ entry }: { entry: OverlayEntry }) {
           bounces={false}
           keyboardShouldPersistTaps="handled"
           scrollEventThrottle={16}
-          onScroll={(event) => {
-            scrolledDown.current = event.nativeEvent.contentOffset.y > 0;
-          }}
+          onScroll={drag.onScroll}
         >
           {entry.node}
         </ScrollView>
       )}
     </Animated.View>
   );
+}
+
+/** The drag of one sheet: where the sheet stands, its height, and whether its content is scrolled down. */
+function createSheetDrag(entry: OverlayEntry) {
+  const offset = new Animated.Value(0);
+  let sheetHeight = 0;
+  let scrolledDown = false;
+  const isDragDown = (_: unknown, gesture: PanResponderGestureState) =>
+    !scrolledDown && gesture.dy > DRAG_SLOP && gesture.dy > Math.abs(gesture.dx);
+  const springBack = () =>
+    Animated.spring(offset, { toValue: 0, useNativeDriver: USE_NATIVE_DRIVER, bounciness: 0 }).start();
+  const { panHandlers } = PanResponder.create({
+    onMoveShouldSetPanResponderCapture: entry.ownScroll ? undefined : isDragDown,
+    onMoveShouldSetPanResponder: isDragDown,
+    onPanResponderTerminationRequest: () => false,
+    onPanResponderMove: (_, gesture) => offset.setValue(Math.max(0, gesture.dy)),
+    onPanResponderRelease: (_, gesture) => {
+      if (gesture.dy >= sheetHeight * SHEET_CLOSING_DRAG) entry.close(undefined);
+      else springBack();
+    },
+    onPanResponderTerminate: springBack,
+  });
+  return {
+    offset,
+    panHandlers,
+    onLayout: (event: LayoutChangeEvent) => {
+      sheetHeight = event.nativeEvent.layout.height;
+    },
+    onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      scrolledDown = event.nativeEvent.contentOffset.y > 0;
+    },
+  };
 }
 
 function SnackBar({ snack, clearance }: { snack: SnackEntry; clearance: number }) {
