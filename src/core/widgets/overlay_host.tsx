@@ -30,6 +30,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { USE_NATIVE_DRIVER } from '@/core/platform/animation';
 import { addBackPressListener } from '@/core/platform/back_button';
 import { holdDialogFocus, rememberFocus } from '@/core/platform/dialog_focus';
+import { DRAG_SURFACE } from '@/core/platform/drag_surface';
 import { AppTheme } from '@/core/theme/app_theme';
 import { textFont } from '@/core/theme/fonts';
 import { ERROR_RED, WHITE } from '@/core/theme/onyx_colors';
@@ -364,6 +365,7 @@ function SheetFrame({ entry }: { entry: OverlayEntry }) {
       onLayout={drag.onLayout}
       style={[
         styles.sheet,
+        DRAG_SURFACE,
         {
           backgroundColor: onyx.surface,
           maxHeight: sheetMaxHeight,
