@@ -46,13 +46,10 @@ export const overlayTests: E2ETest[] = [
       const before = await sheetBox(t);
 
       await dragSheetDown(t, before.height * 0.2);
-      await t.page.waitForFunction(
-        (top) => {
-          const sheet = document.querySelector('[data-testid="bottom-sheet"]');
-          return sheet != null && Math.abs(sheet.getBoundingClientRect().y - top) < 1;
-        },
-        before.y,
-      );
+      await t.page.waitForFunction((top) => {
+        const sheet = document.querySelector('[data-testid="bottom-sheet"]');
+        return sheet != null && Math.abs(sheet.getBoundingClientRect().y - top) < 1;
+      }, before.y);
       assert.equal(await t.page.getByTestId('boost-menu').count(), 1, 'a short drag leaves the sheet open');
       await t.shot('sprung-back');
 
