@@ -243,10 +243,11 @@ const OverlayTitleContext = createContext<{ id: string; named: () => void } | nu
 
 /**
  * The props that make a text the title of the dialog or sheet it is in, by which that dialog is named for
- * assistive technology (none outside an overlay).
+ * assistive technology (none outside an overlay, or while `shown` is false: a layout without its title).
  */
-export function useOverlayTitle(): { nativeID?: string; role?: 'heading' } {
-  const title = useContext(OverlayTitleContext);
+export function useOverlayTitle(shown = true): { nativeID?: string; role?: 'heading' } {
+  const context = useContext(OverlayTitleContext);
+  const title = shown ? context : null;
   useEffect(() => title?.named(), [title]);
   return title ? { nativeID: title.id, role: 'heading' } : {};
 }
@@ -491,7 +492,7 @@ export function OverlayDialog({
   testID?: string;
 }) {
   const onyx = useOnyx();
-  const titleProps = useOverlayTitle();
+  const titleProps = useOverlayTitle(title !== undefined);
   return (
     <View testID={testID} style={[styles.dialog, { backgroundColor: onyx.surface }, style]}>
       {title === undefined ? null : typeof title === 'string' ? (
