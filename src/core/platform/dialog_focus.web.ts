@@ -9,9 +9,14 @@ const FOCUSABLE = [
   '[tabindex]:not([tabindex="-1"])',
 ].join(',');
 
-/** Remembers the element that has the focus before a dialog opens; the returned function gives it back. */
+/**
+ * Remembers the element that has the focus before a dialog opens, and takes the focus off it: the page around
+ * it is about to be hidden from assistive technology, which a focused element inside would contradict. The
+ * returned function gives the focus back.
+ */
 export function rememberFocus(): () => void {
   const opener = typeof document === 'undefined' ? null : document.activeElement;
+  if (opener instanceof HTMLElement) opener.blur();
   return () => {
     // An opener that went with its page (a deleted card) has nothing to return to.
     if (opener instanceof HTMLElement && opener.isConnected && opener !== document.body) {
