@@ -8,6 +8,7 @@ import {
   closeAllOverlays,
   hideErrorSnack,
   OverlayDialog,
+  OverlayTitleText,
   showBottomSheet,
   showDialog,
   showSnack,
@@ -176,6 +177,19 @@ describe('showDialog', () => {
 });
 
 describe('showBottomSheet', () => {
+  it('is named by the title it draws, and gives no name when it draws none', () => {
+    renderWithApp(<Text>Page</Text>);
+    act(() => {
+      void showBottomSheet(() => <OverlayTitleText>Choisir un plan</OverlayTitleText>);
+      void showBottomSheet(() => <Text>Sans titre</Text>);
+    });
+    const [titled, untitled] = screen.getAllByTestId('overlay-layer', { includeHiddenElements: true });
+    const title = screen.getByText('Choisir un plan', { includeHiddenElements: true });
+    expect(titled?.props['aria-labelledby']).toBe(title.props.nativeID);
+    expect(untitled?.props['aria-labelledby']).toBeUndefined();
+    act(() => closeAllOverlays());
+  });
+
   it('resolves with the value chosen in the sheet, and undefined when the scrim is tapped', async () => {
     renderWithApp(<Text>Page</Text>);
     let chosen!: Promise<string | undefined>;

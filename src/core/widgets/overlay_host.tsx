@@ -21,6 +21,7 @@ import {
   type StyleProp,
   StyleSheet,
   Text,
+  type TextProps,
   useWindowDimensions,
   View,
   type ViewStyle,
@@ -250,6 +251,11 @@ export function useOverlayTitle(shown = true): { nativeID?: string; role?: 'head
   const title = shown ? context : null;
   useEffect(() => title?.named(), [title]);
   return title ? { nativeID: title.id, role: 'heading' } : {};
+}
+
+/** A text that titles the dialog or sheet it is in, for a title drawn where the hook cannot run. */
+export function OverlayTitleText(props: TextProps) {
+  return <Text {...props} {...useOverlayTitle()} />;
 }
 
 /**
