@@ -71,7 +71,7 @@ export const aiAgentTests: E2ETest[] = [
       const [ask] = await sent(t, 'POST', `${AGENTS}/preview/ask`);
       assert.deepEqual(ask?.body?.supported_languages, ['fr', 'ln']);
       assert.deepEqual(ask?.body?.conversation, []);
-      await t.page.getByRole('button', { name: 'Fermer' }).click();
+      await t.page.getByTestId('agent-preview-sheet').getByRole('button', { name: 'Fermer' }).click();
       await t.page.getByTestId('agent-preview-sheet').waitFor({ state: 'detached' });
 
       await t.page.getByText('Créer l’agent', { exact: true }).click();

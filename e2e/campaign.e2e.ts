@@ -73,12 +73,12 @@ export const campaignTests: E2ETest[] = [
       await t.page.getByText('Arrêter la campagne ?').waitFor();
       const confirm = t.page.getByTestId('stop-dialog-confirm');
       const fill = await confirm.evaluate((el) => getComputedStyle(el).backgroundColor);
-      assert.equal(fill, 'rgb(229, 72, 77)', 'the confirming button is filled in red');
+      assert.equal(fill, 'rgba(0, 0, 0, 0)', 'the confirming button is a text button');
       const text = await confirm
         .locator('div')
         .last()
         .evaluate((el) => getComputedStyle(el).color);
-      assert.equal(text, 'rgb(255, 255, 255)', 'its text is white');
+      assert.equal(text, 'rgb(229, 72, 77)', 'its text is red');
       await t.shot('stop-dialog');
       await t.page.getByTestId('stop-dialog-confirm').click();
       await t.page.getByTestId('snack-bar').filter({ hasText: 'Campagne arrêtée.' }).waitFor();

@@ -58,6 +58,8 @@ export const merchantStoresTests: E2ETest[] = [
       const publicPage = `${t.baseUrl}/p/boutique/sto-demo-1`;
       await t.page.getByTestId('store-qr').getByText(publicPage).waitFor();
       await t.shot('store-qr');
+      // A touch outside counts once the dialog has opened (its first 300 ms keep a double tap from closing it).
+      await t.page.waitForTimeout(300);
       await t.page.mouse.click(5, 5);
       await t.page.getByText('QR code de la boutique').waitFor({ state: 'detached' });
 

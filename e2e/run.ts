@@ -24,6 +24,7 @@ import {
 import { homeTests } from './home.e2e';
 import { merchantEditorTests, merchantTests } from './merchant.e2e';
 import { merchantStoresTests } from './merchant_stores.e2e';
+import { overlayTests } from './overlays.e2e';
 import { smallScreenTests } from './small_screen.e2e';
 import { whatsappTests } from './whatsapp.e2e';
 import { whatsappLeadTests } from './whatsapp_leads.e2e';
@@ -62,6 +63,7 @@ async function main(): Promise<void> {
     ...whatsappLeadTests,
     ...feedTests,
     ...smallScreenTests,
+    ...overlayTests,
   ].filter((test) => !grep || test.name.includes(grep));
 
   let passed = 0;

@@ -15,7 +15,7 @@ import {
 import { AppTheme } from '@/core/theme/app_theme';
 import { PaperProvider } from '@/core/theme/paper';
 import { paperSettings } from '@/core/widgets/icons';
-import { OverlayHost } from '@/core/widgets/overlay_host';
+import { OverlayHost, PagesBelowOverlays } from '@/core/widgets/overlay_host';
 
 /** A phone's screen (393 x 851) with a status bar and a gesture bar. */
 export const testMetrics: Metrics = {
@@ -52,21 +52,23 @@ export function renderWithApp(ui: ReactElement, options: RenderWithAppOptions = 
       <SafeAreaProvider initialMetrics={testMetrics}>
         <PaperProvider theme={theme} settings={paperSettings}>
           <View style={styles.fill}>
-            <FirstRouteContent.Provider value={children}>
-              <NavigationContainer ref={appNavigatorKey}>
-                <Stack.Navigator screenOptions={{ headerShown: false }}>
-                  <Stack.Screen name="Root" component={FirstRoute} />
-                  {routes.map(([name, component]) => (
-                    <Stack.Screen
-                      key={name}
-                      name={name}
-                      component={component}
-                      options={options.headers ? { headerShown: true } : undefined}
-                    />
-                  ))}
-                </Stack.Navigator>
-              </NavigationContainer>
-            </FirstRouteContent.Provider>
+            <PagesBelowOverlays>
+              <FirstRouteContent.Provider value={children}>
+                <NavigationContainer ref={appNavigatorKey}>
+                  <Stack.Navigator screenOptions={{ headerShown: false }}>
+                    <Stack.Screen name="Root" component={FirstRoute} />
+                    {routes.map(([name, component]) => (
+                      <Stack.Screen
+                        key={name}
+                        name={name}
+                        component={component}
+                        options={options.headers ? { headerShown: true } : undefined}
+                      />
+                    ))}
+                  </Stack.Navigator>
+                </NavigationContainer>
+              </FirstRouteContent.Provider>
+            </PagesBelowOverlays>
             <OverlayHost />
           </View>
         </PaperProvider>

@@ -2,11 +2,14 @@ import { Text } from 'react-native';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { push } from '@/core/navigation/navigation';
 import { notificationPlatform } from '@/core/platform/notifications';
 import { ApiClient } from '@/core/services/api_client';
 import { AuthController } from '@/core/state/auth_controller';
+import { ERROR_RED } from '@/core/theme/onyx_colors';
 import { showBottomSheet, showSnack } from '@/core/widgets/overlay_host';
 
+import { ChangePasswordScreen } from '@/features/auth/change_password_screen';
 import { failReply, type FakeServer, installFakeFetch, okReply } from '@test/fake_fetch';
 import { resumeApp } from '@test/mock_lifecycle';
 import { renderWithApp } from '@test/render';
@@ -103,24 +106,41 @@ describe('the end of a session', () => {
     return sheet;
   }
 
-  it('closes what was open on an expiry, and no red snack repeats it', async () => {
+  it('closes what was open on an expiry, and keeps the red snack of the request beside its dialog', async () => {
     await renderRoot(true);
     const sheet = openSheet();
     await act(async () => {
       const reply = await ApiClient.get('/expired');
       showSnack(reply.firstError, { error: true });
     });
-    expect(screen.queryByTestId('snack')).toBeNull();
     await nextFrame();
     await expect(sheet).resolves.toBeUndefined();
     expect(screen.queryByText('Valider la recharge')).toBeNull();
     expect(screen.getAllByText('Session expirée')).toHaveLength(1);
+    // The dialog is modal: the snack bar beside it is outside what a screen reader reads, but on the screen.
+    expect(screen.getByTestId('snack', { includeHiddenElements: true })).toHaveTextContent(
+      'Non authentifié.',
+    );
+  });
 
-    fireEvent.press(screen.getByTestId('session-relogin'));
-    await screen.findByTestId('login-screen');
-    // Signed out, failures show again.
-    act(() => showSnack('Mot de passe incorrect.', { error: true }));
-    expect(screen.getByTestId('snack')).toHaveTextContent('Mot de passe incorrect.');
+  it('shows the expiry dialog and the red snack for a 401 to the password change', async () => {
+    server.on('PUT', '/user/password', failReply(401, 'Non authentifié.'));
+    await AuthController.instance.onAuthenticated({ token: 'tok', user });
+    renderWithApp(<Root />, { routes: { ChangePassword: ChangePasswordScreen } });
+    await screen.findByTestId('app-shell');
+    act(() => void push('ChangePassword'));
+    fireEvent.changeText(await screen.findByTestId('change-current'), 'ancien12');
+    fireEvent.changeText(screen.getByTestId('change-password'), 'nouveau12');
+    fireEvent.changeText(screen.getByTestId('change-confirmation'), 'nouveau12');
+
+    fireEvent.press(screen.getByTestId('change-submit'));
+    await screen.findByText('Session expirée');
+    await nextFrame();
+
+    expect(screen.getAllByText('Session expirée')).toHaveLength(1);
+    const snack = screen.getByTestId('snack-bar', { includeHiddenElements: true });
+    expect(snack).toHaveTextContent('Non authentifié.');
+    expect(snack).toHaveStyle({ backgroundColor: ERROR_RED });
   });
 
   it('closes every sheet and dialog on a sign-out', async () => {

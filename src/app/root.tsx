@@ -12,7 +12,7 @@ import { WHITE } from '@/core/theme/onyx_colors';
 import { useOnyx } from '@/core/theme/use_onyx';
 import { BrandedLoader } from '@/core/widgets/branded_loader';
 import { MaterialCommunityIcons } from '@/core/widgets/icons';
-import { closeAllOverlays, holdErrorSnacks, showDialog } from '@/core/widgets/overlay_host';
+import { closeAllOverlays, showDialog, useOverlayTitle } from '@/core/widgets/overlay_host';
 
 import { LoginScreen } from '@/features/auth/login_screen';
 import { NotificationGate } from '@/features/notifications/notification_gate';
@@ -33,13 +33,11 @@ export function Root() {
       if (dialogScheduled.current) return;
       if (AuthController.instance.status !== 'authenticated') return;
       dialogScheduled.current = true;
-      holdErrorSnacks(true);
       requestAnimationFrame(() => void showSessionExpired());
     };
 
     const releaseExpiry = () => {
       dialogScheduled.current = false;
-      holdErrorSnacks(false);
     };
 
     const showSessionExpired = async () => {
@@ -49,7 +47,8 @@ export function Root() {
         return;
       }
       // What the session had open (a recharge, a withdrawal) can no longer be sent: it goes before the dialog.
-      closeAllOverlays();
+      // The red snack of the request that met the expiry stays beside it: its screen says what failed.
+      closeAllOverlays({ keepSnack: true });
       const relogin = await showDialog<boolean>(
         (close) => <SessionExpiredDialog onRelogin={() => close(true)} />,
         { dismissible: false, closeOnBack: true },
@@ -97,6 +96,7 @@ function SessionSwitch() {
 
 function SessionExpiredDialog({ onRelogin }: { onRelogin: () => void }) {
   const onyx = useOnyx();
+  const titleProps = useOverlayTitle();
   return (
     <View
       testID="session-expired-dialog"
@@ -104,7 +104,9 @@ function SessionExpiredDialog({ onRelogin }: { onRelogin: () => void }) {
     >
       <View style={styles.titleRow}>
         <MaterialCommunityIcons name="lock-clock" size={24} color={onyx.accent} />
-        <Text style={[AppTheme.title(onyx, 18), styles.title]}>Session expirée</Text>
+        <Text {...titleProps} style={[AppTheme.title(onyx, 18), styles.title]}>
+          Session expirée
+        </Text>
       </View>
       <Text style={[textFont(14), styles.text, { color: onyx.muted }]}>
         Votre session a expiré pour des raisons de sécurité. Veuillez vous reconnecter pour continuer à

@@ -13,7 +13,7 @@ import { AppTheme, type AppThemeData } from '@/core/theme/app_theme';
 import { PaperProvider } from '@/core/theme/paper';
 import { ThemeController } from '@/core/theme/theme_controller';
 import { paperSettings } from '@/core/widgets/icons';
-import { hideErrorSnack, OverlayHost } from '@/core/widgets/overlay_host';
+import { hideErrorSnack, OverlayHost, PagesBelowOverlays } from '@/core/widgets/overlay_host';
 
 import { ForceUpdateGate } from '@/features/update/force_update_gate';
 
@@ -95,14 +95,16 @@ export function VelmoraAdsApp() {
         <StatusBar style={theme.components.statusBarStyle} />
         <View style={[styles.fill, { backgroundColor: theme.onyx.background }]}>
           <ForceUpdateGate>
-            <NavigationContainer
-              ref={appNavigatorKey}
-              theme={navigationTheme(theme)}
-              documentTitle={{ formatter: () => 'Velmorika Ads' }}
-              onStateChange={onNavigationChange}
-            >
-              <RootNavigator />
-            </NavigationContainer>
+            <PagesBelowOverlays>
+              <NavigationContainer
+                ref={appNavigatorKey}
+                theme={navigationTheme(theme)}
+                documentTitle={{ formatter: () => 'Velmorika Ads' }}
+                onStateChange={onNavigationChange}
+              >
+                <RootNavigator />
+              </NavigationContainer>
+            </PagesBelowOverlays>
             <OverlayHost />
           </ForceUpdateGate>
         </View>

@@ -12,15 +12,23 @@ import { OutlinedAction } from '@/core/widgets/outlined_action';
 import type { PickedMedium } from './use_media_picks';
 
 const DARK_TILE = '#111111';
+const DARK_BUTTON = 'rgba(0, 0, 0, 0.6)';
 
 /**
- * A square tile of a media row, with a red button on its corner that takes the medium out (none without
+ * How a tile's remove button looks, as each form draws it: `red`, a red circle overhanging the corner;
+ * `dark`, a dark circle inside the corner.
+ */
+export type RemoveButtonLook = 'red' | 'dark';
+
+/**
+ * A square tile of a media row, with a button on its corner that takes the medium out (none without
  * `onRemove`: a stored medium that stays).
  */
 export function MediaTile({
   size,
   children,
   onRemove,
+  removeLook = 'red',
   removeLabel = 'Retirer',
   testID,
   removeTestID = testID ? `${testID}-remove` : undefined,
@@ -30,6 +38,7 @@ export function MediaTile({
   size: number;
   children: ReactNode;
   onRemove?: () => void;
+  removeLook?: RemoveButtonLook;
   removeLabel?: string;
   testID?: string;
   removeTestID?: string;
@@ -55,7 +64,7 @@ export function MediaTile({
           aria-label={removeLabel}
           onPress={onRemove}
           hitSlop={6}
-          style={styles.remove}
+          style={[styles.remove, removeLook === 'dark' ? styles.removeDark : styles.removeRed]}
         >
           <MaterialCommunityIcons name="close" size={14} color={WHITE} />
         </Pressable>
@@ -209,15 +218,14 @@ const styles = StyleSheet.create({
   sign: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: space.xxs, padding: space.xxs },
   remove: {
     position: 'absolute',
-    top: -6,
-    right: -6,
     width: 22,
     height: 22,
     borderRadius: 11,
-    backgroundColor: ERROR_RED,
     alignItems: 'center',
     justifyContent: 'center',
   },
+  removeRed: { top: -6, right: -6, backgroundColor: ERROR_RED },
+  removeDark: { top: 4, right: 4, backgroundColor: DARK_BUTTON },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: space.md },
   dark: { backgroundColor: DARK_TILE, borderColor: DARK_TILE },
   fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },

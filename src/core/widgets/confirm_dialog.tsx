@@ -9,6 +9,8 @@ export interface ConfirmOptions {
   cancelLabel?: string;
   /** A deletion or a stop: the confirming button is red. */
   destructive?: boolean;
+  /** The confirming button is a filled button rather than a text button, as its screen draws it. */
+  filled?: boolean;
   /** Prefix of the test identifiers: `${testID}`, `${testID}-confirm`, `${testID}-cancel`. */
   testID?: string;
 }
@@ -23,6 +25,7 @@ export async function confirm({
   confirmLabel,
   cancelLabel = 'Annuler',
   destructive = false,
+  filled = false,
   testID = 'confirm-dialog',
 }: ConfirmOptions): Promise<boolean> {
   const answer = await showDialog<boolean>((close) => (
@@ -31,7 +34,7 @@ export async function confirm({
       title={title}
       actions={[
         { label: cancelLabel, onPress: () => close(false), testID: `${testID}-cancel` },
-        { label: confirmLabel, onPress: () => close(true), destructive, testID: `${testID}-confirm` },
+        { label: confirmLabel, onPress: () => close(true), destructive, filled, testID: `${testID}-confirm` },
       ]}
     >
       {message}

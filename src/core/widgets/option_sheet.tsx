@@ -7,7 +7,7 @@ import { space, titleSizes, typeScale } from '@/core/theme/scale';
 import { useOnyx } from '@/core/theme/use_onyx';
 
 import { MaterialCommunityIcons } from './icons';
-import { showBottomSheet } from './overlay_host';
+import { showBottomSheet, useOverlayTitle } from './overlay_host';
 
 export interface SheetOption<T> {
   value: T;
@@ -69,9 +69,12 @@ function OptionList<T>({
   onPick,
 }: OptionSheetOptions<T> & { onPick: (value: T) => void }) {
   const onyx = useOnyx();
+  const titleProps = useOverlayTitle();
   return (
     <View testID={testID} style={styles.list}>
-      <Text style={[AppTheme.title(onyx, titleSizes.dialog), styles.title]}>{title}</Text>
+      <Text {...titleProps} style={[AppTheme.title(onyx, titleSizes.dialog), styles.title]}>
+        {title}
+      </Text>
       {options.map((option, index) => {
         const chosen = selected !== undefined && selected !== null && option.value === selected;
         return (

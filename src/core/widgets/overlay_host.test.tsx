@@ -3,11 +3,12 @@ import { Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { pop, push } from '@/core/navigation/navigation';
-import { ERROR_RED, lightOnyx, WHITE } from '@/core/theme/onyx_colors';
+import { ERROR_RED, lightOnyx } from '@/core/theme/onyx_colors';
 import {
   closeAllOverlays,
   hideErrorSnack,
   OverlayDialog,
+  OverlayTitleText,
   showBottomSheet,
   showDialog,
   showSnack,
@@ -37,6 +38,12 @@ function topScrim() {
   return screen.getAllByTestId('overlay-scrim').at(-1)!;
 }
 
+/** A tap outside the top overlay once a dialog's opening is over (the clock is jest's). */
+function tapOutside() {
+  act(() => jest.advanceTimersByTime(300));
+  fireEvent.press(topScrim());
+}
+
 function confirm(dismissible?: boolean, closeOnBack?: boolean) {
   let answer!: Promise<boolean | undefined>;
   act(() => {
@@ -59,11 +66,14 @@ function confirm(dismissible?: boolean, closeOnBack?: boolean) {
 }
 
 describe('showDialog', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it('resolves with the value its button closes it with and leaves the screen', async () => {
     renderWithApp(<Text>Page</Text>);
     const answer = confirm();
     expect(screen.getByText('Cette action est irréversible.')).toBeOnTheScreen();
-    expect(screen.getByText('Arrêter')).toHaveStyle({ color: WHITE });
+    expect(screen.getByText('Arrêter')).toHaveStyle({ color: ERROR_RED });
     expect(screen.getByText('Annuler')).toHaveStyle({ color: lightOnyx.accent });
 
     fireEvent.press(screen.getByText('Arrêter'));
@@ -75,7 +85,7 @@ describe('showDialog', () => {
   it('closes with undefined on a tap outside or the back button when dismissible', async () => {
     renderWithApp(<Text>Page</Text>);
     const tapped = confirm();
-    fireEvent.press(topScrim());
+    tapOutside();
     await expect(tapped).resolves.toBeUndefined();
 
     const backed = confirm();
@@ -88,7 +98,7 @@ describe('showDialog', () => {
     renderWithApp(<Text>Page</Text>);
     const answer = confirm(false);
 
-    fireEvent.press(topScrim());
+    tapOutside();
     expect(pressBack()).toBe(true);
     expect(screen.getByText('Arrêter la campagne ?')).toBeOnTheScreen();
 
@@ -101,7 +111,7 @@ describe('showDialog', () => {
     renderWithApp(<Text>Page</Text>);
     const answer = confirm(false, true);
 
-    fireEvent.press(topScrim());
+    tapOutside();
     expect(screen.getByText('Arrêter la campagne ?')).toBeOnTheScreen();
     expect(pressBack()).toBe(true);
 
@@ -125,6 +135,36 @@ describe('showDialog', () => {
     await expect(below).resolves.toBeUndefined();
   });
 
+  it('ignores a touch outside while it opens: the second touch of a double tap keeps it', async () => {
+    renderWithApp(<Text>Page</Text>);
+    const answer = confirm();
+    act(() => jest.advanceTimersByTime(120));
+    fireEvent.press(topScrim());
+    expect(screen.getByText('Arrêter la campagne ?')).toBeOnTheScreen();
+
+    act(() => jest.advanceTimersByTime(180));
+    fireEvent.press(topScrim());
+    await expect(answer).resolves.toBeUndefined();
+  });
+
+  it('is a modal dialog named by its title, and hides the page behind it while open', async () => {
+    renderWithApp(<Text>Page</Text>);
+    const answer = confirm();
+    const dialog = screen.getByTestId('overlay-layer');
+    expect(dialog).toHaveProp('role', 'dialog');
+    const title = screen.getByText('Arrêter la campagne ?');
+    expect(dialog.props).toMatchObject({ 'aria-modal': true, accessibilityViewIsModal: true });
+    expect(dialog.props['aria-labelledby']).toBe(title.props.nativeID);
+    expect(title).toHaveProp('role', 'heading');
+    expect(screen.queryByText('Page')).not.toBeOnTheScreen();
+    expect(screen.getByText('Page', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Fermer' })).toBe(topScrim());
+
+    fireEvent.press(screen.getByText('Annuler'));
+    await expect(answer).resolves.toBe(false);
+    expect(screen.getByText('Page')).toBeOnTheScreen();
+  });
+
   it('hands the opener its close function at once, before anything renders', async () => {
     let close!: (value?: string) => void;
     const shown = showDialog<string>((c) => {
@@ -137,6 +177,19 @@ describe('showDialog', () => {
 });
 
 describe('showBottomSheet', () => {
+  it('is named by the title it draws, and gives no name when it draws none', () => {
+    renderWithApp(<Text>Page</Text>);
+    act(() => {
+      void showBottomSheet(() => <OverlayTitleText>Choisir un plan</OverlayTitleText>);
+      void showBottomSheet(() => <Text>Sans titre</Text>);
+    });
+    const [titled, untitled] = screen.getAllByTestId('overlay-layer', { includeHiddenElements: true });
+    const title = screen.getByText('Choisir un plan', { includeHiddenElements: true });
+    expect(titled?.props['aria-labelledby']).toBe(title.props.nativeID);
+    expect(untitled?.props['aria-labelledby']).toBeUndefined();
+    act(() => closeAllOverlays());
+  });
+
   it('resolves with the value chosen in the sheet, and undefined when the scrim is tapped', async () => {
     renderWithApp(<Text>Page</Text>);
     let chosen!: Promise<string | undefined>;
@@ -156,6 +209,86 @@ describe('showBottomSheet', () => {
     });
     fireEvent.press(topScrim());
     await expect(dismissed).resolves.toBeUndefined();
+  });
+
+  describe('dragged down', () => {
+    let clock = 1;
+    /** A responder event of one finger now at `y`, last seen at `previousY`. */
+    function finger(y: number, previousY: number) {
+      clock += 16;
+      const touch = {
+        touchActive: true,
+        startPageX: 100,
+        startPageY: 400,
+        startTimeStamp: 1,
+        currentPageX: 100,
+        currentPageY: y,
+        currentTimeStamp: clock,
+        previousPageX: 100,
+        previousPageY: previousY,
+        previousTimeStamp: clock - 16,
+      };
+      const touchHistory = {
+        numberActiveTouches: 1,
+        indexOfSingleActiveTouch: 0,
+        mostRecentTimeStamp: clock,
+        touchBank: [touch],
+      };
+      return { touchHistory, nativeEvent: { pageX: 100, pageY: y, touches: [], changedTouches: [] } };
+    }
+
+    /** Drags the 300-point sheet down by `distance` past the slop, and returns it before the finger lifts. */
+    function drag(distance: number) {
+      const sheet = screen.getByTestId('bottom-sheet');
+      void act(() =>
+        sheet.props.onLayout({ nativeEvent: { layout: { x: 0, y: 551, width: 393, height: 300 } } }),
+      );
+      let claimed = false;
+      act(() => {
+        claimed = sheet.props.onMoveShouldSetResponderCapture(finger(412, 400));
+      });
+      expect(claimed).toBe(true);
+      void act(() => sheet.props.onResponderGrant(finger(412, 412)));
+      void act(() => sheet.props.onResponderMove(finger(412 + distance, 412)));
+      return sheet;
+    }
+
+    function openSheet() {
+      let shown!: Promise<string | undefined>;
+      act(() => {
+        shown = showBottomSheet<string>(() => <Text>Plan Pro</Text>);
+      });
+      return shown;
+    }
+
+    it('follows the finger and closes when let go a third of its height down', async () => {
+      renderWithApp(<Text>Page</Text>);
+      const shown = openSheet();
+      const sheet = drag(100);
+      expect(sheet).toHaveStyle({ transform: [{ translateY: 100 }] });
+      void act(() => sheet.props.onResponderRelease(finger(512, 512)));
+      await expect(shown).resolves.toBeUndefined();
+      expect(screen.queryByText('Plan Pro')).not.toBeOnTheScreen();
+    });
+
+    it('springs back when let go less than a third down', async () => {
+      renderWithApp(<Text>Page</Text>);
+      const shown = openSheet();
+      const sheet = drag(90);
+      void act(() => sheet.props.onResponderRelease(finger(502, 502)));
+      // Still open (the way back is animated on the native driver, which the browser test sees).
+      expect(screen.getByText('Plan Pro')).toBeOnTheScreen();
+      act(() => closeAllOverlays());
+      await expect(shown).resolves.toBeUndefined();
+    });
+
+    it('leaves an upward or sideways move to the content', () => {
+      renderWithApp(<Text>Page</Text>);
+      void openSheet();
+      const sheet = screen.getByTestId('bottom-sheet');
+      expect(sheet.props.onMoveShouldSetResponderCapture(finger(380, 400))).toBe(false);
+      act(() => closeAllOverlays());
+    });
   });
 });
 

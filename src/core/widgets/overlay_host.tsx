@@ -1,18 +1,37 @@
-import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
 import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import {
+  Animated,
   KeyboardAvoidingView,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  PanResponder,
+  type PanResponderGestureState,
   Pressable,
   ScrollView,
   type StyleProp,
   StyleSheet,
   Text,
+  type TextProps,
   useWindowDimensions,
   View,
   type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { USE_NATIVE_DRIVER } from '@/core/platform/animation';
 import { addBackPressListener } from '@/core/platform/back_button';
+import { holdDialogFocus, rememberFocus } from '@/core/platform/dialog_focus';
+import { DRAG_SURFACE } from '@/core/platform/drag_surface';
 import { AppTheme } from '@/core/theme/app_theme';
 import { textFont } from '@/core/theme/fonts';
 import { ERROR_RED, WHITE } from '@/core/theme/onyx_colors';
@@ -22,6 +41,13 @@ const SNACK_DURATION_MS = 4000;
 const SCRIM = 'rgba(0, 0, 0, 0.54)';
 // A sheet that names no height of its own stops at this fraction of the screen, as the platform's own sheets do.
 const SHEET_HEIGHT_FRACTION = 9 / 16;
+// The second touch of a double tap that opened a dialog lands outside it: a touch outside only counts once the
+// dialog has been on screen this long.
+const DIALOG_OPENING_MS = 300;
+// A downward drag shorter than this fraction of the sheet's height springs back.
+const SHEET_CLOSING_DRAG = 1 / 3;
+// How far a finger moves before the gesture counts as a drag of the sheet rather than a tap.
+const DRAG_SLOP = 8;
 
 interface OverlayEntry {
   id: number;
@@ -33,6 +59,10 @@ interface OverlayEntry {
   maxHeightFraction: number | null;
   /** A sheet whose content holds its own scrolling list (a virtualised list must not sit in a scroll view). */
   ownScroll: boolean;
+  /** When it was opened (`Date.now()`), for the dialog's opening time. */
+  openedAt: number;
+  /** Gives the focus back to what had it before the overlay opened. */
+  restoreFocus: () => void;
   close: (value?: unknown) => void;
 }
 
@@ -56,7 +86,6 @@ let state: OverlayState = { overlays: [], snack: null, snackClearance: 0 };
 const listeners = new Set<() => void>();
 let nextId = 0;
 let snackTimer: ReturnType<typeof setTimeout> | undefined;
-let errorSnacksHeld = false;
 
 function update(next: Partial<OverlayState>): void {
   state = { ...state, ...next };
@@ -87,16 +116,25 @@ function open<T>(
     // Rendered once, now, so the opener holds `close` before anything is on screen.
     const node = render(close);
     if (settled) return;
-    const entry: OverlayEntry = { id, kind, node, ...options, close: close as (value?: unknown) => void };
+    const entry: OverlayEntry = {
+      id,
+      kind,
+      node,
+      ...options,
+      openedAt: Date.now(),
+      restoreFocus: rememberFocus(),
+      close: close as (value?: unknown) => void,
+    };
     update({ overlays: [...state.overlays, entry] });
   });
 }
 
 /**
  * Shows a dialog over every page. `render` receives `close`, which removes the dialog and resolves the
- * promise with its value. A dismissible dialog (the default) also closes with undefined on a tap outside it or
- * the system back button; a non-dismissible one ignores both, unless `closeOnBack` lets the back button
- * close it (a dialog that only a tap outside cannot close).
+ * promise with its value. A dismissible dialog (the default) also closes with undefined on a tap outside it
+ * (once it has been open for its opening time), Escape in the browser or the system back button; a
+ * non-dismissible one ignores them all, unless `closeOnBack` lets the back button close it (a dialog that
+ * only a tap outside cannot close).
  */
 export function showDialog<T>(
   render: (close: (value?: T) => void) => ReactNode,
@@ -121,8 +159,8 @@ export interface BottomSheetOptions {
 }
 
 /**
- * Shows a bottom sheet that rises above the keyboard; a tap on the scrim or the system back button closes it
- * with undefined. Its height follows its content, up to `maxHeightFraction` of the screen (9/16 unless told),
+ * Shows a bottom sheet that rises above the keyboard; a tap on the scrim, a drag down by a third of its
+ * height, Escape in the browser or the system back button closes it with undefined. Its height follows its content, up to `maxHeightFraction` of the screen (9/16 unless told),
  * or the whole screen with `fullHeight`; content taller than that scrolls, so a short phone reaches all of it.
  */
 export function showBottomSheet<T>(
@@ -142,7 +180,6 @@ export function showBottomSheet<T>(
  * at once.
  */
 export function showSnack(text: string, options: { error?: boolean; durationMs?: number } = {}): void {
-  if (options.error && errorSnacksHeld) return;
   clearTimeout(snackTimer);
   const id = ++nextId;
   update({ snack: { id, text, error: options.error ?? false } });
@@ -172,19 +209,53 @@ export function useSnackClearance(height: number, active: boolean): void {
 }
 
 /**
- * While held, red snacks are not shown: the session has expired, its own dialog says so, and every failure
- * the requests still in flight report would only repeat it.
+ * Closes every dialog and sheet (their promises resolve with undefined) and the snack bar, unless `keepSnack`
+ * leaves the message that reports why they closed.
  */
-export function holdErrorSnacks(held: boolean): void {
-  errorSnacksHeld = held;
-  if (held) hideErrorSnack();
+export function closeAllOverlays({ keepSnack = false }: { keepSnack?: boolean } = {}): void {
+  if (!keepSnack) {
+    clearTimeout(snackTimer);
+    if (state.snack) update({ snack: null });
+  }
+  for (const entry of [...state.overlays].reverse()) entry.close(undefined);
 }
 
-/** Closes every dialog and sheet (their promises resolve with undefined) and the snack bar. */
-export function closeAllOverlays(): void {
-  clearTimeout(snackTimer);
-  if (state.snack) update({ snack: null });
-  for (const entry of [...state.overlays].reverse()) entry.close(undefined);
+const getAnyOpen = (): boolean => state.overlays.length > 0;
+
+/**
+ * The pages under the overlays (the navigator): hidden from screen readers while a dialog or sheet is open,
+ * so that only the dialog is read and reached.
+ */
+export function PagesBelowOverlays({ children }: { children: ReactNode }) {
+  const covered = useSyncExternalStore(subscribe, getAnyOpen, getAnyOpen);
+  return (
+    <View
+      style={styles.fill}
+      aria-hidden={covered || undefined}
+      importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+    >
+      {children}
+    </View>
+  );
+}
+
+/** The native identifier that names the open dialog, given to its title. */
+const OverlayTitleContext = createContext<{ id: string; named: () => void } | null>(null);
+
+/**
+ * The props that make a text the title of the dialog or sheet it is in, by which that dialog is named for
+ * assistive technology (none outside an overlay, or while `shown` is false: a layout without its title).
+ */
+export function useOverlayTitle(shown = true): { nativeID?: string; role?: 'heading' } {
+  const context = useContext(OverlayTitleContext);
+  const title = shown ? context : null;
+  useEffect(() => title?.named(), [title]);
+  return title ? { nativeID: title.id, role: 'heading' } : {};
+}
+
+/** A text that titles the dialog or sheet it is in, for a title drawn where the hook cannot run. */
+export function OverlayTitleText(props: TextProps) {
+  return <Text {...props} {...useOverlayTitle()} />;
 }
 
 /**
@@ -213,29 +284,53 @@ export function OverlayHost() {
   return (
     <View style={[StyleSheet.absoluteFill, styles.passThrough]}>
       {overlays.map((entry) => (
-        <OverlayLayer key={entry.id} entry={entry} />
+        <OverlayLayer key={entry.id} entry={entry} top={entry === overlays.at(-1)} />
       ))}
       {snack ? <SnackBar key={snack.id} snack={snack} clearance={snackClearance} /> : null}
     </View>
   );
 }
 
-function OverlayLayer({ entry }: { entry: OverlayEntry }) {
-  const onyx = useOnyx();
+/** What a tap outside does: closes a dismissible overlay, a dialog only once its opening is over. */
+function closeFromOutside(entry: OverlayEntry): void {
+  if (!entry.dismissible) return;
+  if (entry.kind === 'dialog' && Date.now() - entry.openedAt < DIALOG_OPENING_MS) return;
+  entry.close(undefined);
+}
+
+function OverlayLayer({ entry, top }: { entry: OverlayEntry; top: boolean }) {
   const insets = useSafeAreaInsets();
-  const { height } = useWindowDimensions();
-  const sheetMaxHeight =
-    entry.maxHeightFraction === null ? height - insets.top : height * entry.maxHeightFraction;
+  const layer = useRef<View>(null);
+  const [named, setNamed] = useState(false);
+  const titleId = `overlay-title-${entry.id}`;
+  const title = useMemo(() => ({ id: titleId, named: () => setNamed(true) }), [titleId]);
+
+  // Only the top overlay holds the keyboard; Escape answers as a tap outside does, without the opening time.
+  useEffect(() => {
+    if (!top) return;
+    return holdDialogFocus(layer.current, () => {
+      if (entry.dismissible) entry.close(undefined);
+    });
+  }, [top, entry]);
+  // Declared after the hold, so that the hold lets go before the focus goes back to the opener.
+  useEffect(() => () => entry.restoreFocus(), [entry]);
 
   return (
-    <View style={StyleSheet.absoluteFill} role="dialog" aria-modal accessibilityViewIsModal>
+    <View
+      ref={layer}
+      testID="overlay-layer"
+      style={StyleSheet.absoluteFill}
+      role="dialog"
+      aria-modal
+      aria-labelledby={named ? titleId : undefined}
+      accessibilityViewIsModal
+    >
       <Pressable
         testID="overlay-scrim"
         style={[StyleSheet.absoluteFill, { backgroundColor: SCRIM }]}
-        onPress={() => {
-          if (entry.dismissible) entry.close(undefined);
-        }}
+        onPress={() => closeFromOutside(entry)}
         accessible={entry.dismissible}
+        role={entry.dismissible ? 'button' : undefined}
         accessibilityLabel={entry.dismissible ? 'Fermer' : undefined}
       />
       <KeyboardAvoidingView
@@ -248,28 +343,91 @@ function OverlayLayer({ entry }: { entry: OverlayEntry }) {
             : styles.sheetFrame,
         ]}
       >
-        {entry.kind === 'dialog' ? (
-          entry.node
-        ) : (
-          <View
-            testID="bottom-sheet"
-            style={[
-              styles.sheet,
-              { backgroundColor: onyx.surface, maxHeight: sheetMaxHeight, paddingBottom: insets.bottom },
-            ]}
-          >
-            {entry.ownScroll ? (
-              entry.node
-            ) : (
-              <ScrollView testID="bottom-sheet-scroll" bounces={false} keyboardShouldPersistTaps="handled">
-                {entry.node}
-              </ScrollView>
-            )}
-          </View>
-        )}
+        <OverlayTitleContext.Provider value={title}>
+          {entry.kind === 'dialog' ? entry.node : <SheetFrame entry={entry} />}
+        </OverlayTitleContext.Provider>
       </KeyboardAvoidingView>
     </View>
   );
+}
+
+/**
+ * A bottom sheet's frame. A downward drag anywhere on it moves it with the finger (or the mouse); let go a
+ * third of its height down or more, it closes as a tap outside does, otherwise it springs back. Inside the
+ * frame's own scroll view the drag only takes over while the content is scrolled to its top; a sheet that
+ * scrolls by itself leaves the drag to its list wherever the list takes it.
+ */
+function SheetFrame({ entry }: { entry: OverlayEntry }) {
+  const onyx = useOnyx();
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  const sheetMaxHeight =
+    entry.maxHeightFraction === null ? height - insets.top : height * entry.maxHeightFraction;
+  const [drag] = useState(() => createSheetDrag(entry));
+
+  return (
+    <Animated.View
+      testID="bottom-sheet"
+      {...drag.panHandlers}
+      onLayout={drag.onLayout}
+      style={[
+        styles.sheet,
+        DRAG_SURFACE,
+        {
+          backgroundColor: onyx.surface,
+          maxHeight: sheetMaxHeight,
+          paddingBottom: insets.bottom,
+          transform: [{ translateY: drag.offset }],
+        },
+      ]}
+    >
+      {entry.ownScroll ? (
+        entry.node
+      ) : (
+        <ScrollView
+          testID="bottom-sheet-scroll"
+          bounces={false}
+          keyboardShouldPersistTaps="handled"
+          scrollEventThrottle={16}
+          onScroll={drag.onScroll}
+        >
+          {entry.node}
+        </ScrollView>
+      )}
+    </Animated.View>
+  );
+}
+
+/** The drag of one sheet: where the sheet stands, its height, and whether its content is scrolled down. */
+function createSheetDrag(entry: OverlayEntry) {
+  const offset = new Animated.Value(0);
+  let sheetHeight = 0;
+  let scrolledDown = false;
+  const isDragDown = (_: unknown, gesture: PanResponderGestureState) =>
+    !scrolledDown && gesture.dy > DRAG_SLOP && gesture.dy > Math.abs(gesture.dx);
+  const springBack = () =>
+    Animated.spring(offset, { toValue: 0, useNativeDriver: USE_NATIVE_DRIVER, bounciness: 0 }).start();
+  const { panHandlers } = PanResponder.create({
+    onMoveShouldSetPanResponderCapture: entry.ownScroll ? undefined : isDragDown,
+    onMoveShouldSetPanResponder: isDragDown,
+    onPanResponderTerminationRequest: () => false,
+    onPanResponderMove: (_, gesture) => offset.setValue(Math.max(0, gesture.dy)),
+    onPanResponderRelease: (_, gesture) => {
+      if (gesture.dy >= sheetHeight * SHEET_CLOSING_DRAG) entry.close(undefined);
+      else springBack();
+    },
+    onPanResponderTerminate: springBack,
+  });
+  return {
+    offset,
+    panHandlers,
+    onLayout: (event: LayoutChangeEvent) => {
+      sheetHeight = event.nativeEvent.layout.height;
+    },
+    onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      scrolledDown = event.nativeEvent.contentOffset.y > 0;
+    },
+  };
 }
 
 function SnackBar({ snack, clearance }: { snack: SnackEntry; clearance: number }) {
@@ -297,15 +455,34 @@ function SnackBar({ snack, clearance }: { snack: SnackEntry; clearance: number }
 export interface OverlayDialogAction {
   label: string;
   onPress: () => void;
-  /** A filled button in the error red: the confirming button of a deletion or a stop. */
+  /** In the error red: the confirming button of a deletion or a stop. */
   destructive?: boolean;
+  /**
+   * A filled button (the main buttons' fill, or the error red when destructive) instead of a text button;
+   * each dialog draws its buttons as its own screen does.
+   */
+  filled?: boolean;
   disabled?: boolean;
   testID?: string;
 }
 
+/** The text and fill of a dialog's button, enabled or not. */
+function actionColours(
+  onyx: ReturnType<typeof useOnyx>,
+  { destructive = false, filled = false, disabled = false }: OverlayDialogAction,
+): { text: string; fill?: string } {
+  if (filled) {
+    if (disabled) return { text: onyx.muted, fill: onyx.border };
+    return destructive ? { text: WHITE, fill: ERROR_RED } : { text: onyx.background, fill: onyx.primary };
+  }
+  if (disabled) return { text: onyx.muted };
+  return { text: destructive ? ERROR_RED : onyx.accent };
+}
+
 /**
- * The standard dialog layout on the theme's surface: a title (the title style at 18), the content (a text is
- * set in the muted colour) and a right-aligned row of text buttons, a destructive one filled in red.
+ * The standard dialog layout on the theme's surface: a title (the title style at 18, which names the dialog),
+ * the content (a text is set in the muted colour) and a right-aligned row of buttons, text buttons unless an
+ * action is filled.
  */
 export function OverlayDialog({
   title,
@@ -321,12 +498,17 @@ export function OverlayDialog({
   testID?: string;
 }) {
   const onyx = useOnyx();
+  const titleProps = useOverlayTitle(title !== undefined);
   return (
     <View testID={testID} style={[styles.dialog, { backgroundColor: onyx.surface }, style]}>
       {title === undefined ? null : typeof title === 'string' ? (
-        <Text style={[AppTheme.title(onyx, 18), styles.dialogTitle]}>{title}</Text>
+        <Text {...titleProps} style={[AppTheme.title(onyx, 18), styles.dialogTitle]}>
+          {title}
+        </Text>
       ) : (
-        <View style={styles.dialogTitle}>{title}</View>
+        <View nativeID={titleProps.nativeID} style={styles.dialogTitle}>
+          {title}
+        </View>
       )}
       {typeof children === 'string' ? (
         <Text style={[textFont(14), styles.dialogText, { color: onyx.muted }]}>{children}</Text>
@@ -335,36 +517,27 @@ export function OverlayDialog({
       )}
       {actions.length > 0 ? (
         <View style={styles.actions}>
-          {actions.map((action) => (
-            <Pressable
-              key={action.label}
-              testID={action.testID}
-              onPress={action.onPress}
-              disabled={action.disabled}
-              accessibilityRole="button"
-              aria-disabled={action.disabled ?? false}
-              style={({ pressed }) => [
-                styles.action,
-                action.destructive
-                  ? {
-                      backgroundColor: action.disabled ? onyx.border : ERROR_RED,
-                      opacity: pressed ? 0.88 : 1,
-                    }
-                  : pressed && { backgroundColor: onyx.accentSoft },
-              ]}
-            >
-              <Text
-                style={[
-                  textFont(14, 600),
-                  {
-                    color: action.destructive ? WHITE : action.disabled ? onyx.muted : onyx.accent,
-                  },
+          {actions.map((action) => {
+            const colours = actionColours(onyx, action);
+            return (
+              <Pressable
+                key={action.label}
+                testID={action.testID}
+                onPress={action.onPress}
+                disabled={action.disabled}
+                accessibilityRole="button"
+                aria-disabled={action.disabled ?? false}
+                style={({ pressed }) => [
+                  styles.action,
+                  colours.fill
+                    ? [styles.filledAction, { backgroundColor: colours.fill, opacity: pressed ? 0.88 : 1 }]
+                    : pressed && { backgroundColor: onyx.accentSoft },
                 ]}
               >
-                {action.label}
-              </Text>
-            </Pressable>
-          ))}
+                <Text style={[textFont(14, 600), { color: colours.text }]}>{action.label}</Text>
+              </Pressable>
+            );
+          })}
         </View>
       ) : null}
     </View>
@@ -372,6 +545,7 @@ export function OverlayDialog({
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   passThrough: { pointerEvents: 'box-none' },
   dialogFrame: { justifyContent: 'center', alignItems: 'center', paddingHorizontal: 40 },
   sheetFrame: { justifyContent: 'flex-end', alignItems: 'center' },
@@ -388,6 +562,7 @@ const styles = StyleSheet.create({
   dialogText: { lineHeight: 20 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8, marginTop: 24 },
   action: { minHeight: 40, paddingHorizontal: 12, justifyContent: 'center', borderRadius: 20 },
+  filledAction: { paddingHorizontal: 24 },
   snackFrame: { position: 'absolute', left: 15, right: 15 },
   snack: {
     borderRadius: 4,

@@ -10,7 +10,7 @@ import { useAppTheme, useOnyx } from '@/core/theme/use_onyx';
 import { useMounted } from '@/core/utils/use_mounted';
 import { AppText } from '@/core/widgets/app_text';
 import { MaterialCommunityIcons } from '@/core/widgets/icons';
-import { showBottomSheet } from '@/core/widgets/overlay_host';
+import { showBottomSheet, useOverlayTitle } from '@/core/widgets/overlay_host';
 import { Spinner } from '@/core/widgets/spinner';
 
 import { type PreviewAgent, previewAnswer, previewBody } from './ai_agent_records';
@@ -29,6 +29,7 @@ export function openAgentPreview(agent: PreviewAgent): void {
  */
 export function AgentPreviewSheet({ agent, onClose }: { agent: PreviewAgent; onClose: () => void }) {
   const { onyx, components } = useAppTheme();
+  const titleProps = useOverlayTitle();
   const { height } = useWindowDimensions();
   const mounted = useMounted();
   const [input, setInput] = useState('');
@@ -54,7 +55,7 @@ export function AgentPreviewSheet({ agent, onClose }: { agent: PreviewAgent; onC
     <View testID="agent-preview-sheet" style={[styles.sheet, { height: height * 0.7 }]}>
       <View style={styles.header}>
         <MaterialCommunityIcons name="robot" size={26} color={onyx.accent} />
-        <AppText numberOfLines={1} style={[AppTheme.title(onyx, 18, 700), styles.grow]}>
+        <AppText {...titleProps} numberOfLines={1} style={[AppTheme.title(onyx, 18, 700), styles.grow]}>
           {`Tester « ${agent.name} »`}
         </AppText>
         <Pressable

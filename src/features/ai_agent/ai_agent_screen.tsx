@@ -22,7 +22,7 @@ import { type IconName, MaterialCommunityIcons } from '@/core/widgets/icons';
 import { ListStates } from '@/core/widgets/list_states';
 import { OnyxCard } from '@/core/widgets/onyx_card';
 import { showOptionSheet } from '@/core/widgets/option_sheet';
-import { showBottomSheet, showSnack } from '@/core/widgets/overlay_host';
+import { showBottomSheet, showSnack, useOverlayTitle } from '@/core/widgets/overlay_host';
 import { PrimaryButton } from '@/core/widgets/primary_button';
 import { WhatsAppDeviceSelector } from '@/core/widgets/whatsapp_device_selector';
 
@@ -41,6 +41,7 @@ function cardKey(agent: AgentMap, index: number): string {
  */
 export function AiAgentScreen() {
   const onyx = useOnyx();
+  const titleProps = useOverlayTitle();
   // Opened as a page of its own (from the home tab), the stack's header carries the title and the way back.
   const asPage = useRoute().name === 'AiAgents';
   const insets = useSafeAreaInsets();
@@ -72,7 +73,9 @@ export function AiAgentScreen() {
     showBottomSheet<void>(
       (close) => (
         <ScrollView testID="agent-connect-sheet" contentContainerStyle={styles.sheet}>
-          <AppText style={AppTheme.title(onyx, titleSizes.sheet)}>Connecter un numéro</AppText>
+          <AppText {...titleProps} style={AppTheme.title(onyx, titleSizes.sheet)}>
+            Connecter un numéro
+          </AppText>
           <AppText tone="muted">Lie ton numéro WhatsApp pour activer ton agent IA.</AppText>
           <WhatsAppDeviceSelector
             devices={[]}

@@ -159,8 +159,10 @@ describe('OtpScreen verification', () => {
     // The session is open and the first route already holds the shell, still under the pages.
     expect(AuthController.instance.status).toBe('authenticated');
     expect(routeNames()).toEqual(['Root', 'Register', 'Otp']);
-    expect(screen.getByTestId('otp-screen')).toBeOnTheScreen();
+    // Under the dialog, hidden from assistive technology while it is open.
+    expect(screen.getByTestId('otp-screen', { includeHiddenElements: true })).toBeOnTheScreen();
 
+    await advance(300);
     fireEvent.press(screen.getByTestId('overlay-scrim'));
     expect(screen.getByTestId('welcome-dialog')).toBeOnTheScreen();
 

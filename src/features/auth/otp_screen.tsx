@@ -13,7 +13,7 @@ import { useMounted } from '@/core/utils/use_mounted';
 import { AppText } from '@/core/widgets/app_text';
 import { MaterialCommunityIcons } from '@/core/widgets/icons';
 import { LabeledField } from '@/core/widgets/labeled_field';
-import { OverlayDialog, showDialog, showSnack } from '@/core/widgets/overlay_host';
+import { OverlayDialog, showDialog, showSnack, useOverlayTitle } from '@/core/widgets/overlay_host';
 import { PrimaryButton } from '@/core/widgets/primary_button';
 
 import { AuthPage } from './components/auth_page';
@@ -165,6 +165,7 @@ function showWelcomeDialog(): Promise<void> {
 
 function WelcomeDialog({ onStart }: { onStart: () => void }) {
   const onyx = useOnyx();
+  const titleProps = useOverlayTitle();
   const [scale] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -187,7 +188,9 @@ function WelcomeDialog({ onStart }: { onStart: () => void }) {
         >
           <MaterialCommunityIcons name="party-popper" size={40} color={onyx.accent} />
         </Animated.View>
-        <Text style={[AppTheme.title(onyx, 19), styles.centred]}>Bienvenue sur Velmorika Ads !</Text>
+        <Text {...titleProps} style={[AppTheme.title(onyx, 19), styles.centred]}>
+          Bienvenue sur Velmorika Ads !
+        </Text>
         <Text style={[textFont(13.5), styles.welcomeText, { color: onyx.muted }]}>
           Ton compte est créé et actif. Lance ta première campagne, crée ta boutique et touche des milliers de
           prospects sur tous les réseaux sociaux.

@@ -1,8 +1,10 @@
+import { Dimensions } from 'react-native';
+
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { deferredReply, failReply, type FakeReply, okReply } from '@test/fake_fetch';
 import { pressBack } from '@test/mock_back_button';
-import { renderWithApp } from '@test/render';
+import { renderWithApp, testMetrics } from '@test/render';
 import { setUpScriptedServer } from '@test/scripted_server';
 import { advance } from '@test/timers';
 
@@ -162,6 +164,10 @@ describe('the express actions', () => {
     );
     const sheet = screen.getByTestId('reboost-plan-sheet');
     expect(within(sheet).getByText('Solde disponible : 10.00 USD')).toBeTruthy();
+    // The sheet grows with its plans up to the screen below the status bar, not the usual 9/16 of it.
+    expect(screen.getByTestId('bottom-sheet')).toHaveStyle({
+      maxHeight: Dimensions.get('window').height - testMetrics.insets.top,
+    });
     expect(within(screen.getByTestId('reboost-plan-essai')).getByText('Disponible')).toBeTruthy();
     expect(within(screen.getByTestId('reboost-plan-business')).getByText('Solde faible')).toBeTruthy();
     expect(within(sheet).getByText('Couverture estimée : 1 500 – 1 234 567 personnes')).toBeTruthy();

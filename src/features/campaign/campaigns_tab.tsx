@@ -114,7 +114,7 @@ export function CampaignsTab() {
       });
       if (!confirmed || !mounted.current) return undefined;
       const key = await showBottomSheet<string>((close) => <ReboostPlanSheet onChoose={close} />, {
-        fullHeight: false,
+        fullHeight: true,
       });
       if (!key || !mounted.current) return undefined;
       // The spinner is closed through its own handle, never by popping whatever is on top; back does not close it.

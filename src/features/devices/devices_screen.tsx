@@ -18,7 +18,7 @@ import { EmptyCard } from '@/core/widgets/empty_card';
 import { MaterialCommunityIcons } from '@/core/widgets/icons';
 import { ListStates } from '@/core/widgets/list_states';
 import { OnyxCard } from '@/core/widgets/onyx_card';
-import { showBottomSheet, showSnack } from '@/core/widgets/overlay_host';
+import { OverlayTitleText, showBottomSheet, showSnack } from '@/core/widgets/overlay_host';
 
 import { PairingVerificationView } from '@/features/verification/pairing_verification_view';
 
@@ -72,7 +72,9 @@ export function DevicesScreen() {
     void showBottomSheet<void>(
       (close) => (
         <ScrollView testID="devices-link-sheet" contentContainerStyle={styles.sheet}>
-          <Text style={AppTheme.title(onyx, titleSizes.sheet)}>Connecter un appareil</Text>
+          <OverlayTitleText style={AppTheme.title(onyx, titleSizes.sheet)}>
+            Connecter un appareil
+          </OverlayTitleText>
           <AppText tone="muted">Connecte ton numéro WhatsApp avec un code d’appairage.</AppText>
           <PairingVerificationView
             onConnected={() => {

@@ -7,7 +7,7 @@ import { space, titleSizes } from '@/core/theme/scale';
 import { useOnyx } from '@/core/theme/use_onyx';
 import { AppText } from '@/core/widgets/app_text';
 import { type IconName, MaterialCommunityIcons } from '@/core/widgets/icons';
-import { showBottomSheet } from '@/core/widgets/overlay_host';
+import { showBottomSheet, useOverlayTitle } from '@/core/widgets/overlay_host';
 import { SheetHandle } from '@/core/widgets/sheet_handle';
 
 import { composerStart, publicationProduct } from './boost_targets';
@@ -67,10 +67,13 @@ async function openWhatsAppChannel(item: FeedItem): Promise<void> {
 
 function BoostMenu({ item, onChoose }: { item: FeedItem; onChoose: (choice: BoostChoice) => void }) {
   const onyx = useOnyx();
+  const titleProps = useOverlayTitle();
   return (
     <View testID="boost-menu" style={styles.panel}>
       <SheetHandle spaceBelow={space.xs} />
-      <AppText style={AppTheme.title(onyx, titleSizes.sheet)}>Booster cette publication</AppText>
+      <AppText {...titleProps} style={AppTheme.title(onyx, titleSizes.sheet)}>
+        Booster cette publication
+      </AppText>
       <AppText variant="small" tone="muted">
         {`Choisissez comment diffuser « ${item.title ?? 'votre publication'} ».`}
       </AppText>
@@ -96,10 +99,13 @@ function BoostMenu({ item, onChoose }: { item: FeedItem; onChoose: (choice: Boos
 
 function WhatsAppChannelMenu({ onChoose }: { onChoose: (sender: Sender) => void }) {
   const onyx = useOnyx();
+  const titleProps = useOverlayTitle();
   return (
     <View testID="whatsapp-channel-menu" style={styles.panel}>
       <SheetHandle spaceBelow={space.xs} />
-      <AppText style={AppTheme.title(onyx, titleSizes.sheet)}>Canal WhatsApp</AppText>
+      <AppText {...titleProps} style={AppTheme.title(onyx, titleSizes.sheet)}>
+        Canal WhatsApp
+      </AppText>
       {SENDERS.map((sender) => (
         <Choice
           key={sender.value}

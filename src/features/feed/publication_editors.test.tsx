@@ -4,6 +4,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { appNavigatorKey, push } from '@/core/navigation/navigation';
 import { type PickedFile, pickGalleryImages, pickGalleryVideo } from '@/core/platform/media_pickers';
+import { ERROR_RED } from '@/core/theme/onyx_colors';
 
 import { deferredReply, failReply, okReply } from '@test/fake_fetch';
 import { multipartParts } from '@test/multipart_parts';
@@ -102,6 +103,12 @@ describe('the publication creator', () => {
     server.on('POST', CREATE, okReply({}));
     await openCreator();
     await pickImages(picked('a.jpg'), picked('b.jpg'), picked('c.jpg'));
+    // The feed's remove button: a red circle overhanging the tile's corner.
+    expect(screen.getByTestId('picked-media-1-remove')).toHaveStyle({
+      backgroundColor: ERROR_RED,
+      top: -6,
+      right: -6,
+    });
     await press('picked-media-1-remove');
     await pickImages(picked('d.jpg'));
     await press('publication-submit');

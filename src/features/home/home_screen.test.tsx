@@ -190,7 +190,9 @@ describe('deleting an entry', () => {
     await show();
     const before = gets(FEED);
     await press('feed-delete-0');
-    await press('feed-delete-0');
+    // A second touch reaches the card under the open question (the page is hidden from assistive technology).
+    fireEvent.press(screen.getByTestId('feed-delete-0', { includeHiddenElements: true }));
+    await advance(0);
     await press('delete-publication-confirm');
     reply.release();
     await advance(0);

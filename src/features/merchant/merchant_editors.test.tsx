@@ -271,6 +271,12 @@ describe('the product editor', () => {
     expect(screen.getByText('Aperçu (10) :')).toBeTruthy();
     await press(screen.getByTestId('product-video'));
     expect(screen.getByText('Aperçu (11) :')).toBeTruthy();
+    // A new medium's remove button: a small dark circle inside the tile's corner, not the feed's red one.
+    expect(screen.getByTestId('product-new-medium-1-remove')).toHaveStyle({
+      backgroundColor: 'rgba(0, 0, 0, 0.6)',
+      top: 4,
+      right: 4,
+    });
     await press(within(screen.getByTestId('product-new-medium-1')).getByLabelText('Retirer'));
     await press(screen.getByTestId('product-save'));
 

@@ -13,7 +13,7 @@ import { formatMoney, MoneyFormats } from '@/core/utils/money';
 import { useMounted } from '@/core/utils/use_mounted';
 import { MaterialCommunityIcons } from '@/core/widgets/icons';
 import { LabeledField } from '@/core/widgets/labeled_field';
-import { OverlayDialog, showDialog, showSnack } from '@/core/widgets/overlay_host';
+import { OverlayDialog, showDialog, showSnack, useOverlayTitle } from '@/core/widgets/overlay_host';
 import { PrimaryButton } from '@/core/widgets/primary_button';
 import { SheetHandle } from '@/core/widgets/sheet_handle';
 
@@ -76,6 +76,7 @@ function CurrencyButton({
 /** The sheet in which the merchant creates a payment link; closes with true once the server made it. */
 export function CreateLinkSheet({ close }: { close: (created?: boolean) => void }) {
   const onyx = useOnyx();
+  const titleProps = useOverlayTitle();
   const mounted = useMounted();
   const [title, setTitle] = useState('');
   const [description, setDescription] = useState('');
@@ -123,7 +124,9 @@ export function CreateLinkSheet({ close }: { close: (created?: boolean) => void 
       keyboardShouldPersistTaps="handled"
     >
       <SheetHandle spaceBelow={space.xxs} />
-      <Text style={[AppTheme.title(onyx, 20), styles.title]}>Nouveau lien de paiement</Text>
+      <Text {...titleProps} style={[AppTheme.title(onyx, 20), styles.title]}>
+        Nouveau lien de paiement
+      </Text>
       <LabeledField
         label="Intitulé"
         hint="Ex : Consultation, Acompte…"
@@ -200,6 +203,7 @@ export function PinDialog({ close }: { close: (pin?: string) => void }) {
         {
           label: 'Confirmer',
           onPress: () => complete && close(pin),
+          filled: true,
           disabled: !complete,
           testID: 'pin-confirm',
         },
@@ -228,6 +232,7 @@ export function PinDialog({ close }: { close: (pin?: string) => void }) {
 /** The sheet in which the merchant withdraws from one network's balance; closes with true once it is sent. */
 export function WithdrawSheet({ balance, close }: { balance: BalanceM; close: (done?: boolean) => void }) {
   const onyx = useOnyx();
+  const titleProps = useOverlayTitle();
   const mounted = useMounted();
   const [phone, setPhone] = useState('');
   const [amount, setAmount] = useState('');
@@ -271,7 +276,9 @@ export function WithdrawSheet({ balance, close }: { balance: BalanceM; close: (d
       keyboardShouldPersistTaps="handled"
     >
       <SheetHandle spaceBelow={space.xxs} />
-      <Text style={[AppTheme.title(onyx, 20), styles.titleTight]}>Retrait — {balance.label}</Text>
+      <Text {...titleProps} style={[AppTheme.title(onyx, 20), styles.titleTight]}>
+        Retrait — {balance.label}
+      </Text>
       <Text style={[textFont(14), styles.available, { color: onyx.muted }]}>
         Solde disponible : {formatMoney(balance.balanceUsd, MoneyFormats.dollars)}
       </Text>

@@ -15,7 +15,7 @@ import { useMounted } from '@/core/utils/use_mounted';
 import { AppText } from '@/core/widgets/app_text';
 import { MaterialCommunityIcons } from '@/core/widgets/icons';
 import { LabeledField } from '@/core/widgets/labeled_field';
-import { OverlayDialog, showDialog } from '@/core/widgets/overlay_host';
+import { OverlayDialog, showDialog, useOverlayTitle } from '@/core/widgets/overlay_host';
 import { PrimaryButton } from '@/core/widgets/primary_button';
 
 import {
@@ -47,6 +47,7 @@ export function emojiOffset(k: number): { x: number; y: number } {
 
 function SuccessDialog({ close }: { close: () => void }) {
   const onyx = useOnyx();
+  const titleProps = useOverlayTitle();
   const [scale] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -80,7 +81,7 @@ function SuccessDialog({ close }: { close: () => void }) {
             );
           })}
         </Animated.View>
-        <AppText role="heading" style={[AppTheme.title(onyx, titleSizes.sheet), styles.centred]}>
+        <AppText {...titleProps} style={[AppTheme.title(onyx, titleSizes.sheet), styles.centred]}>
           Félicitations !
         </AppText>
         <AppText tone="muted" style={[styles.centred, styles.successText]}>

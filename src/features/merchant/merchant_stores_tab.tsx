@@ -23,7 +23,13 @@ import { type IconName, MaterialCommunityIcons } from '@/core/widgets/icons';
 import { ListStates } from '@/core/widgets/list_states';
 import { MediaImage } from '@/core/widgets/media_image';
 import { OnyxCard } from '@/core/widgets/onyx_card';
-import { OverlayDialog, showBottomSheet, showDialog, showSnack } from '@/core/widgets/overlay_host';
+import {
+  OverlayDialog,
+  showBottomSheet,
+  showDialog,
+  showSnack,
+  useOverlayTitle,
+} from '@/core/widgets/overlay_host';
 import { PrimaryButton } from '@/core/widgets/primary_button';
 
 import { copyWithSnack, isWebAddress } from './merchant_actions';
@@ -106,6 +112,7 @@ export function MerchantStoresTab() {
         message: `La boutique « ${store.name} » et tous ses produits seront supprimés définitivement.`,
         confirmLabel: 'Supprimer',
         destructive: true,
+        filled: true,
         testID: 'delete-store',
       });
       if (!sure) return;
@@ -352,10 +359,11 @@ function QrDialog({ store, onCopy, onShare }: { store: StoreM; onCopy: () => voi
 
 function ConnectSheet({ onConnect }: { onConnect: () => void }) {
   const onyx = useOnyx();
+  const titleProps = useOverlayTitle();
   return (
     <View style={styles.sheet} testID="connect-device-sheet">
       <MaterialCommunityIcons name="link-variant-off" size={40} color={ERROR_RED} />
-      <AppText role="heading" style={[AppTheme.title(onyx, 17), styles.centred]}>
+      <AppText {...titleProps} style={[AppTheme.title(onyx, 17), styles.centred]}>
         Connectez votre numéro WhatsApp
       </AppText>
       <AppText tone="muted" style={styles.centred}>
@@ -375,10 +383,11 @@ function ProductSheet({
   onChoose: (product: ProductM) => void;
 }) {
   const onyx = useOnyx();
+  const titleProps = useOverlayTitle();
   const icon = <MaterialCommunityIcons name="image-outline" size={22} color={onyx.muted} />;
   return (
     <View style={styles.productSheet} testID="boost-product-sheet">
-      <AppText role="heading" style={AppTheme.title(onyx, 18)}>
+      <AppText {...titleProps} style={AppTheme.title(onyx, 18)}>
         Quel produit booster ?
       </AppText>
       <AppText tone="muted">

@@ -297,6 +297,7 @@ export function ProductEditorScreen({ route, navigation }: ScreenProps<'ProductE
                 testID={`product-new-medium-${index}`}
                 style={tileLook(medium.kind === 'video')}
                 onRemove={() => picks.remove(medium.key)}
+                removeLook="dark"
               >
                 <ProductMedium uri={medium.uri} video={medium.kind === 'video'} />
               </MediaTile>

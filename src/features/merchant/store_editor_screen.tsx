@@ -213,6 +213,7 @@ export function StoreEditorScreen({ route, navigation }: StoreEditorProps) {
         message: `« ${product.name} » sera supprimé.`,
         confirmLabel: 'Supprimer',
         destructive: true,
+        filled: true,
         testID: 'delete-product',
       });
       if (!sure) return;

@@ -16,7 +16,13 @@ import { AppText } from '@/core/widgets/app_text';
 import { EmptyCard } from '@/core/widgets/empty_card';
 import { type IconName, MaterialCommunityIcons } from '@/core/widgets/icons';
 import { OnyxCard } from '@/core/widgets/onyx_card';
-import { OverlayDialog, showBottomSheet, showDialog, showSnack } from '@/core/widgets/overlay_host';
+import {
+  OverlayDialog,
+  showBottomSheet,
+  showDialog,
+  showSnack,
+  useOverlayTitle,
+} from '@/core/widgets/overlay_host';
 import { PrimaryButton } from '@/core/widgets/primary_button';
 import { CentredSpinner } from '@/core/widgets/spinner';
 
@@ -119,7 +125,12 @@ async function showWithdrawSuccess(): Promise<void> {
 
 function SuccessTitle() {
   const onyx = useOnyx();
-  return <AppText style={AppTheme.title(onyx, titleSizes.dialog)}>Demande envoyée</AppText>;
+  const titleProps = useOverlayTitle();
+  return (
+    <AppText {...titleProps} style={AppTheme.title(onyx, titleSizes.dialog)}>
+      Demande envoyée
+    </AppText>
+  );
 }
 
 function Separator() {

@@ -10,6 +10,7 @@ import { useOnyx } from '@/core/theme/use_onyx';
 import { useMounted } from '@/core/utils/use_mounted';
 import { AppText } from '@/core/widgets/app_text';
 import { LabeledField } from '@/core/widgets/labeled_field';
+import { useOverlayTitle } from '@/core/widgets/overlay_host';
 import { PrimaryButton } from '@/core/widgets/primary_button';
 
 import { checkWithdrawal } from './affiliation_dashboard';
@@ -28,6 +29,7 @@ export function WithdrawSheet({
   onSent: () => void;
 }) {
   const onyx = useOnyx();
+  const titleProps = useOverlayTitle();
   const mounted = useMounted();
   const sending = useBusy();
   const withdrawal = useIdempotentWrite();
@@ -56,7 +58,9 @@ export function WithdrawSheet({
       contentContainerStyle={[styles.sheet, { backgroundColor: onyx.surface }]}
       keyboardShouldPersistTaps="handled"
     >
-      <AppText style={AppTheme.title(onyx, titleSizes.sheet)}>Demander un retrait</AppText>
+      <AppText {...titleProps} style={AppTheme.title(onyx, titleSizes.sheet)}>
+        Demander un retrait
+      </AppText>
       <AppText tone="muted">{`Solde disponible : $${balance.toFixed(2)}`}</AppText>
       <LabeledField
         testID="withdraw-amount"

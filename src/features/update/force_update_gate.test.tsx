@@ -96,7 +96,8 @@ describe('ForceUpdateGate', () => {
       );
     });
     await act(async () => resumeApp());
-    expect(await screen.findByText('Mise à jour requise')).toBeTruthy();
+    // Here the gate stands inside the page under the dialog; in the application it covers the dialog.
+    expect(await screen.findByText('Mise à jour requise', { includeHiddenElements: true })).toBeTruthy();
 
     expect(pressBackInAct()).toBe(true);
     await act(async () => undefined);

@@ -19,7 +19,7 @@ import { OutlinedButton } from '@/core/widgets/buttons';
 import { type IconName, MaterialCommunityIcons } from '@/core/widgets/icons';
 import { LabeledField } from '@/core/widgets/labeled_field';
 import { OnyxCard } from '@/core/widgets/onyx_card';
-import { showBottomSheet, showSnack } from '@/core/widgets/overlay_host';
+import { showBottomSheet, showSnack, useOverlayTitle } from '@/core/widgets/overlay_host';
 import { PrimaryButton } from '@/core/widgets/primary_button';
 import { Spinner } from '@/core/widgets/spinner';
 
@@ -74,6 +74,7 @@ export async function showRechargeSheet(): Promise<void> {
 
 function RechargeSheet({ close }: { close: () => void }) {
   const onyx = useOnyx();
+  const titleProps = useOverlayTitle();
   const { height } = useWindowDimensions();
   const mounted = useMounted();
   const submitting = useBusy();
@@ -250,7 +251,9 @@ function RechargeSheet({ close }: { close: () => void }) {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {step === 'form' ? (
           <View style={styles.form}>
-            <AppText style={AppTheme.title(onyx, 22)}>Recharger mon solde</AppText>
+            <AppText {...titleProps} style={AppTheme.title(onyx, 22)}>
+              Recharger mon solde
+            </AppText>
             <AppText tone="muted">Dépôt par Mobile Money, 100 % dans l’application.</AppText>
             <View style={styles.row}>
               {(['USD', 'CDF'] as const).map((code) => (

@@ -11,6 +11,7 @@ import type { JsonObject } from '@/core/utils/json';
 import { formatGrouped } from '@/core/utils/money';
 import { useMounted } from '@/core/utils/use_mounted';
 import { OnyxCard } from '@/core/widgets/onyx_card';
+import { useOverlayTitle } from '@/core/widgets/overlay_host';
 
 import { isAffordable, readPlanChoice, readPlansReply } from '../campaign_records';
 
@@ -25,6 +26,7 @@ type SheetState =
  */
 export function ReboostPlanSheet({ onChoose }: { onChoose: (key: string) => void }) {
   const onyx = useOnyx();
+  const titleProps = useOverlayTitle();
   const mounted = useMounted();
   const [state, setState] = useState<SheetState>({ kind: 'loading' });
 
@@ -56,7 +58,9 @@ export function ReboostPlanSheet({ onChoose }: { onChoose: (key: string) => void
   }
   return (
     <View style={styles.sheet} testID="reboost-plan-sheet">
-      <Text style={AppTheme.title(onyx, 18, 800)}>Choisir un plan Re-booster</Text>
+      <Text {...titleProps} style={AppTheme.title(onyx, 18, 800)}>
+        Choisir un plan Re-booster
+      </Text>
       <Text
         style={[textFont(13), { color: onyx.muted }]}
       >{`Solde disponible : ${state.balance.toFixed(2)} USD`}</Text>
