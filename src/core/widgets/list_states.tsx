@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { usePullRefresh } from '@/core/hooks/use_pull_refresh';
+import { type PullLook, usePullRefresh } from '@/core/hooks/use_pull_refresh';
 import type { RemoteList } from '@/core/hooks/use_remote_list';
 import { AppRefreshControl } from '@/core/platform/refresh_control';
 import { space } from '@/core/theme/scale';
@@ -23,6 +23,11 @@ export interface ListStatesProps<T> {
   renderItem: ListRenderItem<T>;
   /** A stable key per item (its server identifier). */
   keyExtractor: (item: T, index: number) => string;
+  /**
+   * What a pull shows until its reply: the centred spinner in place of the list, or the list under the refresh
+   * indicator. Each screen passes its own.
+   */
+  pullLook: PullLook;
   /** The empty card, shown when the list holds nothing. */
   empty: ReactElement;
   /** Above the items, below the error banner. */
@@ -42,13 +47,14 @@ export interface ListStatesProps<T> {
 
 /**
  * The render ladder of a server list: the centred spinner while a visible load runs; then the error banner
- * (when the last load failed) above the empty card or the items. Pulling the list down reloads it: the list
- * stays, under its refresh indicator, until the reply.
+ * (when the last load failed) above the empty card or the items. Pulling the list down reloads it, with the
+ * spinner or under the refresh indicator as `pullLook` says.
  */
 export function ListStates<T>({
   list,
   renderItem,
   keyExtractor,
+  pullLook,
   empty,
   header,
   footer,
@@ -57,7 +63,7 @@ export function ListStates<T>({
   testID,
   loadingTestID,
 }: ListStatesProps<T>) {
-  const pull = usePullRefresh(list.reload);
+  const pull = usePullRefresh(list.reload, pullLook);
   // Where the first row starts: below the content's padding and the header, as laid out.
   const [rowsTop, setRowsTop] = useState(0);
   if (list.loading && !pull.refreshing)

@@ -161,6 +161,7 @@ export function AiAgentScreen() {
         </View>
       )}
       <ListStates
+        pullLook="spinner"
         testID="agent-list"
         list={list}
         keyExtractor={cardKey}

@@ -111,6 +111,7 @@ export function DevicesScreen() {
   return (
     <View testID="devices-screen" style={[styles.page, { backgroundColor: onyx.background }]}>
       <ListStates
+        pullLook="spinner"
         testID="devices-list"
         loadingTestID="devices-loading"
         list={list}

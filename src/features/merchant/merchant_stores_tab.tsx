@@ -153,6 +153,7 @@ export function MerchantStoresTab() {
   return (
     <View style={styles.page} testID="merchant-stores">
       <ListStates
+        pullLook="indicator"
         testID="merchant-stores-list"
         list={list}
         keyExtractor={(store, index) => store.uuid || `#${index}`}

@@ -80,6 +80,7 @@ export function FacebookClientsScreen({ route }: ScreenProps<'FacebookClients'>)
   return (
     <View testID="facebook-clients-screen" style={[styles.page, { backgroundColor: onyx.background }]}>
       <ListStates
+        pullLook="spinner"
         testID="facebook-clients-list"
         list={list}
         keyExtractor={(_client, index) => `#${index}`}

@@ -64,6 +64,7 @@ export function FacebookLeadsTab() {
   return (
     <View testID="facebook-leads-tab" style={styles.page}>
       <ListStates
+        pullLook="spinner"
         testID="facebook-leads-list"
         list={list}
         keyExtractor={(campaign, index) => (campaign.id >= 0 ? `id:${campaign.id}:${index}` : `#${index}`)}

@@ -136,6 +136,7 @@ function LiveCampaignsTab({ kind }: { kind: LiveListKind }) {
   return (
     <View testID={design.testID} style={styles.page}>
       <ListStates
+        pullLook="spinner"
         testID={`${design.testID}-list`}
         loadingTestID={`${design.testID}-loading`}
         list={list}

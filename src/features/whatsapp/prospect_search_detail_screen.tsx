@@ -97,6 +97,7 @@ export function ProspectSearchDetailScreen({ route }: ScreenProps<'ProspectSearc
   return (
     <View testID="saved-search-screen" style={[styles.page, { backgroundColor: onyx.background }]}>
       <ListStates
+        pullLook="spinner"
         testID="saved-search-list"
         list={{ items: prospects, loading, error, reload: load }}
         keyExtractor={(_prospect, index) => `#${index}`}

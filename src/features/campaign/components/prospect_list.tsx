@@ -33,6 +33,7 @@ export function ProspectList({
   const onyx = useOnyx();
   return (
     <ListStates
+      pullLook="spinner"
       testID={testID}
       list={list}
       keyExtractor={keyOf}
