@@ -1,16 +1,67 @@
 import assert from 'node:assert/strict';
+import type { Locator } from 'playwright-core';
 
 import { openSignedIn } from './frame.e2e';
-import { type E2ETest, PIXEL_PNG, type TestContext } from './harness';
+import { DEMO_PHONE, type E2ETest, PIXEL_PNG, type TestContext } from './harness';
 import { openStatusScreen } from './whatsapp.e2e';
 
 /** A phone of 360 x 640 points, common among the application's users. */
 const SMALL_PHONE = { width: 360, height: 640 };
+/** The smallest phone still met: 320 x 568 points. */
+const SMALLEST_PHONE = { width: 320, height: 568 };
 
 async function boxOf(t: TestContext, testId: string) {
   const box = await t.page.getByTestId(testId).boundingBox();
   assert.ok(box, `${testId} is laid out`);
   return box;
+}
+
+/** Scrolls the list as far down as it goes with the wheel, and waits for it to settle. */
+async function scrollToEnd(t: TestContext, listId: string) {
+  const list = await boxOf(t, listId);
+  await t.page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+  for (let turn = 0; turn < 6; turn++) await t.page.mouse.wheel(0, 600);
+  await t.page.waitForTimeout(300);
+}
+
+/** The last card's lowest button ends above the floating button once the list is scrolled to its end. */
+async function assertFabClears(t: TestContext, listId: string, fabId: string, lastButton: Locator) {
+  await scrollToEnd(t, listId);
+  const fab = await boxOf(t, fabId);
+  const button = await lastButton.boundingBox();
+  assert.ok(button, 'the last card’s button is laid out');
+  assert.ok(
+    button.y + button.height <= fab.y,
+    `the last card's button (bottom ${button.y + button.height}) ends above the floating button (top ${fab.y})`,
+  );
+}
+
+/** The texts whose box is narrower than what they hold: a label cut with an ellipsis. */
+async function cutTexts(scope: Locator, texts: string[]): Promise<string[]> {
+  const cut: string[] = [];
+  for (const text of texts) {
+    for (const element of await scope.getByText(text, { exact: true }).all()) {
+      if (await element.evaluate((node: HTMLElement) => node.scrollWidth > node.clientWidth + 0.5))
+        cut.push(text);
+    }
+  }
+  return cut;
+}
+
+async function control(t: TestContext, path: string, body: unknown): Promise<void> {
+  const response = await fetch(t.demo.url + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  assert.equal(response.status, 200, `${path} answered ${response.status}`);
+}
+
+/** Signed in, on "Boostage › Campagnes" with its cards shown. */
+async function openBoostCampaigns(t: TestContext) {
+  await openSignedIn(t);
+  await t.page.getByTestId('tab-campaign').click();
+  await t.page.getByText('Pagnes wax de Noël').waitFor();
 }
 
 export const smallScreenTests: E2ETest[] = [
@@ -116,6 +167,136 @@ export const smallScreenTests: E2ETest[] = [
       assert.equal(await t.page.getByTestId('home-affiliation').getAttribute('title'), 'Affiliation');
       await t.page.getByTestId('home-profile').hover();
       await t.shot('header-hover');
+    },
+  },
+  {
+    name: 'small screen: a mouse drag pulls "Boostage › Campagnes" down and reloads it behind the spinner',
+    async run(t) {
+      await t.page.setViewportSize(SMALL_PHONE);
+      await openBoostCampaigns(t);
+      await t.demo.configure({ latencyMs: 1500 });
+      const before = (await t.demo.requests()).filter((r) => r.path === '/api/v1/mobile/express/campaigns');
+
+      const heading = await t.page.getByText('Mes campagnes', { exact: true }).boundingBox();
+      assert.ok(heading);
+      await t.page.mouse.move(heading.x + heading.width / 2, heading.y + heading.height / 2);
+      await t.page.mouse.down();
+      for (let step = 1; step <= 8; step++) {
+        await t.page.mouse.move(heading.x + heading.width / 2, heading.y + heading.height / 2 + step * 20);
+      }
+      const spinner = t.page.getByTestId('campaigns-tab-loading');
+      await spinner.waitFor();
+      await t.page.mouse.up();
+      assert.equal(
+        await t.page.getByTestId('campaign-card').count(),
+        0,
+        'the spinner stands in place of the list',
+      );
+      await t.shot('campaigns-pulled-by-mouse');
+      await spinner.waitFor({ state: 'detached', timeout: 10_000 });
+      await t.page.getByText('Pagnes wax de Noël').waitFor();
+      const after = (await t.demo.requests()).filter((r) => r.path === '/api/v1/mobile/express/campaigns');
+      assert.equal(after.length, before.length + 1, 'one reload per pull');
+    },
+  },
+  {
+    name: 'small screen: a touch drag pulls "Boostage › Campagnes" down and reloads it',
+    async run(t) {
+      await t.page.setViewportSize(SMALL_PHONE);
+      await openBoostCampaigns(t);
+      await t.demo.configure({ latencyMs: 1500 });
+      const cdp = await t.context.newCDPSession(t.page);
+      await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+      const heading = await t.page.getByText('Mes campagnes', { exact: true }).boundingBox();
+      assert.ok(heading);
+      const x = heading.x + heading.width / 2;
+      const y = heading.y + heading.height / 2;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      for (let step = 1; step <= 8; step++) {
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [{ x, y: y + step * 20 }],
+        });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      const spinner = t.page.getByTestId('campaigns-tab-loading');
+      await spinner.waitFor();
+      await spinner.waitFor({ state: 'detached', timeout: 10_000 });
+      await t.page.getByText('Pagnes wax de Noël').waitFor();
+    },
+  },
+  {
+    name: 'small screen: the campaign cards show their action labels and names whole',
+    async run(t) {
+      await t.page.setViewportSize(SMALL_PHONE);
+      await openBoostCampaigns(t);
+      const list = t.page.getByTestId('campaigns-tab');
+      await t.page.getByText('Reprendre', { exact: true }).first().waitFor();
+      await t.shot('campaign-cards-small');
+      assert.deepEqual(await cutTexts(list, ['Re-booster', 'Reprendre', 'Arrêter', 'Pause']), []);
+      assert.deepEqual(await cutTexts(list, ['Location de voitures', 'Pagnes wax de Noël']), []);
+    },
+  },
+  {
+    name: 'small screen: "Nouvelle campagne" leaves the last mass card\'s buttons clear',
+    async run(t) {
+      await t.page.setViewportSize(SMALL_PHONE);
+      await t.demo.seedDevices(DEMO_PHONE, [{ id: 7, connected: true }]);
+      await control(t, '/__demo/whatsapp/campaigns', {
+        whatsapp_number: DEMO_PHONE,
+        campaigns: [
+          { id: 51, kind: 'mass', name: 'Relance de lundi', status: 'paused', total: 40 },
+          { id: 52, kind: 'mass', name: 'Relance de mardi', status: 'paused', total: 40 },
+        ],
+        refreshes_to_finish: 1000,
+      });
+      await openSignedIn(t);
+      await t.page.getByTestId('tab-whatsapp').click();
+      await t.page.getByText('Envoi en masse').click();
+      await t.page.getByText('Relance de mardi').waitFor();
+      await assertFabClears(
+        t,
+        'mass-campaigns-tab-list',
+        'new-campaign',
+        t.page.getByTestId('campaign-52-restart'),
+      );
+      await t.shot('mass-list-end-small');
+      await t.page.getByTestId('campaign-52-restart').click();
+      await t.page.getByText('Reprendre la campagne ?').waitFor();
+    },
+  },
+  {
+    name: 'small screen: "Créer une boutique" leaves the last store card clear',
+    async run(t) {
+      await t.page.setViewportSize(SMALL_PHONE);
+      await openSignedIn(t);
+      await t.page.getByTestId('tab-merchant').click();
+      await t.page.getByTestId('merchant-dashboard').waitFor();
+      await t.page.getByText('Mes boutiques', { exact: true }).click();
+      await t.page.getByTestId('merchant-stores-list').waitFor();
+      await t.page.getByTestId('store-create').waitFor();
+      await assertFabClears(
+        t,
+        'merchant-stores-list',
+        'store-create',
+        t.page.getByTestId('merchant-stores-list').getByRole('button', { name: 'Supprimer' }).last(),
+      );
+      await t.shot('stores-end-small');
+    },
+  },
+  {
+    name: 'small screen: "Nouvel agent" leaves the last agent\'s "Supprimer" clear at 320 x 568',
+    async run(t) {
+      await t.page.setViewportSize(SMALLEST_PHONE);
+      await openSignedIn(t);
+      await t.page.getByRole('tab', { name: 'Agent IA' }).click();
+      await t.page.getByText('Grace, votre conseillère').waitFor();
+      const remove = t.page
+        .locator('[data-testid^="agent-card-"]')
+        .last()
+        .getByText('Supprimer', { exact: true });
+      await assertFabClears(t, 'agent-list', 'agent-new', remove);
+      await t.shot('agents-end-smallest');
     },
   },
 ];
