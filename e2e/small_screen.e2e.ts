@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import type { Locator } from 'playwright-core';
 
 import { openSignedIn } from './frame.e2e';
-import { DEMO_PHONE, type E2ETest, PIXEL_PNG, type TestContext } from './harness';
-import { openStatusScreen } from './whatsapp.e2e';
+import { type E2ETest, PIXEL_PNG, type TestContext } from './harness';
+import { openMassTab, openStatusScreen } from './whatsapp.e2e';
 
 /** A phone of 360 x 640 points, common among the application's users. */
 const SMALL_PHONE = { width: 360, height: 640 };
@@ -46,15 +46,6 @@ async function cutTexts(scope: Locator, texts: string[]): Promise<string[]> {
     }
   }
   return cut;
-}
-
-async function control(t: TestContext, path: string, body: unknown): Promise<void> {
-  const response = await fetch(t.demo.url + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  assert.equal(response.status, 200, `${path} answered ${response.status}`);
 }
 
 /** Signed in, on "Boostage › Campagnes" with its cards shown. */
@@ -241,18 +232,14 @@ export const smallScreenTests: E2ETest[] = [
     name: 'small screen: "Nouvelle campagne" leaves the last mass card\'s buttons clear',
     async run(t) {
       await t.page.setViewportSize(SMALL_PHONE);
-      await t.demo.seedDevices(DEMO_PHONE, [{ id: 7, connected: true }]);
-      await control(t, '/__demo/whatsapp/campaigns', {
-        whatsapp_number: DEMO_PHONE,
-        campaigns: [
+      await openMassTab(
+        t,
+        [
           { id: 51, kind: 'mass', name: 'Relance de lundi', status: 'paused', total: 40 },
           { id: 52, kind: 'mass', name: 'Relance de mardi', status: 'paused', total: 40 },
         ],
-        refreshes_to_finish: 1000,
-      });
-      await openSignedIn(t);
-      await t.page.getByTestId('tab-whatsapp').click();
-      await t.page.getByText('Envoi en masse').click();
+        1000,
+      );
       await t.page.getByText('Relance de mardi').waitFor();
       await assertFabClears(
         t,
