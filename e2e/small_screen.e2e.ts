@@ -222,9 +222,13 @@ export const smallScreenTests: E2ETest[] = [
       await t.page.setViewportSize(SMALL_PHONE);
       await openBoostCampaigns(t);
       const list = t.page.getByTestId('campaigns-tab');
-      await t.page.getByText('Reprendre', { exact: true }).first().waitFor();
+      const resume = t.page.getByText('Reprendre', { exact: true }).first();
+      await resume.waitFor();
+      await resume.scrollIntoViewIfNeeded();
       await t.shot('campaign-cards-small');
       assert.deepEqual(await cutTexts(list, ['Re-booster', 'Reprendre', 'Arrêter', 'Pause']), []);
+      await t.page.getByText('Location de voitures', { exact: true }).scrollIntoViewIfNeeded();
+      await t.shot('campaign-card-name-small');
       assert.deepEqual(await cutTexts(list, ['Location de voitures', 'Pagnes wax de Noël']), []);
     },
   },

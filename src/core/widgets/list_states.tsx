@@ -7,6 +7,7 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type PullLook, usePullRefresh } from '@/core/hooks/use_pull_refresh';
 import type { RemoteList } from '@/core/hooks/use_remote_list';
@@ -36,6 +37,11 @@ export interface ListStatesProps<T> {
   footer?: ReactElement | null;
   contentContainerStyle?: StyleProp<ViewStyle>;
   /**
+   * A floating button sits over the list's bottom right: the list ends with room for it, so the last card's
+   * buttons scroll clear of it.
+   */
+  underFloatingButton?: boolean;
+  /**
    * The height of every row, margins included, where the design fixes it: the list then places rows without
    * measuring them, so a long list scrolls without laying out what it has not drawn.
    */
@@ -59,11 +65,13 @@ export function ListStates<T>({
   header,
   footer,
   contentContainerStyle,
+  underFloatingButton = false,
   itemHeight,
   testID,
   loadingTestID,
 }: ListStatesProps<T>) {
   const pull = usePullRefresh(list.reload, pullLook);
+  const insets = useSafeAreaInsets();
   // Where the first row starts: below the content's padding and the header, as laid out.
   const [rowsTop, setRowsTop] = useState(0);
   if (list.loading && !pull.refreshing)
@@ -74,7 +82,11 @@ export function ListStates<T>({
       data={list.items}
       keyExtractor={keyExtractor}
       renderItem={renderItem}
-      contentContainerStyle={contentContainerStyle}
+      contentContainerStyle={
+        underFloatingButton
+          ? [contentContainerStyle, { paddingBottom: insets.bottom + FLOATING_BUTTON_ROOM }]
+          : contentContainerStyle
+      }
       refreshControl={<AppRefreshControl {...pull} />}
       getItemLayout={
         itemHeight === undefined
@@ -105,6 +117,10 @@ export function ListStates<T>({
     />
   );
 }
+
+// An extended floating button is 56 high and stands 16 above the safe area's bottom; the last item ends as far
+// again above it.
+const FLOATING_BUTTON_ROOM = 56 + 2 * space.xl;
 
 function paddingTop(style: StyleProp<ViewStyle>): number {
   const flat = StyleSheet.flatten(style) ?? {};

@@ -165,7 +165,8 @@ export function AiAgentScreen() {
         testID="agent-list"
         list={list}
         keyExtractor={cardKey}
-        contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 96 }]}
+        contentContainerStyle={styles.list}
+        underFloatingButton
         header={
           list.items.length > 0 ? (
             <AppText testID="agent-count" tone="muted" style={styles.count}>

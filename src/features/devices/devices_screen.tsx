@@ -116,7 +116,8 @@ export function DevicesScreen() {
         loadingTestID="devices-loading"
         list={list}
         keyExtractor={deviceKey}
-        contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 96 }]}
+        contentContainerStyle={styles.list}
+        underFloatingButton
         empty={
           <EmptyCard
             testID="devices-empty"

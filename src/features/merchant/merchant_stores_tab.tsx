@@ -180,7 +180,8 @@ export function MerchantStoresTab() {
             </AppText>
           </View>
         }
-        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 96 }]}
+        contentContainerStyle={styles.content}
+        underFloatingButton
       />
       <FAB
         testID="store-create"
