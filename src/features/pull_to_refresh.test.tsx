@@ -48,6 +48,8 @@ interface PullCase {
   /** Shows the list, its first load answered. */
   open: () => Promise<void>;
   list: string;
+  /** A text beside the list that comes back with it. */
+  beside?: string;
 }
 
 function shown(ui: ReactElement) {
@@ -167,6 +169,7 @@ const SPINNER: [string, PullCase][] = [
       reply: okReply({ agents: [{ id: 7, name: 'Kito', status: 'paused' }] }),
       open: shown(<AiAgentScreen />),
       list: 'agent-list',
+      beside: 'Nouvel agent',
     },
   ],
   [
@@ -268,6 +271,7 @@ describe('a pull to refresh', () => {
 
     await advance(RELOAD_MS);
     expect(screen.getByTestId(c.list)).toBeOnTheScreen();
+    if (c.beside) expect(screen.getByText(c.beside)).toBeOnTheScreen();
   });
 
   it.each(INDICATOR)('on %s: the list stays under the refresh indicator until the reply', async (_, c) => {
