@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import type { Locator } from 'playwright-core';
 
 import { openSignedIn } from './frame.e2e';
-import { type E2ETest, PIXEL_PNG, type TestContext } from './harness';
+import { DEMO_PHONE, type E2ETest, PIXEL_PNG, type TestContext } from './harness';
 import { openMassTab, openStatusScreen } from './whatsapp.e2e';
 
 /** A phone of 360 x 640 points, common among the application's users. */
@@ -260,6 +260,19 @@ export const smallScreenTests: E2ETest[] = [
     name: 'small screen: "Créer une boutique" leaves the last store card clear',
     async run(t) {
       await t.page.setViewportSize(SMALL_PHONE);
+      // A second store, so that the list's end is where the floating button stands.
+      const token = await t.demo.login();
+      const created = await fetch(`${t.demo.url}/api/v1/mobile/merchant/stores`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+        body: JSON.stringify({
+          name: 'Boutique de Kito',
+          whatsapp_number: DEMO_PHONE,
+          currency: 'USD',
+          is_active: '1',
+        }),
+      });
+      assert.equal(created.status, 200, await created.text());
       await openSignedIn(t);
       await t.page.getByTestId('tab-merchant').click();
       await t.page.getByTestId('merchant-dashboard').waitFor();
@@ -279,15 +292,29 @@ export const smallScreenTests: E2ETest[] = [
     name: 'small screen: "Nouvel agent" leaves the last agent\'s "Supprimer" clear at 320 x 568',
     async run(t) {
       await t.page.setViewportSize(SMALLEST_PHONE);
+      const seeded = await fetch(`${t.demo.url}/__demo/aiagent/seed`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({
+          whatsapp_number: DEMO_PHONE,
+          agents: [
+            { id: 1, name: 'Grace, votre conseillère' },
+            { id: 2, name: 'Kito, le vendeur' },
+          ],
+        }),
+      });
+      assert.equal(seeded.status, 200);
       await openSignedIn(t);
       await t.page.getByRole('tab', { name: 'Agent IA' }).click();
-      await t.page.getByText('Grace, votre conseillère').waitFor();
+      await t.page.getByText('Kito, le vendeur').waitFor();
       const remove = t.page
         .locator('[data-testid^="agent-card-"]')
         .last()
         .getByText('Supprimer', { exact: true });
       await assertFabClears(t, 'agent-list', 'agent-new', remove);
       await t.shot('agents-end-smallest');
+      await remove.click();
+      await t.page.getByText('Supprimer l’agent IA ?').waitFor();
     },
   },
 ];
