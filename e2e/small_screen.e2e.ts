@@ -233,7 +233,7 @@ export const smallScreenTests: E2ETest[] = [
     },
   },
   {
-    name: 'small screen: "Nouvelle campagne" leaves the last mass card\'s buttons clear',
+    name: 'small screen: "Nouvelle campagne" leaves the last mass card\'s buttons clear at 320 x 568 and 360 x 640',
     async run(t) {
       await t.page.setViewportSize(SMALL_PHONE);
       await openMassTab(
@@ -245,19 +245,22 @@ export const smallScreenTests: E2ETest[] = [
         1000,
       );
       await t.page.getByText('Relance de mardi').waitFor();
-      await assertFabClears(
-        t,
-        'mass-campaigns-tab-list',
-        'new-campaign',
-        t.page.getByTestId('campaign-52-restart'),
-      );
+      for (const size of [SMALLEST_PHONE, SMALL_PHONE]) {
+        await t.page.setViewportSize(size);
+        await assertFabClears(
+          t,
+          'mass-campaigns-tab-list',
+          'new-campaign',
+          t.page.getByTestId('campaign-52-restart'),
+        );
+      }
       await t.shot('mass-list-end-small');
       await t.page.getByTestId('campaign-52-restart').click();
       await t.page.getByText('Reprendre la campagne ?').waitFor();
     },
   },
   {
-    name: 'small screen: "Créer une boutique" leaves the last store card clear',
+    name: 'small screen: "Créer une boutique" leaves the last store card clear at 320 x 568 and 360 x 640',
     async run(t) {
       await t.page.setViewportSize(SMALL_PHONE);
       // A second store, so that the list's end is where the floating button stands.
@@ -279,12 +282,15 @@ export const smallScreenTests: E2ETest[] = [
       await t.page.getByText('Mes boutiques', { exact: true }).click();
       await t.page.getByTestId('merchant-stores-list').waitFor();
       await t.page.getByTestId('store-create').waitFor();
-      await assertFabClears(
-        t,
-        'merchant-stores-list',
-        'store-create',
-        t.page.getByTestId('merchant-stores-list').getByRole('button', { name: 'Supprimer' }).last(),
-      );
+      for (const size of [SMALLEST_PHONE, SMALL_PHONE]) {
+        await t.page.setViewportSize(size);
+        await assertFabClears(
+          t,
+          'merchant-stores-list',
+          'store-create',
+          t.page.getByTestId('merchant-stores-list').getByRole('button', { name: 'Supprimer' }).last(),
+        );
+      }
       await t.shot('stores-end-small');
     },
   },
