@@ -191,6 +191,29 @@ export const smallScreenTests: E2ETest[] = [
     },
   },
   {
+    name: 'small screen: a mouse drag down a feed card reloads the feed under the indicator and presses nothing',
+    async run(t) {
+      await t.page.setViewportSize(SMALL_PHONE);
+      await openSignedIn(t);
+      const card = t.page.locator('[data-testid^="feed-card-"]').first();
+      await card.waitFor();
+      await t.demo.configure({ latencyMs: 1500 });
+      const box = await card.boundingBox();
+      assert.ok(box);
+      const x = box.x + box.width / 2;
+      const y = box.y + 40;
+      await t.page.mouse.move(x, y);
+      await t.page.mouse.down();
+      for (let step = 1; step <= 8; step++) await t.page.mouse.move(x, y + step * 20);
+      const indicator = t.page.getByTestId('refresh-indicator');
+      await indicator.waitFor();
+      await t.page.mouse.up();
+      assert.equal(await card.isVisible(), true, 'the feed stays under the indicator');
+      await indicator.waitFor({ state: 'detached', timeout: 10_000 });
+      assert.equal(await t.page.getByTestId('home-list').isVisible(), true, 'no page opened from the card');
+    },
+  },
+  {
     name: 'small screen: a touch drag pulls "Boostage › Campagnes" down and reloads it',
     async run(t) {
       await t.page.setViewportSize(SMALL_PHONE);

@@ -35,7 +35,7 @@ export function AppRefreshControl({ refreshing, onRefresh, style, children }: Re
     };
     let wheeled = 0;
     // Where the drag under way started, while it started at the list's top; null otherwise.
-    let dragStart: number | null = null;
+    let dragStart: { x: number; y: number } | null = null;
     const onWheel = (event: WheelEvent) => {
       if (event.deltaY >= 0 || !atTop(event.target)) {
         wheeled = 0;
@@ -46,12 +46,15 @@ export function AppRefreshControl({ refreshing, onRefresh, style, children }: Re
       wheeled = 0;
       pull();
     };
-    const start = (target: EventTarget | null, y: number | undefined) => {
-      dragStart = atTop(target) ? (y ?? null) : null;
+    const start = (target: EventTarget | null, point: { clientX: number; clientY: number } | undefined) => {
+      dragStart = point && atTop(target) ? { x: point.clientX, y: point.clientY } : null;
     };
-    // True once the drag has come down far enough, and it then reloads (once per drag).
-    const move = (y: number | undefined) => {
-      if (dragStart === null || y === undefined || y - dragStart < PULL_DISTANCE) return false;
+    // True once the drag has come down far enough, and it then reloads (once per drag). A drag more sideways
+    // than down is a swipe between tabs, not a pull.
+    const move = (point: { clientX: number; clientY: number } | undefined) => {
+      if (dragStart === null || point === undefined) return false;
+      const down = point.clientY - dragStart.y;
+      if (down < PULL_DISTANCE || Math.abs(point.clientX - dragStart.x) > down) return false;
       dragStart = null;
       pull();
       return true;
@@ -59,8 +62,8 @@ export function AppRefreshControl({ refreshing, onRefresh, style, children }: Re
     const end = () => {
       dragStart = null;
     };
-    const onTouchStart = (event: TouchEvent) => start(event.target, event.touches[0]?.clientY);
-    const onTouchMove = (event: TouchEvent) => void move(event.touches[0]?.clientY);
+    const onTouchStart = (event: TouchEvent) => start(event.target, event.touches[0]);
+    const onTouchMove = (event: TouchEvent) => void move(event.touches[0]);
     // A mouse does not scroll a list by dragging it, so its drag is followed on the page until the button is
     // let go; the click that ends a drag that reloaded does not also press the card it ends on.
     const swallowClick = (event: MouseEvent) => {
@@ -68,7 +71,7 @@ export function AppRefreshControl({ refreshing, onRefresh, style, children }: Re
       event.preventDefault();
     };
     const onMouseMove = (event: PointerEvent) => {
-      if (!move(event.clientY)) return;
+      if (!move(event)) return;
       // The drag selected the texts it passed over; a pull leaves nothing selected.
       window.getSelection()?.removeAllRanges();
       window.addEventListener('click', swallowClick, { capture: true, once: true });
@@ -83,7 +86,7 @@ export function AppRefreshControl({ refreshing, onRefresh, style, children }: Re
     };
     const onPointerDown = (event: PointerEvent) => {
       if (event.pointerType !== 'mouse' || event.button !== 0) return;
-      start(event.target, event.clientY);
+      start(event.target, event);
       if (dragStart === null) return;
       window.addEventListener('pointermove', onMouseMove);
       window.addEventListener('pointerup', onMouseUp);
