@@ -50,7 +50,7 @@ export function OutlinedAction({
       {/* A compact button shares a narrow row: its label wraps inside it at a large text size, never cut. */}
       <Text
         numberOfLines={compact ? undefined : 1}
-        style={[textFont(compact ? 12 : 13, 600), styles.label, { color }]}
+        style={[textFont(compact ? 12 : 13, 600), compact && styles.label, { color }]}
       >
         {label}
       </Text>
