@@ -37,7 +37,11 @@ async function control(t: TestContext, path: string, body: unknown): Promise<voi
 }
 
 /** Signed in with one connected number, on the hub's "Envoi en masse" tab. */
-async function openMassTab(t: TestContext, campaigns?: unknown[], refreshesToFinish = 3): Promise<void> {
+export async function openMassTab(
+  t: TestContext,
+  campaigns?: unknown[],
+  refreshesToFinish = 3,
+): Promise<void> {
   await t.demo.seedDevices(DEMO_PHONE, [{ id: 7, connected: true }]);
   if (campaigns) {
     await control(t, '/__demo/whatsapp/campaigns', {

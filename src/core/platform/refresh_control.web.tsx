@@ -4,13 +4,13 @@ import { ActivityIndicator, type RefreshControlProps, StyleSheet, View } from 'r
 import { useLatest } from '@/core/hooks/use_latest';
 import { useOnyx } from '@/core/theme/use_onyx';
 
-// How far a list held at its top must be pulled (a touch drag or the wheel) before it reloads.
+// How far a list held at its top must be pulled (a touch or mouse drag, or the wheel) before it reloads.
 const PULL_DISTANCE = 80;
 
 /**
  * The browser has no pull-to-refresh of its own (react-native-web's control draws nothing): the scroll view,
- * handed here as the child, reloads when it is pulled down past its top by a touch or turned up by the wheel
- * there, and the indicator shows over its top while `refreshing`.
+ * handed here as the child, reloads when it is pulled down past its top by a touch or a mouse drag, or turned
+ * up by the wheel there, and the indicator shows over its top while `refreshing`.
  */
 export function AppRefreshControl({ refreshing, onRefresh, style, children }: RefreshControlProps) {
   const onyx = useOnyx();
@@ -34,7 +34,8 @@ export function AppRefreshControl({ refreshing, onRefresh, style, children }: Re
       if (!latest.current.refreshing) latest.current.onRefresh?.();
     };
     let wheeled = 0;
-    let touchStart: number | null = null;
+    // Where the drag under way started, while it started at the list's top; null otherwise.
+    let dragStart: { x: number; y: number } | null = null;
     const onWheel = (event: WheelEvent) => {
       if (event.deltaY >= 0 || !atTop(event.target)) {
         wheeled = 0;
@@ -45,27 +46,64 @@ export function AppRefreshControl({ refreshing, onRefresh, style, children }: Re
       wheeled = 0;
       pull();
     };
-    const onTouchStart = (event: TouchEvent) => {
-      touchStart = atTop(event.target) ? (event.touches[0]?.clientY ?? null) : null;
+    const start = (target: EventTarget | null, point: { clientX: number; clientY: number } | undefined) => {
+      dragStart = point && atTop(target) ? { x: point.clientX, y: point.clientY } : null;
     };
-    const onTouchMove = (event: TouchEvent) => {
-      const y = event.touches[0]?.clientY;
-      if (touchStart === null || y === undefined || y - touchStart < PULL_DISTANCE) return;
-      touchStart = null;
+    // True once the drag has come down far enough, and it then reloads (once per drag). A drag more sideways
+    // than down is a swipe between tabs, not a pull.
+    const move = (point: { clientX: number; clientY: number } | undefined) => {
+      if (dragStart === null || point === undefined) return false;
+      const down = point.clientY - dragStart.y;
+      if (down < PULL_DISTANCE || Math.abs(point.clientX - dragStart.x) > down) return false;
+      dragStart = null;
       pull();
+      return true;
     };
-    const onTouchEnd = () => {
-      touchStart = null;
+    const end = () => {
+      dragStart = null;
+    };
+    const onTouchStart = (event: TouchEvent) => start(event.target, event.touches[0]);
+    const onTouchMove = (event: TouchEvent) => void move(event.touches[0]);
+    // A mouse does not scroll a list by dragging it, so its drag is followed on the page until the button is
+    // let go; the click that ends a drag that reloaded does not also press the card it ends on.
+    const swallowClick = (event: MouseEvent) => {
+      event.stopPropagation();
+      event.preventDefault();
+    };
+    const onMouseMove = (event: PointerEvent) => {
+      if (!move(event)) return;
+      // The drag selected the texts it passed over; a pull leaves nothing selected.
+      window.getSelection()?.removeAllRanges();
+      window.addEventListener('click', swallowClick, { capture: true, once: true });
+    };
+    const onMouseUp = () => {
+      end();
+      window.removeEventListener('pointermove', onMouseMove);
+      window.removeEventListener('pointerup', onMouseUp);
+      window.removeEventListener('pointercancel', onMouseUp);
+      // A drag that reloaded but whose release made no click leaves nothing behind for a later click.
+      setTimeout(() => window.removeEventListener('click', swallowClick, { capture: true }), 0);
+    };
+    const onPointerDown = (event: PointerEvent) => {
+      if (event.pointerType !== 'mouse' || event.button !== 0) return;
+      start(event.target, event);
+      if (dragStart === null) return;
+      window.addEventListener('pointermove', onMouseMove);
+      window.addEventListener('pointerup', onMouseUp);
+      window.addEventListener('pointercancel', onMouseUp);
     };
     node.addEventListener('wheel', onWheel, { passive: true });
     node.addEventListener('touchstart', onTouchStart, { passive: true });
     node.addEventListener('touchmove', onTouchMove, { passive: true });
-    node.addEventListener('touchend', onTouchEnd);
+    node.addEventListener('touchend', end);
+    node.addEventListener('pointerdown', onPointerDown);
     return () => {
       node.removeEventListener('wheel', onWheel);
       node.removeEventListener('touchstart', onTouchStart);
       node.removeEventListener('touchmove', onTouchMove);
-      node.removeEventListener('touchend', onTouchEnd);
+      node.removeEventListener('touchend', end);
+      node.removeEventListener('pointerdown', onPointerDown);
+      onMouseUp();
     };
   }, [latest]);
 

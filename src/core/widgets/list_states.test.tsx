@@ -1,11 +1,12 @@
-import { FlatList, RefreshControl, Text } from 'react-native';
+import { FlatList, Text } from 'react-native';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import type { PullLook } from '@/core/hooks/use_pull_refresh';
 import { useRemoteList } from '@/core/hooks/use_remote_list';
 import { ApiResponse } from '@/core/services/api_client';
 
-import { pullToRefresh } from '@test/pull_to_refresh';
+import { pullToRefresh, refreshControlOf } from '@test/pull_to_refresh';
 import { renderWithApp } from '@test/render';
 
 import { ListFooter, ListStates } from './list_states';
@@ -15,6 +16,7 @@ function renderList(state: { items: string[]; loading: boolean; error: string | 
     <ListStates
       testID="things"
       list={{ ...state, reload }}
+      pullLook="spinner"
       keyExtractor={(item) => item}
       renderItem={({ item }) => <Text>{item}</Text>}
       empty={<Text>Rien ici</Text>}
@@ -49,7 +51,10 @@ describe('ListStates', () => {
     for (const text of hidden) expect(screen.queryByText(text)).not.toBeOnTheScreen();
   });
 
-  it('keeps the list under the refresh indicator from a pull until the reply', async () => {
+  it.each<[PullLook, string]>([
+    ['indicator', 'keeps the list under the refresh indicator from a pull until the reply'],
+    ['spinner', 'shows the centred spinner in place of the list from a pull until the reply'],
+  ])('with the %s look: %s', async (look) => {
     let answer!: (response: ApiResponse) => void;
     const fetch = jest.fn(() => new Promise<ApiResponse>((resolve) => (answer = resolve)));
     function Things() {
@@ -62,6 +67,7 @@ describe('ListStates', () => {
         <ListStates
           testID="things"
           list={list}
+          pullLook={look}
           keyExtractor={(item) => item}
           renderItem={({ item }) => <Text>{item}</Text>}
           empty={<Text>Rien ici</Text>}
@@ -69,16 +75,21 @@ describe('ListStates', () => {
       );
     }
     renderWithApp(<Things />);
-    const control = () => screen.UNSAFE_getByType(RefreshControl);
-    expect(control().props.refreshing).toBe(false);
+    expect(refreshControlOf('things').props.refreshing).toBe(false);
 
     pullToRefresh('things');
 
-    expect(control().props.refreshing).toBe(true);
-    expect(screen.getByText('Rien ici')).toBeOnTheScreen();
-    expect(screen.queryByTestId('things-loading')).not.toBeOnTheScreen();
+    expect(fetch).toHaveBeenCalledTimes(1);
+    if (look === 'indicator') {
+      expect(refreshControlOf('things').props.refreshing).toBe(true);
+      expect(screen.getByText('Rien ici')).toBeOnTheScreen();
+      expect(screen.queryByTestId('things-loading')).not.toBeOnTheScreen();
+    } else {
+      expect(screen.getByTestId('things-loading')).toBeOnTheScreen();
+      expect(screen.queryByText('Rien ici')).not.toBeOnTheScreen();
+    }
     await act(async () => answer(new ApiResponse(true, 200, null, ['a'], null)));
-    expect(control().props.refreshing).toBe(false);
+    expect(refreshControlOf('things').props.refreshing).toBe(false);
     expect(screen.getByText('a')).toBeOnTheScreen();
   });
 
@@ -88,6 +99,7 @@ describe('ListStates', () => {
       <ListStates
         testID="things"
         list={{ items, loading: false, error: null, reload: jest.fn() }}
+        pullLook="indicator"
         keyExtractor={(item) => item}
         renderItem={({ item }) => <Text>{item}</Text>}
         empty={<Text>Rien ici</Text>}

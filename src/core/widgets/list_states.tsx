@@ -7,8 +7,9 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { usePullRefresh } from '@/core/hooks/use_pull_refresh';
+import { type PullLook, usePullRefresh } from '@/core/hooks/use_pull_refresh';
 import type { RemoteList } from '@/core/hooks/use_remote_list';
 import { AppRefreshControl } from '@/core/platform/refresh_control';
 import { space } from '@/core/theme/scale';
@@ -23,6 +24,11 @@ export interface ListStatesProps<T> {
   renderItem: ListRenderItem<T>;
   /** A stable key per item (its server identifier). */
   keyExtractor: (item: T, index: number) => string;
+  /**
+   * What a pull shows until its reply: the centred spinner in place of the list, or the list under the refresh
+   * indicator. Each screen passes its own.
+   */
+  pullLook: PullLook;
   /** The empty card, shown when the list holds nothing. */
   empty: ReactElement;
   /** Above the items, below the error banner. */
@@ -30,6 +36,11 @@ export interface ListStatesProps<T> {
   /** Below the items: a `ListFooter` for paged loading. */
   footer?: ReactElement | null;
   contentContainerStyle?: StyleProp<ViewStyle>;
+  /**
+   * A floating button sits over the list's bottom right: the list ends with room for it, so the last card's
+   * buttons scroll clear of it.
+   */
+  underFloatingButton?: boolean;
   /**
    * The height of every row, margins included, where the design fixes it: the list then places rows without
    * measuring them, so a long list scrolls without laying out what it has not drawn.
@@ -42,22 +53,25 @@ export interface ListStatesProps<T> {
 
 /**
  * The render ladder of a server list: the centred spinner while a visible load runs; then the error banner
- * (when the last load failed) above the empty card or the items. Pulling the list down reloads it: the list
- * stays, under its refresh indicator, until the reply.
+ * (when the last load failed) above the empty card or the items. Pulling the list down reloads it, with the
+ * spinner or under the refresh indicator as `pullLook` says.
  */
 export function ListStates<T>({
   list,
   renderItem,
   keyExtractor,
+  pullLook,
   empty,
   header,
   footer,
   contentContainerStyle,
+  underFloatingButton = false,
   itemHeight,
   testID,
   loadingTestID,
 }: ListStatesProps<T>) {
-  const pull = usePullRefresh(list.reload);
+  const pull = usePullRefresh(list.reload, pullLook);
+  const insets = useSafeAreaInsets();
   // Where the first row starts: below the content's padding and the header, as laid out.
   const [rowsTop, setRowsTop] = useState(0);
   if (list.loading && !pull.refreshing)
@@ -68,7 +82,11 @@ export function ListStates<T>({
       data={list.items}
       keyExtractor={keyExtractor}
       renderItem={renderItem}
-      contentContainerStyle={contentContainerStyle}
+      contentContainerStyle={
+        underFloatingButton
+          ? [contentContainerStyle, { paddingBottom: insets.bottom + FLOATING_BUTTON_ROOM }]
+          : contentContainerStyle
+      }
       refreshControl={<AppRefreshControl {...pull} />}
       getItemLayout={
         itemHeight === undefined
@@ -99,6 +117,10 @@ export function ListStates<T>({
     />
   );
 }
+
+// An extended floating button is 56 high and stands 16 above the safe area's bottom; the last item ends as far
+// again above it.
+const FLOATING_BUTTON_ROOM = 56 + 2 * space.xl;
 
 function paddingTop(style: StyleProp<ViewStyle>): number {
   const flat = StyleSheet.flatten(style) ?? {};

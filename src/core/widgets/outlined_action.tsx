@@ -39,7 +39,7 @@ export function OutlinedAction({
         busy && styles.waiting,
         styles.outlined,
         compact && styles.compact,
-        grow && styles.grow,
+        grow && (compact ? styles.growFromLabel : styles.grow),
         {
           borderColor: withOpacity(color, 0.5),
           backgroundColor: pressed ? withOpacity(color, 0.08) : 'transparent',
@@ -47,7 +47,11 @@ export function OutlinedAction({
       ]}
     >
       <MaterialCommunityIcons name={icon} size={compact ? 15 : 17} color={color} />
-      <Text numberOfLines={1} style={[textFont(compact ? 12 : 13, 600), { color }]}>
+      {/* A compact button shares a narrow row: its label wraps inside it at a large text size, never cut. */}
+      <Text
+        numberOfLines={compact ? undefined : 1}
+        style={[textFont(compact ? 12 : 13, 600), compact && styles.label, { color }]}
+      >
         {label}
       </Text>
     </Pressable>
@@ -56,6 +60,9 @@ export function OutlinedAction({
 
 const styles = StyleSheet.create({
   grow: { flex: 1 },
+  // Compact buttons sharing a narrow row: each starts from its own label's width and the room left is shared,
+  // so a longer label is never cut for a shorter one's sake.
+  growFromLabel: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto' },
   waiting: { opacity: 0.5 },
   outlined: {
     flexDirection: 'row',
@@ -67,5 +74,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     minHeight: 40,
   },
-  compact: { paddingHorizontal: 6, minHeight: 34 },
+  compact: { paddingHorizontal: 6, gap: 4, minHeight: 34 },
+  label: { flexShrink: 1, textAlign: 'center' },
 });

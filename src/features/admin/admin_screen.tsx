@@ -193,7 +193,7 @@ function ActiveUsersTab() {
     initial: NO_USERS,
   });
 
-  const pull = usePullRefresh(load);
+  const pull = usePullRefresh(load, 'spinner');
   if (loading && !pull.refreshing) return <CentredSpinner testID="admin-active-loading" />;
   return (
     <FlatList

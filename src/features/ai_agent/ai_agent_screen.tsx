@@ -164,10 +164,12 @@ export function AiAgentScreen() {
         </View>
       )}
       <ListStates
+        pullLook="spinner"
         testID="agent-list"
         list={list}
         keyExtractor={cardKey}
-        contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 96 }]}
+        contentContainerStyle={styles.list}
+        underFloatingButton
         header={
           list.items.length > 0 ? (
             <AppText testID="agent-count" tone="muted" style={styles.count}>

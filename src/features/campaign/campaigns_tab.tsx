@@ -143,6 +143,7 @@ export function CampaignsTab() {
   const campaigns = list.items;
   return (
     <ListStates
+      pullLook="spinner"
       testID="campaigns-tab"
       list={{ ...list, error, items: filterCampaigns([...campaigns], query) }}
       keyExtractor={keyOf}

@@ -88,7 +88,7 @@ describe('the list', () => {
     expect(screen.getByTestId('devices-empty')).toBeOnTheScreen();
   });
 
-  it('on a failed pull-to-refresh: the list under the refresh indicator, then the banner above it', async () => {
+  it('on a failed pull-to-refresh: the spinner in place of the list, then the banner above the previous list', async () => {
     server.on('GET', LIST_PATH, [
       devicesReply([online]),
       { ...failReply(422, 'Session invalide.'), delayMs: 1000 },
@@ -98,9 +98,8 @@ describe('the list', () => {
 
     pullToRefresh('devices-list');
     await advance(0);
-    expect(refreshControlOf('devices-list').props.refreshing).toBe(true);
-    expect(screen.queryByTestId('devices-loading')).not.toBeOnTheScreen();
-    expect(screen.getByTestId('device-card-2')).toBeOnTheScreen();
+    expect(screen.getByTestId('devices-loading')).toBeOnTheScreen();
+    expect(screen.queryByTestId('device-card-2')).not.toBeOnTheScreen();
     await advance(1000);
 
     expect(refreshControlOf('devices-list').props.refreshing).toBe(false);

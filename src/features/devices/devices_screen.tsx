@@ -113,11 +113,13 @@ export function DevicesScreen() {
   return (
     <View testID="devices-screen" style={[styles.page, { backgroundColor: onyx.background }]}>
       <ListStates
+        pullLook="spinner"
         testID="devices-list"
         loadingTestID="devices-loading"
         list={list}
         keyExtractor={deviceKey}
-        contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 96 }]}
+        contentContainerStyle={styles.list}
+        underFloatingButton
         empty={
           <EmptyCard
             testID="devices-empty"

@@ -28,6 +28,7 @@ export function MerchantBoostageTab() {
   return (
     <View style={styles.page} testID="merchant-boostage">
       <ListStates
+        pullLook="indicator"
         testID="merchant-boostage-list"
         list={{ ...list, items: productBoosts(list.items), reload: list.reloadSilently }}
         keyExtractor={(campaign, index) => `${String(campaign.id ?? '')}#${index}`}

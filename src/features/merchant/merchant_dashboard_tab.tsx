@@ -228,7 +228,7 @@ export function MerchantDashboardTab() {
   const load = useCallback(async () => {
     await Promise.all([reloadDashboard(), reloadLinks()]);
   }, [reloadDashboard, reloadLinks]);
-  const pull = usePullRefresh(load);
+  const pull = usePullRefresh(load, 'indicator');
 
   const createLink = async () => {
     const created = await showBottomSheet<boolean>((close) => <CreateLinkSheet close={close} />, {

@@ -167,6 +167,7 @@ export function MerchantOrdersTab() {
 
   return (
     <ListStates
+      pullLook="indicator"
       testID="merchant-orders"
       list={list}
       keyExtractor={(order, index) => order.uuid || `#${index}`}

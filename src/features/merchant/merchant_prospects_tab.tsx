@@ -80,6 +80,8 @@ export function MerchantProspectsTab() {
         </View>
       )}
       <ListStates
+        pullLook="indicator"
+        testID="merchant-prospects-list"
         list={{ ...list, items: filterClients(list.items, filter) }}
         loadingTestID="merchant-prospects-loading"
         keyExtractor={(client, index) => `${client.customerWhatsapp}#${index}`}

@@ -160,6 +160,7 @@ export function MerchantStoresTab() {
   return (
     <View style={styles.page} testID="merchant-stores">
       <ListStates
+        pullLook="indicator"
         testID="merchant-stores-list"
         list={list}
         keyExtractor={(store, index) => store.uuid || `#${index}`}
@@ -186,7 +187,8 @@ export function MerchantStoresTab() {
             </AppText>
           </View>
         }
-        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 96 }]}
+        contentContainerStyle={styles.content}
+        underFloatingButton
       />
       <FAB
         testID="store-create"

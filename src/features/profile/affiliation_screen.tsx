@@ -53,7 +53,7 @@ export function AffiliationScreen() {
   });
   const { loading, error, value: dashboard } = remote;
   const load = remote.reload;
-  const pull = usePullRefresh(load);
+  const pull = usePullRefresh(load, 'spinner');
 
   const openWithdraw = async (balance: number, minWithdrawal: number) => {
     const sent = await showBottomSheet<boolean>((close) => (

@@ -1,5 +1,4 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBusy } from '@/core/hooks/use_busy';
 import { useRemoteList } from '@/core/hooks/use_remote_list';
@@ -36,7 +35,6 @@ import { dialledPhones } from './prospect_records';
 export function FacebookClientsScreen({ route }: ScreenProps<'FacebookClients'>) {
   const { campaignId, title } = route.params;
   const onyx = useOnyx();
-  const insets = useSafeAreaInsets();
   const mounted = useMounted();
   const relaunching = useBusy();
   const isShown = () => mounted.current;
@@ -80,10 +78,12 @@ export function FacebookClientsScreen({ route }: ScreenProps<'FacebookClients'>)
   return (
     <View testID="facebook-clients-screen" style={[styles.page, { backgroundColor: onyx.background }]}>
       <ListStates
+        pullLook="spinner"
         testID="facebook-clients-list"
         list={list}
         keyExtractor={(_client, index) => `#${index}`}
-        contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 96 }]}
+        contentContainerStyle={styles.list}
+        underFloatingButton
         header={
           <AppText testID="facebook-clients-count" variant="small" tone="muted" style={styles.count}>
             {`${clients.length} client(s) Facebook`}

@@ -1,5 +1,4 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useKeyedBusy } from '@/core/hooks/use_keyed_busy';
 import { useRemoteList } from '@/core/hooks/use_remote_list';
@@ -28,7 +27,6 @@ import { type LeadCampaign, leadCampaignsOfReply } from './facebook_lead_records
  */
 export function FacebookLeadsTab() {
   const onyx = useOnyx();
-  const insets = useSafeAreaInsets();
   const mounted = useMounted();
   const launchWrite = useIdempotentWrite();
   const list = useRemoteList({
@@ -64,10 +62,12 @@ export function FacebookLeadsTab() {
   return (
     <View testID="facebook-leads-tab" style={styles.page}>
       <ListStates
+        pullLook="spinner"
         testID="facebook-leads-list"
         list={list}
         keyExtractor={(campaign, index) => (campaign.id >= 0 ? `id:${campaign.id}:${index}` : `#${index}`)}
-        contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 96 }]}
+        contentContainerStyle={styles.list}
+        underFloatingButton
         header={<Text style={[AppTheme.title(onyx, 18), styles.title]}>Campagnes Clients Facebook</Text>}
         empty={
           <EmptyCard

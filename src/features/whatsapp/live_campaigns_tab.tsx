@@ -136,11 +136,13 @@ function LiveCampaignsTab({ kind }: { kind: LiveListKind }) {
   return (
     <View testID={design.testID} style={styles.page}>
       <ListStates
+        pullLook="spinner"
         testID={`${design.testID}-list`}
         loadingTestID={`${design.testID}-loading`}
         list={list}
         keyExtractor={(item, index) => `${String(item.id ?? '')}#${index}`}
-        contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 96 }]}
+        contentContainerStyle={styles.list}
+        underFloatingButton
         header={<Text style={[AppTheme.title(onyx, 18), styles.title]}>{design.title}</Text>}
         empty={
           <EmptyCard

@@ -73,7 +73,7 @@ export function MyContactsTab() {
     isFailure: (response) => !response.ok || !isJsonObject(response.data),
   });
   const { loading, error, items: campaigns, reload: load } = list;
-  const pull = usePullRefresh(load);
+  const pull = usePullRefresh(load, 'spinner');
 
   const newCampaign = async () => {
     const sent = await push<boolean>('Contacts', { mediaUrls: [] });

@@ -1,6 +1,5 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBusy } from '@/core/hooks/use_busy';
 import { replace, type ScreenProps } from '@/core/navigation/navigation';
@@ -29,7 +28,6 @@ import { continuedSearch, dialledPhones, type Prospect, readSavedSearch } from '
 export function ProspectSearchDetailScreen({ route }: ScreenProps<'ProspectSearchDetail'>) {
   const { searchId, title } = route.params;
   const onyx = useOnyx();
-  const insets = useSafeAreaInsets();
   const mounted = useMounted();
   const continuing = useBusy();
   const continuation = useIdempotentWrite();
@@ -99,10 +97,12 @@ export function ProspectSearchDetailScreen({ route }: ScreenProps<'ProspectSearc
   return (
     <View testID="saved-search-screen" style={[styles.page, { backgroundColor: onyx.background }]}>
       <ListStates
+        pullLook="spinner"
         testID="saved-search-list"
         list={{ items: prospects, loading, error, reload: load }}
         keyExtractor={(_prospect, index) => `#${index}`}
-        contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 96 }]}
+        contentContainerStyle={styles.list}
+        underFloatingButton
         header={
           <AppText testID="saved-search-summary" variant="small" tone="muted" style={styles.summary}>
             {`${prospects.length} prospect(s) — ${criteria.profile} · ${criteria.zone}`}

@@ -97,11 +97,14 @@ export function CampaignCard({
         </Pressable>
       ) : null}
       <View style={styles.row}>
-        <Text numberOfLines={1} style={[AppTheme.title(onyx, 15, 700), styles.grow]} testID="campaign-name">
+        <Text numberOfLines={1} style={[AppTheme.title(onyx, 15, 700), styles.name]} testID="campaign-name">
           {name}
         </Text>
-        <TypeChip classic={isClassic(campaign)} />
-        <StatusChip label={listStatusLabel(campaign)} />
+        {/* The name keeps its width (up to 60 % of the row); the chips wrap under each other in what is left. */}
+        <View style={styles.chips}>
+          <TypeChip classic={isClassic(campaign)} />
+          <StatusChip label={listStatusLabel(campaign)} />
+        </View>
       </View>
       {plan !== '' ? (
         <View style={[styles.planChip, { backgroundColor: withOpacity(onyx.accent, 0.12) }]}>
@@ -163,7 +166,15 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 8 },
-  grow: { flex: 1 },
+  name: { flexShrink: 0, maxWidth: '60%' },
+  chips: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    gap: 6,
+  },
   planChip: {
     flexDirection: 'row',
     alignItems: 'center',

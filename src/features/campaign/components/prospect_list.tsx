@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { RemoteList } from '@/core/hooks/use_remote_list';
 import { space } from '@/core/theme/scale';
@@ -9,7 +9,7 @@ import { type IconName, MaterialCommunityIcons } from '@/core/widgets/icons';
 import { ListStates } from '@/core/widgets/list_states';
 import { OnyxCard } from '@/core/widgets/onyx_card';
 
-import { PROSPECT_ROW_HEIGHT, ProspectTile } from './prospect_tile';
+import { prospectRowHeight, ProspectTile } from './prospect_tile';
 
 const renderProspect = ({ item }: { item: JsonObject }) => <ProspectTile prospect={item} />;
 
@@ -31,13 +31,15 @@ export function ProspectList({
   testID: string;
 }) {
   const onyx = useOnyx();
+  const rowHeight = prospectRowHeight(useWindowDimensions().fontScale);
   return (
     <ListStates
+      pullLook="spinner"
       testID={testID}
       list={list}
       keyExtractor={keyOf}
       renderItem={renderProspect}
-      itemHeight={PROSPECT_ROW_HEIGHT}
+      itemHeight={rowHeight ?? undefined}
       contentContainerStyle={styles.content}
       header={
         <AppText variant="small" tone="muted" style={styles.count} testID="prospect-count">

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { copyText } from '@/core/platform/clipboard';
 import { textFont } from '@/core/theme/fonts';
@@ -18,17 +18,24 @@ import { readProspect } from '../campaign_records';
 const TILE_HEIGHT = 88;
 const TILE_GAP = 10;
 
-/** Every tile's height with the gap below it: the lists place the tiles without measuring them. */
-export const PROSPECT_ROW_HEIGHT = TILE_HEIGHT + TILE_GAP;
+/**
+ * Every tile's height with the gap below it, at the phone's usual text size: the lists then place the tiles
+ * without measuring them. Null when the user chose larger (or smaller) text: the lines grow with it, so each
+ * tile takes the height its lines need and the list measures it.
+ */
+export function prospectRowHeight(fontScale: number): number | null {
+  return fontScale === 1 ? TILE_HEIGHT + TILE_GAP : null;
+}
 
 /**
  * One prospect: its name, number and campaign, with a copy of the number and a WhatsApp chat. Every tile has
- * the same height, each line kept to one.
+ * the same height at the usual text size, each line kept to one.
  */
 export const ProspectTile = memo(function ProspectTile({ prospect }: { prospect: JsonObject }) {
   const onyx = useOnyx();
   const mounted = useMounted();
   const { name, phone, campaignName } = readProspect(prospect);
+  const fixed = prospectRowHeight(useWindowDimensions().fontScale) !== null;
 
   const copyPhone = async () => {
     try {
@@ -41,7 +48,11 @@ export const ProspectTile = memo(function ProspectTile({ prospect }: { prospect:
   };
 
   return (
-    <OnyxCard style={styles.card} contentPadding={12}>
+    <OnyxCard
+      testID="prospect-tile"
+      style={[styles.card, fixed ? styles.fixed : styles.grown]}
+      contentPadding={12}
+    >
       <View style={styles.row}>
         <View style={[styles.avatar, { backgroundColor: onyx.accentSoft }]}>
           <MaterialCommunityIcons name="account" size={22} color={onyx.accent} />
@@ -89,7 +100,9 @@ export const ProspectTile = memo(function ProspectTile({ prospect }: { prospect:
 });
 
 const styles = StyleSheet.create({
-  card: { height: TILE_HEIGHT, marginBottom: TILE_GAP, justifyContent: 'center', overflow: 'hidden' },
+  card: { marginBottom: TILE_GAP, justifyContent: 'center', overflow: 'hidden' },
+  fixed: { height: TILE_HEIGHT },
+  grown: { minHeight: TILE_HEIGHT },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   avatar: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, gap: 2 },
