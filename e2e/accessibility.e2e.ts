@@ -139,7 +139,10 @@ export const accessibilityTests: E2ETest[] = [
       await t.page.getByTestId('recharge-sheet').getByText('Recharger mon solde').waitFor();
       await audit(t, report, 'home › recharge sheet');
       await t.page.keyboard.press('Escape');
-      await t.page.getByTestId('scrim').first().click({ position: { x: 10, y: 10 } });
+      await t.page
+        .getByTestId('scrim')
+        .first()
+        .click({ position: { x: 10, y: 10 } });
       await t.page.getByTestId('recharge-sheet').waitFor({ state: 'detached' });
 
       await t.page.getByTestId('home-profile').click();

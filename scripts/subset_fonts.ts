@@ -113,6 +113,15 @@ ${rules}
         flex: 1;
       }
     </style>
+    <style id="focus-ring">
+      /* The keyboard's focus on every control, seen on light and dark alike: a light ring inside a dark one.
+         Text fields keep the focus their own frame shows. */
+      :focus-visible:not(input):not(textarea) {
+        outline: 2px solid #ffffff !important;
+        outline-offset: 0 !important;
+        box-shadow: 0 0 0 4px #111111 !important;
+      }
+    </style>
   </head>
 
   <body>
