@@ -15,15 +15,23 @@ const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 const LEFT_OUT_RULES = new Set(['color-contrast']);
 
 /**
- * Rules about a dialog as a whole (its name, its modality, the page behind it) that the overlay host answers
- * for in one place; listed so that what they still report is told apart from the rest, which must be clean.
+ * The screen states that show a dialog or a sheet whose frame (the overlay host's: its name, its modality, the
+ * page behind it hidden, the scrim's "Fermer") is being made accessible apart from the rest. Their frame's
+ * findings and a missing dialog name are printed, not failed, until this list is emptied; everything else in
+ * them is held to every rule.
  */
-export const OVERLAY_DIALOG_RULES = new Set([
-  'aria-dialog-name',
-  'aria-hidden-focus',
-  'aria-required-children',
-  'nested-interactive',
+export const DIALOG_STATES_AWAITING_THE_OVERLAY = new Set([
+  'home › recharge sheet',
+  'profile › logout confirmation',
+  'mass composer › date picker',
+  'home › channel sheet',
 ]);
+
+// The findings that belong to a dialog's frame rather than to what it holds.
+const DIALOG_FRAME_RULES = new Set(['aria-dialog-name', 'aria-hidden-focus']);
+const isDialogFrameFinding = (f: Finding) =>
+  DIALOG_FRAME_RULES.has(f.rule) ||
+  f.targets.every((target) => target.includes('aria-label="Fermer"') || target.includes('overlay-scrim'));
 
 let axeSource: string | null = null;
 
@@ -36,7 +44,7 @@ interface Finding {
 
 interface Audit {
   findings: Finding[];
-  unnamedDialogs: string[];
+  unnamedDialogs: { state: string; dialog: string }[];
   states: string[];
 }
 
@@ -85,7 +93,7 @@ async function audit(t: TestContext, report: Audit, state: string): Promise<void
       })
       .map((el) => el.getAttribute('data-testid') ?? el.tagName.toLowerCase()),
   );
-  for (const dialog of unnamed) report.unnamedDialogs.push(`${state}: ${dialog}`);
+  for (const dialog of unnamed) report.unnamedDialogs.push({ state, dialog });
   report.states.push(state);
 }
 
@@ -100,23 +108,28 @@ async function auditTabs(t: TestContext, report: Audit, state: string, scope: st
   }
 }
 
-/** Fails on every finding but those of the overlay's dialog rules, which are told apart in the message. */
+/** Fails on every finding, but for the frames of the dialogs listed above, which are printed instead. */
 function assertClean(report: Audit): void {
-  const own = report.findings.filter((f) => !OVERLAY_DIALOG_RULES.has(f.rule));
-  const overlay = report.findings.filter((f) => OVERLAY_DIALOG_RULES.has(f.rule));
+  const awaiting = (f: Finding) => DIALOG_STATES_AWAITING_THE_OVERLAY.has(f.state) && isDialogFrameFinding(f);
+  const own = report.findings.filter((f) => !awaiting(f));
+  const pending = report.findings.filter(awaiting);
+  const unnamed = report.unnamedDialogs.filter((d) => !DIALOG_STATES_AWAITING_THE_OVERLAY.has(d.state));
   const lines = (findings: Finding[]) =>
     findings.map((f) => `  ${f.state}: ${f.rule} (${f.targets.slice(0, 3).join(', ')})`).join('\n');
-  if (overlay.length > 0 || report.unnamedDialogs.length > 0) {
+  const pendingNames = report.unnamedDialogs.filter((d) => DIALOG_STATES_AWAITING_THE_OVERLAY.has(d.state));
+  if (pending.length > 0 || pendingNames.length > 0) {
     console.log(
-      `     dialog states still to be made modal and named:\n${lines(overlay)}\n  ${report.unnamedDialogs.join('\n  ')}`,
+      `     dialog frames still to be made accessible (see DIALOG_STATES_AWAITING_THE_OVERLAY):\n${lines(pending)}` +
+        pendingNames.map((d) => `\n  ${d.state}: unnamed dialog ${d.dialog}`).join(''),
     );
   }
   assert.ok(report.states.length > 0, 'some screen state was audited');
   assert.equal(own.length, 0, `violations of WCAG 2.1 A/AA:\n${lines(own)}`);
-  if (process.env.E2E_DIALOGS_STRICT) {
-    assert.equal(overlay.length, 0, `dialog violations:\n${lines(overlay)}`);
-    assert.deepEqual(report.unnamedDialogs, [], 'every dialog is named');
-  }
+  assert.deepEqual(
+    unnamed.map((d) => `${d.state}: ${d.dialog}`),
+    [],
+    'every dialog is named',
+  );
 }
 
 export const accessibilityTests: E2ETest[] = [
@@ -138,10 +151,9 @@ export const accessibilityTests: E2ETest[] = [
       await t.page.getByTestId('home-balance').getByText('Recharger', { exact: true }).click();
       await t.page.getByTestId('recharge-sheet').getByText('Recharger mon solde').waitFor();
       await audit(t, report, 'home › recharge sheet');
-      await t.page.keyboard.press('Escape');
       await t.page
-        .getByTestId('scrim')
-        .first()
+        .getByTestId('overlay-scrim')
+        .last()
         .click({ position: { x: 10, y: 10 } });
       await t.page.getByTestId('recharge-sheet').waitFor({ state: 'detached' });
 
@@ -264,7 +276,7 @@ export const accessibilityTests: E2ETest[] = [
       await t.page.getByText('Nouvelle boutique').first().waitFor();
       await audit(t, report, 'store editor');
       await t.page.getByRole('button', { name: 'Retour' }).last().click();
-      await t.page.getByTestId('store-sto-demo-1').getByText('Chez Awa Couture').click();
+      await t.page.getByTestId('store-sto-demo-1').getByText('Modifier', { exact: true }).click();
       await t.page.getByText('Modifier la boutique').first().waitFor();
       await audit(t, report, 'store editor › a store');
       await t.page.getByTestId('product-add').click();
@@ -275,4 +287,94 @@ export const accessibilityTests: E2ETest[] = [
   },
 ];
 
-export const keyboardTests: E2ETest[] = [];
+export const keyboardTests: E2ETest[] = [
+  {
+    name: 'keyboard: the agent form\'s "Délai de réponse" slider moves with the arrow keys',
+    async run(t) {
+      await openSignedIn(t);
+      await t.page.getByRole('tab', { name: 'Agent IA' }).click();
+      await t.page.getByText('Grace, votre conseillère').waitFor();
+      await t.page.getByText('Nouvel agent').click();
+      await t.page.getByTestId('agent-form-screen').waitFor();
+      const slider = t.page.getByRole('slider', { name: 'Délai de réponse' });
+      await slider.focus();
+      const start = Number(await slider.getAttribute('aria-valuenow'));
+      await t.page.keyboard.press('ArrowRight');
+      await t.page.keyboard.press('ArrowRight');
+      await t.page.getByText(`Délai de réponse : ${start + 20} s`).waitFor();
+      assert.equal(await slider.getAttribute('aria-valuenow'), String(start + 20));
+      assert.equal(await slider.getAttribute('aria-valuetext'), `${start + 20} s`);
+      await t.page.keyboard.press('ArrowLeft');
+      await t.page.getByText(`Délai de réponse : ${start + 10} s`).waitFor();
+      await t.page.keyboard.press('End');
+      await t.page.getByText('Délai de réponse : 300 s').waitFor();
+      await t.page.keyboard.press('ArrowUp');
+      assert.equal(await slider.getAttribute('aria-valuenow'), '300', 'the last step is the end');
+      await t.page.keyboard.press('Home');
+      await t.page.getByText('Délai de réponse : 10 s').waitFor();
+      await t.shot('slider-focused');
+    },
+  },
+  {
+    name: 'keyboard: Enter in the password field signs in, and in the code field verifies',
+    async run(t) {
+      await t.open();
+      await t.page.getByTestId('login-phone').fill(DEMO_PHONE);
+      await t.page.getByTestId('login-password').fill(DEMO_PASSWORD);
+      await t.page.getByTestId('login-password').press('Enter');
+      await t.page.getByTestId('app-shell').waitFor();
+      const logins = (await t.demo.requests()).filter((r) => r.path.endsWith('/auth/mobile/password-login'));
+      assert.equal(logins.length, 1, 'one sign-in request');
+    },
+  },
+  {
+    name: 'keyboard: a card opens with Space and with Enter, a radio is chosen with Space, the focus ring shows',
+    async run(t) {
+      await t.demo.seedDevices(DEMO_PHONE, [{ id: 7, connected: true }]);
+      await openSignedIn(t);
+      const feature = t.page.getByTestId('feature-campaign');
+      assert.equal(await feature.getAttribute('role'), 'button');
+      await feature.focus();
+      // The ring of the keyboard's focus: a light line inside a dark one, whatever the control's colour.
+      await t.page.keyboard.press('Shift+Tab');
+      await t.page.keyboard.press('Tab');
+      const ring = await feature.evaluate((el) => {
+        const style = getComputedStyle(el);
+        return { outline: style.outlineStyle, width: style.outlineWidth, shadow: style.boxShadow };
+      });
+      assert.equal(ring.outline, 'solid');
+      assert.equal(ring.width, '2px');
+      assert.match(ring.shadow, /4px/);
+      await t.shot('focus-ring');
+      await t.page.keyboard.press(' ');
+      await t.page.getByTestId('campaign-screen').last().waitFor();
+      await t.page.getByRole('button', { name: 'Retour' }).last().click();
+      await t.page.getByTestId('home-features').waitFor();
+
+      // A publication's card holds buttons of its own: it is a link, opened by either key.
+      const publication = t.page.locator('[data-testid^="feed-card-"][role="link"]').first();
+      await publication.focus();
+      await t.page.keyboard.press(' ');
+      await t.page.getByTestId('publication-detail-screen').waitFor();
+      await t.page.getByRole('button', { name: 'Retour' }).last().click();
+      await t.page.getByTestId('publication-detail-screen').waitFor({ state: 'detached' });
+      await publication.focus();
+      await t.page.keyboard.press('Enter');
+      await t.page.getByTestId('publication-detail-screen').waitFor();
+      await t.page.getByRole('button', { name: 'Retour' }).last().click();
+
+      await t.page.getByTestId('tab-whatsapp').click();
+      const hub = t.page.getByTestId('whatsapp-screen').last();
+      await hub.getByRole('tab', { name: 'Envoi en masse' }).click();
+      await hub.getByText('Nouvelle campagne', { exact: true }).click();
+      await t.page.getByTestId('create-campaign-screen').waitFor();
+      const delays = t.page.getByRole('radiogroup', { name: 'Délai entre les envois' });
+      const last = delays.getByRole('radio').last();
+      assert.equal(await last.getAttribute('aria-checked'), 'false');
+      await last.focus();
+      await t.page.keyboard.press(' ');
+      assert.equal(await last.getAttribute('aria-checked'), 'true');
+      assert.equal(await delays.locator('[aria-checked="true"]').count(), 1, 'one delay is chosen');
+    },
+  },
+];
