@@ -213,8 +213,15 @@ export const accessibilityTests: E2ETest[] = [
         await t.page.getByRole('button', { name: 'Retour' }).last().click();
         await t.page.getByTestId(screen).waitFor({ state: 'detached' });
       };
-      await t.page.getByTestId('tab-whatsapp').click();
+      // A tab chosen from the keyboard moves the focus into its page.
+      await t.page.getByTestId('tab-whatsapp').focus();
+      await t.page.keyboard.press('Enter');
       const hub = t.page.getByTestId('whatsapp-screen').last();
+      await hub.getByText('WhatsApp Boost').waitFor();
+      await t.page.waitForFunction(() => {
+        const page = [...document.querySelectorAll('[data-testid="whatsapp-screen"]')].pop();
+        return !!page && !!document.activeElement && page.contains(document.activeElement);
+      });
       await hub.getByText('WhatsApp Boost').waitFor();
       await hub.getByRole('tab', { name: 'Envoi en masse' }).click();
       await hub.getByText('Nouvelle campagne', { exact: true }).click();
@@ -328,7 +335,7 @@ export const keyboardTests: E2ETest[] = [
     },
   },
   {
-    name: 'keyboard: a card opens with Space and with Enter, a radio is chosen with Space, the focus ring shows',
+    name: 'keyboard: cards open with Space and Enter, the focus follows to the new page, Space picks a radio',
     async run(t) {
       await t.demo.seedDevices(DEMO_PHONE, [{ id: 7, connected: true }]);
       await openSignedIn(t);
@@ -348,6 +355,11 @@ export const keyboardTests: E2ETest[] = [
       await t.shot('focus-ring');
       await t.page.keyboard.press(' ');
       await t.page.getByTestId('campaign-screen').last().waitFor();
+      // The pushed page's title takes the focus.
+      await t.page.waitForFunction(() => {
+        const focused = document.activeElement;
+        return focused?.tagName === 'H1' && (focused.textContent ?? '').trim() !== '';
+      });
       await t.page.getByRole('button', { name: 'Retour' }).last().click();
       await t.page.getByTestId('home-features').waitFor();
 
@@ -363,8 +375,15 @@ export const keyboardTests: E2ETest[] = [
       await t.page.getByTestId('publication-detail-screen').waitFor();
       await t.page.getByRole('button', { name: 'Retour' }).last().click();
 
-      await t.page.getByTestId('tab-whatsapp').click();
+      // A tab chosen from the keyboard moves the focus into its page.
+      await t.page.getByTestId('tab-whatsapp').focus();
+      await t.page.keyboard.press('Enter');
       const hub = t.page.getByTestId('whatsapp-screen').last();
+      await hub.getByText('WhatsApp Boost').waitFor();
+      await t.page.waitForFunction(() => {
+        const page = [...document.querySelectorAll('[data-testid="whatsapp-screen"]')].pop();
+        return !!page && !!document.activeElement && page.contains(document.activeElement);
+      });
       await hub.getByRole('tab', { name: 'Envoi en masse' }).click();
       await hub.getByText('Nouvelle campagne', { exact: true }).click();
       await t.page.getByTestId('create-campaign-screen').waitFor();

@@ -45,14 +45,20 @@ const SPACE_ROLES = new Set(['radio', 'checkbox', 'switch', 'tab', 'link']);
  */
 export function installKeyboardPresses(): void {
   if (typeof document === 'undefined') return;
-  document.addEventListener('keydown', (event) => {
-    if (event.defaultPrevented || event.repeat || event.altKey || event.ctrlKey || event.metaKey) return;
-    const target = event.target;
-    if (!(target instanceof HTMLElement) || NATIVE_CONTROLS.has(target.tagName)) return;
-    const role = target.getAttribute('role') ?? '';
-    const press = (event.key === ' ' && SPACE_ROLES.has(role)) || (event.key === 'Enter' && role === 'link');
-    if (!press || target.getAttribute('aria-disabled') === 'true') return;
-    event.preventDefault();
-    target.click();
-  });
+  // Listened for before the page's own handlers, some of which keep the space bar from scrolling the page.
+  document.addEventListener(
+    'keydown',
+    (event) => {
+      if (event.defaultPrevented || event.repeat || event.altKey || event.ctrlKey || event.metaKey) return;
+      const target = event.target;
+      if (!(target instanceof HTMLElement) || NATIVE_CONTROLS.has(target.tagName)) return;
+      const role = target.getAttribute('role') ?? '';
+      const press =
+        (event.key === ' ' && SPACE_ROLES.has(role)) || (event.key === 'Enter' && role === 'link');
+      if (!press || target.getAttribute('aria-disabled') === 'true') return;
+      event.preventDefault();
+      target.click();
+    },
+    true,
+  );
 }

@@ -1,0 +1,18 @@
+import { AccessibilityInfo, findNodeHandle } from 'react-native';
+
+// The screen reader reads the page's first frame before it can be focused: the move waits for it.
+const SETTLE_MS = 300;
+
+/** After a tab change: the screen reader starts on the tab's page, whose title opens it. */
+export function focusPageTitle(page: unknown): void {
+  setTimeout(() => {
+    const node = findNodeHandle(page as Parameters<typeof findNodeHandle>[0]);
+    if (node !== null) AccessibilityInfo.setAccessibilityFocus(node);
+  }, SETTLE_MS);
+}
+
+/**
+ * After a page is pushed: the phone's header is the system's own, whose title the screen reader reads as the
+ * page opens; there is nothing to move.
+ */
+export function focusPushedPageTitle(): void {}
