@@ -213,15 +213,8 @@ export const accessibilityTests: E2ETest[] = [
         await t.page.getByRole('button', { name: 'Retour' }).last().click();
         await t.page.getByTestId(screen).waitFor({ state: 'detached' });
       };
-      // A tab chosen from the keyboard moves the focus into its page.
-      await t.page.getByTestId('tab-whatsapp').focus();
-      await t.page.keyboard.press('Enter');
+      await t.page.getByTestId('tab-whatsapp').click();
       const hub = t.page.getByTestId('whatsapp-screen').last();
-      await hub.getByText('WhatsApp Boost').waitFor();
-      await t.page.waitForFunction(() => {
-        const page = [...document.querySelectorAll('[data-testid="whatsapp-screen"]')].pop();
-        return !!page && !!document.activeElement && page.contains(document.activeElement);
-      });
       await hub.getByText('WhatsApp Boost').waitFor();
       await hub.getByRole('tab', { name: 'Envoi en masse' }).click();
       await hub.getByText('Nouvelle campagne', { exact: true }).click();
@@ -380,10 +373,9 @@ export const keyboardTests: E2ETest[] = [
       await t.page.keyboard.press('Enter');
       const hub = t.page.getByTestId('whatsapp-screen').last();
       await hub.getByText('WhatsApp Boost').waitFor();
-      await t.page.waitForFunction(() => {
-        const page = [...document.querySelectorAll('[data-testid="whatsapp-screen"]')].pop();
-        return !!page && !!document.activeElement && page.contains(document.activeElement);
-      });
+      await t.page.waitForFunction(
+        () => document.activeElement?.closest('[role="region"]')?.getAttribute('aria-label') === 'WhatsApp',
+      );
       await hub.getByRole('tab', { name: 'Envoi en masse' }).click();
       await hub.getByText('Nouvelle campagne', { exact: true }).click();
       await t.page.getByTestId('create-campaign-screen').waitFor();

@@ -1,12 +1,14 @@
-import { AccessibilityInfo, findNodeHandle } from 'react-native';
+import type { RefObject } from 'react';
+import { AccessibilityInfo, findNodeHandle, type View } from 'react-native';
 
 // The screen reader reads the page's first frame before it can be focused: the move waits for it.
 const SETTLE_MS = 300;
 
 /** After a tab change: the screen reader starts on the tab's page, whose title opens it. */
-export function focusPageTitle(page: unknown): void {
+export function focusPageTitle(page: RefObject<View | null>): void {
   setTimeout(() => {
-    const node = findNodeHandle(page as Parameters<typeof findNodeHandle>[0]);
+    // A page gone in the meantime has nothing left to focus.
+    const node = page.current ? findNodeHandle(page.current) : null;
     if (node !== null) AccessibilityInfo.setAccessibilityFocus(node);
   }, SETTLE_MS);
 }

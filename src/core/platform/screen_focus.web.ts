@@ -1,3 +1,6 @@
+import type { RefObject } from 'react';
+import type { View } from 'react-native';
+
 /** Whether the element is drawn: not in a page hidden by `display: none` or by `visibility: hidden`. */
 function shown(element: Element): boolean {
   if (typeof element.checkVisibility === 'function')
@@ -17,7 +20,8 @@ function focusElement(element: Element | null | undefined): boolean {
  * After a tab change: the focus moves to the first heading of the tab's page (its title), or to the page
  * itself when it has none; what had the focus was in the tab bar, or in the page now hidden.
  */
-export function focusPageTitle(page: unknown): void {
+export function focusPageTitle(ref: RefObject<View | null>): void {
+  const page = ref.current as unknown;
   if (!(page instanceof HTMLElement)) return;
   const heading = [...page.querySelectorAll('[role="heading"], h1, h2, h3')].find(shown);
   if (!focusElement(heading)) focusElement(page);

@@ -82,12 +82,15 @@ const TabPage = memo(function TabPage({ tab, shown, built }: { tab: Tab; shown: 
   const page = useRef<View>(null);
   const wasShown = useRef(shown);
   useEffect(() => {
-    if (shown && !wasShown.current) focusPageTitle(page.current);
+    if (shown && !wasShown.current) focusPageTitle(page);
     wasShown.current = shown;
   }, [shown]);
   return (
     <View
       ref={page}
+      // Named by its tab, so that the focus it takes on a change tells where it went.
+      role="region"
+      aria-label={tab.label}
       style={[styles.page, !shown && styles.hidden]}
       accessibilityElementsHidden={!shown}
       importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}

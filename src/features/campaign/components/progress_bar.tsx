@@ -23,6 +23,7 @@ export function ProgressBar({ value, label }: { value: number | null; label: str
   return (
     <View
       style={[styles.track, { backgroundColor: onyx.border }]}
+      accessible
       role="progressbar"
       {...progressValue(label, value)}
       aria-busy={value === null}
