@@ -7,10 +7,10 @@ import { FilterChip } from '@/core/widgets/filter_chip';
 import { showOptionSheet } from '@/core/widgets/option_sheet';
 import { progressValue } from '@/core/widgets/progress_value';
 import { SelectableChip } from '@/core/widgets/selectable_chip';
+
 import { ProgressBar } from '@/features/campaign/components/progress_bar';
 import { DelayChips } from '@/features/whatsapp/components/delay_chips';
 import { GROUP_DELAYS } from '@/features/whatsapp/composer_logic';
-
 import { renderWithApp } from '@test/render';
 
 const noop = () => undefined;

@@ -1,5 +1,5 @@
-import type { RefObject } from 'react';
 import { AccessibilityInfo, findNodeHandle, type View } from 'react-native';
+import type { RefObject } from 'react';
 
 // The screen reader reads the page's first frame before it can be focused: the move waits for it.
 const SETTLE_MS = 300;
