@@ -3,7 +3,14 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { openSignedIn } from './frame.e2e';
-import { DEMO_PASSWORD, DEMO_PHONE, type E2ETest, type TestContext } from './harness';
+import {
+  DEMO_PASSWORD,
+  DEMO_PHONE,
+  type E2ETest,
+  OTP_CODE,
+  type TestContext,
+  UNVERIFIED_PHONE,
+} from './harness';
 
 /** A phone of 360 x 640 points, common among the application's users. */
 const SMALL_PHONE = { width: 360, height: 640 };
@@ -316,7 +323,7 @@ export const keyboardTests: E2ETest[] = [
     },
   },
   {
-    name: 'keyboard: Enter in the password field signs in, and in the code field verifies',
+    name: 'keyboard: Enter in the password field signs in',
     async run(t) {
       await t.open();
       await t.page.getByTestId('login-phone').fill(DEMO_PHONE);
@@ -325,6 +332,21 @@ export const keyboardTests: E2ETest[] = [
       await t.page.getByTestId('app-shell').waitFor();
       const logins = (await t.demo.requests()).filter((r) => r.path.endsWith('/auth/mobile/password-login'));
       assert.equal(logins.length, 1, 'one sign-in request');
+    },
+  },
+  {
+    name: 'keyboard: Enter in the one-time code field verifies it',
+    async run(t) {
+      await t.open();
+      await t.page.getByTestId('login-phone').fill(UNVERIFIED_PHONE);
+      await t.page.getByTestId('login-password').fill(DEMO_PASSWORD);
+      await t.page.getByTestId('login-password').press('Enter');
+      await t.page.getByTestId('otp-screen').waitFor();
+      await t.page.getByTestId('otp-code').fill(OTP_CODE);
+      await t.page.getByTestId('otp-code').press('Enter');
+      await t.page.getByTestId('app-shell').waitFor();
+      const verify = (await t.demo.requests()).filter((r) => r.path === '/api/v1/auth/mobile/verify-otp');
+      assert.equal(verify.length, 1, 'one verification request');
     },
   },
   {
