@@ -328,6 +328,17 @@ export const keyboardTests: E2ETest[] = [
       await t.open();
       await t.page.getByTestId('login-phone').fill(DEMO_PHONE);
       await t.page.getByTestId('login-password').fill(DEMO_PASSWORD);
+      // The black main button shows the keyboard's focus ring in the light theme too.
+      for (let i = 0; i < 6; i++) {
+        await t.page.keyboard.press('Tab');
+        const focused = await t.page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
+        if (focused === 'login-submit') break;
+      }
+      const ring = await t.page
+        .getByTestId('login-submit')
+        .evaluate((el) => [el === document.activeElement, getComputedStyle(el).outlineWidth]);
+      assert.deepEqual(ring, [true, '2px']);
+      await t.shot('submit-focused');
       await t.page.getByTestId('login-password').press('Enter');
       await t.page.getByTestId('app-shell').waitFor();
       const logins = (await t.demo.requests()).filter((r) => r.path.endsWith('/auth/mobile/password-login'));
@@ -366,7 +377,7 @@ export const keyboardTests: E2ETest[] = [
       });
       assert.equal(ring.outline, 'solid');
       assert.equal(ring.width, '2px');
-      assert.match(ring.shadow, /4px/);
+      assert.match(ring.shadow, /inset/);
       await t.shot('focus-ring');
       await t.page.keyboard.press(' ');
       await t.page.getByTestId('campaign-screen').last().waitFor();

@@ -114,12 +114,13 @@ ${rules}
       }
     </style>
     <style id="focus-ring">
-      /* The keyboard's focus on every control, seen on light and dark alike: a light ring inside a dark one.
-         Text fields keep the focus their own frame shows. */
+      /* The keyboard's focus on every control, seen on light and dark alike: a light ring between two dark
+         ones, drawn at the control's edge, inside it too, so that a card that clips its content still shows
+         it. Text fields keep the focus their own frame shows. */
       :focus-visible:not(input):not(textarea) {
         outline: 2px solid #ffffff !important;
-        outline-offset: 0 !important;
-        box-shadow: 0 0 0 4px #111111 !important;
+        outline-offset: -2px !important;
+        box-shadow: 0 0 0 2px #111111, inset 0 0 0 4px #111111 !important;
       }
     </style>
   </head>
