@@ -269,12 +269,19 @@ export const accessibilityTests: E2ETest[] = [
     },
   },
   {
-    name: 'accessibility: the merchant editors pass axe',
+    name: 'accessibility: the campaign creator and the merchant editors pass axe',
     async run(t) {
       await t.page.setViewportSize(SMALL_PHONE);
       const report = newAudit();
       await t.demo.seedDevices(DEMO_PHONE, [{ id: 7, connected: true }]);
       await openSignedIn(t);
+      await t.page.getByTestId('tab-campaign').click();
+      await t.page.getByText('Pagnes wax de Noël').waitFor();
+      await t.page.getByTestId('create-campaign').click();
+      await t.page.getByTestId('create-campaign-screen').waitFor();
+      await audit(t, report, 'campaign creator');
+      await t.page.getByRole('button', { name: 'Retour' }).last().click();
+      await t.page.getByTestId('create-campaign-screen').waitFor({ state: 'detached' });
       await t.page.getByTestId('tab-merchant').click();
       await t.page.getByTestId('merchant-dashboard').waitFor();
       await t.page.getByTestId('merchant-tab-stores').click();
