@@ -3,6 +3,7 @@
 import { join } from 'node:path';
 
 import { createDemoServer } from '../demo-server/server';
+import { accessibilityTests, keyboardTests } from './accessibility.e2e';
 import { aiAgentTests } from './ai_agents.e2e';
 import { authTests } from './auth.e2e';
 import { browserTests } from './browser.e2e';
@@ -64,6 +65,8 @@ async function main(): Promise<void> {
     ...feedTests,
     ...smallScreenTests,
     ...overlayTests,
+    ...accessibilityTests,
+    ...keyboardTests,
   ].filter((test) => !grep || test.name.includes(grep));
 
   let passed = 0;

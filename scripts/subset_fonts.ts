@@ -113,6 +113,16 @@ ${rules}
         flex: 1;
       }
     </style>
+    <style id="focus-ring">
+      /* The keyboard's focus on every control, seen on light and dark alike: a light ring between two dark
+         ones, drawn at the control's edge, inside it too, so that a card that clips its content still shows
+         it. Text fields keep the focus their own frame shows. */
+      :focus-visible:not(input):not(textarea) {
+        outline: 2px solid #ffffff !important;
+        outline-offset: -2px !important;
+        box-shadow: 0 0 0 2px #111111, inset 0 0 0 4px #111111 !important;
+      }
+    </style>
   </head>
 
   <body>

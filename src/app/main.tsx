@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { hideSplash, holdSplash, registerRoot } from '@/core/platform/app_start';
+import { installKeyboardPresses } from '@/core/platform/key_handlers';
 import { NotificationService } from '@/core/services/notification_service';
 import { AuthController } from '@/core/state/auth_controller';
 import { ThemeController } from '@/core/theme/theme_controller';
@@ -56,6 +57,7 @@ function Startup({ ready }: { ready: Promise<void> }) {
 
 export function main(): void {
   holdSplash();
+  installKeyboardPresses();
   const ready = restore().catch((error: unknown) => console.warn('Start-up restore failed', error));
   registerRoot(() => <Startup ready={ready} />);
 }

@@ -8,6 +8,7 @@ import {
 
 import { lazyScreen } from '@/core/navigation/lazy_screen';
 import { appNavigatorKey, type PageRouteName, type RootStackParamList } from '@/core/navigation/navigation';
+import { titleFocusListeners } from '@/core/navigation/page_header';
 import { fontFamily } from '@/core/theme/fonts';
 import { useOnyx } from '@/core/theme/use_onyx';
 import { MaterialCommunityIcons } from '@/core/widgets/icons';
@@ -63,7 +64,7 @@ export function RootNavigator() {
     title: '',
   };
   return (
-    <Stack.Navigator screenOptions={screenOptions}>
+    <Stack.Navigator screenOptions={screenOptions} screenListeners={titleFocusListeners}>
       <Stack.Screen name="Root" component={Root} options={{ headerShown: false, title: 'Velmorika Ads' }} />
       {pages.map((page) => (
         <Stack.Screen

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
 import { useLatest } from '@/core/hooks/use_latest';
+import { focusPushedPageTitle } from '@/core/platform/screen_focus';
 import { useOnyx } from '@/core/theme/use_onyx';
 import { type IconName, MaterialCommunityIcons } from '@/core/widgets/icons';
 import { TooltipPressable } from '@/core/widgets/tooltip_pressable';
@@ -52,6 +53,13 @@ export function usePageHeader(title: string, actions: readonly HeaderAction[] = 
     });
   }, [navigation, title, latest]);
 }
+
+/**
+ * The root stack's listeners: a page that comes to the front (pushed, or shown again by a back) gets the focus
+ * on its title, so that a keyboard or screen reader user starts on the new page instead of losing the focus
+ * with the page left.
+ */
+export const titleFocusListeners = { focus: () => focusPushedPageTitle() };
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 4 },

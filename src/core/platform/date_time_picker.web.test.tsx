@@ -19,9 +19,12 @@ describe('browser date and time pickers', () => {
     act(() => {
       picked = pickDate({ value: NOW, minimumDate: NOW, maximumDate: new Date(2027, 2, 5) });
     });
+    // Titled as the phone's picker is headed, the input named by the same words.
+    expect(screen.getByText('Choisir la date')).toBeOnTheScreen();
     expect(screen.UNSAFE_getByType('input' as never).props).toMatchObject({
       type: 'date',
       value: '2026-03-05',
+      'aria-label': 'Choisir la date',
     });
 
     typeInto('2026-03-04');
@@ -38,6 +41,7 @@ describe('browser date and time pickers', () => {
     act(() => {
       picked = pickTime({ hour: 9, minute: 5 });
     });
+    expect(screen.getByText('Choisir l’heure')).toBeOnTheScreen();
     typeInto('18:45');
     fireEvent.press(screen.getByText('OK'));
     await expect(picked).resolves.toEqual({ hour: 18, minute: 45 });

@@ -33,7 +33,10 @@ export function parseTimeText(text: string): TimeOfDay | null {
   return hour < 24 && minute < 60 ? { hour, minute } : null;
 }
 
-// The browser has no system picker dialog of its own to open from code: an input inside our dialog stands in.
+// The browser has no system picker dialog of its own to open from code: an input inside our dialog stands in,
+// titled as the phone's picker is headed, and the input named by the same words.
+const TITLES = { date: 'Choisir la date', time: 'Choisir l’heure' } as const;
+
 function PickerDialog<T>({
   type,
   initial,
@@ -57,6 +60,7 @@ function PickerDialog<T>({
   return (
     <OverlayDialog
       testID={`${type}-picker`}
+      title={TITLES[type]}
       actions={[
         { label: 'Annuler', onPress: () => close(undefined), testID: `${type}-picker-cancel` },
         {
@@ -74,6 +78,7 @@ function PickerDialog<T>({
           min,
           max,
           'data-testid': `${type}-input`,
+          'aria-label': TITLES[type],
           onChange: (event: { target: { value: string } }) => setText(event.target.value),
           style: {
             ...textFont(16),

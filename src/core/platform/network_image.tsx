@@ -7,6 +7,7 @@ export interface NetworkImageProps {
   style: StyleProp<ImageStyle>;
   onError?: () => void;
   onLoad?: () => void;
+  /** What the picture shows; without it the picture is decoration, passed over by screen readers. */
   accessibilityLabel?: string;
 }
 
@@ -23,7 +24,9 @@ export function NetworkImage({ uri, style, onError, onLoad, accessibilityLabel }
       style={style}
       onError={onError}
       onLoad={onLoad}
-      accessibilityLabel={accessibilityLabel}
+      // An empty text alternative is how the web marks a decoration.
+      accessible={Boolean(accessibilityLabel)}
+      accessibilityLabel={accessibilityLabel ?? ''}
     />
   );
 }

@@ -46,6 +46,7 @@ export function LabeledField({
   lines,
   showLabel = true,
   autoCapitalize = 'none',
+  onSubmitEditing,
   testID,
 }: {
   label: string;
@@ -65,6 +66,11 @@ export function LabeledField({
   /** False when the screen gives the field a hint only (a section title above names it). */
   showLabel?: boolean;
   autoCapitalize?: TextInputProps['autoCapitalize'];
+  /**
+   * The form's main action, run by the keyboard's "done" key (Enter in the browser) in its last field; a
+   * multi-line field keeps Enter for its new lines.
+   */
+  onSubmitEditing?: () => void;
   testID?: string;
 }) {
   const theme = useAppTheme();
@@ -105,6 +111,8 @@ export function LabeledField({
           keyboardType={keyboardType}
           autoCapitalize={autoCapitalize}
           multiline={multiline}
+          onSubmitEditing={multiline ? undefined : onSubmitEditing}
+          returnKeyType={onSubmitEditing && !multiline ? 'done' : undefined}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           accessibilityLabel={label}

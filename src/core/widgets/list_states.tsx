@@ -79,6 +79,8 @@ export function ListStates<T>({
   return (
     <FlatList
       testID={testID}
+      // A tab stop, so that the keyboard scrolls a list whose rows hold nothing to focus.
+      focusable
       data={list.items}
       keyExtractor={keyExtractor}
       renderItem={renderItem}

@@ -33,7 +33,9 @@ export function MediaImage({
     return (
       <View
         style={[style, styles.fallback, { backgroundColor: onyx.border }]}
+        role={accessibilityLabel ? 'img' : undefined}
         aria-label={accessibilityLabel}
+        aria-hidden={accessibilityLabel ? undefined : true}
       >
         <MaterialCommunityIcons name={fallbackIcon} size={28} color={onyx.muted} />
       </View>

@@ -22,19 +22,25 @@ function paddingStyle(padding: CardPadding): ViewStyle {
 }
 
 /**
- * The shared card: a surface with rounded corners and a thin outline; with `onTap` the whole card is pressable.
- * It takes no button role, since cards hold buttons of their own and the web forbids a button in a button.
+ * The shared card: a surface with rounded corners and a thin outline; with `onTap` the whole card is pressable,
+ * a button named by `accessibilityLabel` or else by its text. A card that holds buttons of its own is a link
+ * instead (`tapRole`), since the web forbids a button in a button.
  */
 export function OnyxCard({
   children,
   contentPadding = 16,
   onTap,
+  accessibilityLabel,
+  tapRole = 'button',
   style,
   testID,
 }: {
   children?: ReactNode;
   contentPadding?: CardPadding;
   onTap?: () => void;
+  /** What a tap on the card does or opens, read by screen readers. */
+  accessibilityLabel?: string;
+  tapRole?: 'button' | 'link';
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }) {
@@ -57,6 +63,8 @@ export function OnyxCard({
       <Pressable
         testID={testID}
         onPress={onTap}
+        role={tapRole}
+        aria-label={accessibilityLabel}
         android_ripple={{ color: withOpacity(onyx.text, 0.08) }}
         style={({ pressed }) => [
           paddingStyle(contentPadding),

@@ -24,8 +24,8 @@ describe('showOptionSheet', () => {
   it('lists the options under its title, marks the chosen one and resolves with a pick', async () => {
     const choice = open('b');
     expect(screen.getByText('Choisir une boutique')).toBeOnTheScreen();
-    expect(screen.getByTestId('store-b')).toBeSelected();
-    expect(screen.getByTestId('store-a')).not.toBeSelected();
+    expect(screen.getByTestId('store-b')).toBeChecked();
+    expect(screen.getByTestId('store-a')).not.toBeChecked();
 
     fireEvent.press(screen.getByText('Boutique Awa'));
 

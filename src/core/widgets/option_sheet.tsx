@@ -69,51 +69,56 @@ function OptionList<T>({
   onPick,
 }: OptionSheetOptions<T> & { onPick: (value: T) => void }) {
   const onyx = useOnyx();
+  // A list that shows its current choice is one choice among several: radios whose checked one is announced.
+  // Without a current choice the rows are plain buttons.
+  const choice = radio || (selected !== undefined && selected !== null);
   const titleProps = useOverlayTitle();
   return (
     <View testID={testID} style={styles.list}>
       <Text {...titleProps} style={[AppTheme.title(onyx, titleSizes.dialog), styles.title]}>
         {title}
       </Text>
-      {options.map((option, index) => {
-        const chosen = selected !== undefined && selected !== null && option.value === selected;
-        return (
-          <Pressable
-            key={`${String(option.value)}-${index}`}
-            testID={option.testID}
-            onPress={() => onPick(option.value)}
-            role="button"
-            aria-selected={chosen}
-            style={({ pressed }) => [
-              styles.option,
-              (chosen || pressed) && { backgroundColor: withOpacity(onyx.text, 0.06) },
-            ]}
-          >
-            {radio ? (
-              <MaterialCommunityIcons
-                testID={chosen ? 'option-radio-on' : 'option-radio-off'}
-                name={chosen ? 'radiobox-marked' : 'radiobox-blank'}
-                size={22}
-                color={chosen ? onyx.accent : onyx.muted}
-              />
-            ) : null}
-            {option.leading ?? null}
-            <View style={styles.grow}>
-              <Text numberOfLines={1} style={[typeScale.input, { color: onyx.text }]}>
-                {option.label}
-              </Text>
-              {option.subtitle ? (
-                <Text numberOfLines={1} style={[typeScale.small, { color: onyx.muted }]}>
-                  {option.subtitle}
-                </Text>
+      <View role={choice ? 'radiogroup' : undefined} aria-label={choice ? title : undefined}>
+        {options.map((option, index) => {
+          const chosen = selected !== undefined && selected !== null && option.value === selected;
+          return (
+            <Pressable
+              key={`${String(option.value)}-${index}`}
+              testID={option.testID}
+              onPress={() => onPick(option.value)}
+              role={choice ? 'radio' : 'button'}
+              aria-checked={choice ? chosen : undefined}
+              style={({ pressed }) => [
+                styles.option,
+                (chosen || pressed) && { backgroundColor: withOpacity(onyx.text, 0.06) },
+              ]}
+            >
+              {radio ? (
+                <MaterialCommunityIcons
+                  testID={chosen ? 'option-radio-on' : 'option-radio-off'}
+                  name={chosen ? 'radiobox-marked' : 'radiobox-blank'}
+                  size={22}
+                  color={chosen ? onyx.accent : onyx.muted}
+                />
               ) : null}
-            </View>
-            {option.trailing ? (
-              <Text style={[typeScale.small, { color: onyx.muted }]}>{option.trailing}</Text>
-            ) : null}
-          </Pressable>
-        );
-      })}
+              {option.leading ?? null}
+              <View style={styles.grow}>
+                <Text numberOfLines={1} style={[typeScale.input, { color: onyx.text }]}>
+                  {option.label}
+                </Text>
+                {option.subtitle ? (
+                  <Text numberOfLines={1} style={[typeScale.small, { color: onyx.muted }]}>
+                    {option.subtitle}
+                  </Text>
+                ) : null}
+              </View>
+              {option.trailing ? (
+                <Text style={[typeScale.small, { color: onyx.muted }]}>{option.trailing}</Text>
+              ) : null}
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { setClock } from '@/core/platform/clock';
 import { pickDate, pickTime } from '@/core/platform/date_time_picker';
@@ -68,6 +68,23 @@ describe('ScheduleSelector', () => {
     expect(mockedPickTime).toHaveBeenCalledWith({ hour: 10, minute: 7 });
     expect(changes).toEqual([new Date(2026, 2, 7, 18, 5, 0, 0)]);
     expect(screen.getByTestId('schedule-selector-text')).toHaveTextContent('07/03/2026 à 18:05');
+  });
+
+  it('is a button named by the field and its value, with the clear button beside it, not inside', async () => {
+    mockedPickDate.mockResolvedValue(new Date(2026, 2, 7));
+    mockedPickTime.mockResolvedValue({ hour: 18, minute: 5 });
+    renderWithApp(<Composer />);
+    expect(
+      screen.getByRole('button', { name: 'Date et heure d’envoi : Envoyer maintenant' }),
+    ).toBeOnTheScreen();
+
+    await tapSelector();
+
+    const field = screen.getByRole('button', { name: 'Date et heure d’envoi : 07/03/2026 à 18:05' });
+    const clear = screen.getByRole('button', { name: 'Retirer l’heure d’envoi' });
+    expect(within(field).queryByRole('button', { name: 'Retirer l’heure d’envoi' })).toBeNull();
+    fireEvent.press(clear);
+    expect(changes).toEqual([new Date(2026, 2, 7, 18, 5, 0, 0), null]);
   });
 
   it('starts the pickers from the chosen value when there is one', async () => {

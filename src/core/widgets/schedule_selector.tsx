@@ -54,12 +54,11 @@ export function ScheduleSelector({
   };
 
   const chosen = value !== null;
+  const text = chosen ? formatScheduleValue(value) : 'Envoyer maintenant';
+  // The box is one button, and the clear button stands beside it rather than inside (the web forbids a button
+  // in a button); the box's frame is drawn around both.
   return (
-    <Pressable
-      testID={testID}
-      onPress={() => void pick()}
-      // No button role: the box holds the close button, and a button inside a button is invalid on the web.
-      accessibilityHint="Choisir la date et l’heure d’envoi"
+    <View
       style={[
         styles.box,
         chosen
@@ -67,17 +66,31 @@ export function ScheduleSelector({
           : { backgroundColor: onyx.surface, borderColor: onyx.border },
       ]}
     >
-      <MaterialCommunityIcons
-        name={chosen ? 'calendar-check' : 'clock-outline'}
-        size={20}
-        color={chosen ? onyx.accent : onyx.muted}
-      />
-      <Text
-        testID={`${testID}-text`}
-        style={[textFont(14, 600), styles.text, { color: chosen ? onyx.accent : onyx.text }]}
+      <Pressable
+        testID={testID}
+        onPress={() => void pick()}
+        role="button"
+        aria-label={`Date et heure d’envoi : ${text}`}
+        accessibilityHint="Choisir la date et l’heure d’envoi"
+        style={[styles.open, chosen && styles.openBeforeClear]}
       >
-        {chosen ? formatScheduleValue(value) : 'Envoyer maintenant'}
-      </Text>
+        <MaterialCommunityIcons
+          name={chosen ? 'calendar-check' : 'clock-outline'}
+          size={20}
+          color={chosen ? onyx.accent : onyx.muted}
+        />
+        <Text
+          testID={`${testID}-text`}
+          style={[textFont(14, 600), styles.text, { color: chosen ? onyx.accent : onyx.text }]}
+        >
+          {text}
+        </Text>
+        {chosen ? null : (
+          <View>
+            <MaterialCommunityIcons name="chevron-right" size={24} color={onyx.muted} />
+          </View>
+        )}
+      </Pressable>
       {chosen ? (
         <Pressable
           testID={`${testID}-clear`}
@@ -89,17 +102,17 @@ export function ScheduleSelector({
         >
           <MaterialCommunityIcons name="close" size={18} color={onyx.muted} />
         </Pressable>
-      ) : (
-        <View>
-          <MaterialCommunityIcons name="chevron-right" size={24} color={onyx.muted} />
-        </View>
-      )}
-    </Pressable>
+      ) : null}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 12, padding: 14 },
+  box: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 12 },
+  // The box's padding of 14 is the button's, so that all of the box but the clear button opens the pickers.
+  open: { flex: 1, alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', padding: 14 },
+  openBeforeClear: { paddingRight: 0 },
   text: { flex: 1, marginLeft: 12 },
-  clear: { padding: 2 },
+  // The box's padding around the clear button keeps the box as tall as when the button was inside it.
+  clear: { padding: 2, marginVertical: 14, marginRight: 14 },
 });

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { useLatest } from '@/core/hooks/use_latest';
+import { keyHandlers } from '@/core/platform/key_handlers';
 import { textFont } from '@/core/theme/fonts';
 import { WHITE } from '@/core/theme/onyx_colors';
 import { useOnyx } from '@/core/theme/use_onyx';
@@ -82,10 +83,12 @@ export function StepSlider({
     });
   });
 
+  const moveBy = (delta: number) => onChange(Math.min(max, Math.max(min, position + delta)));
   const onAction = (event: AccessibilityActionEvent) => {
-    const delta = event.nativeEvent.actionName === 'increment' ? step : -step;
-    onChange(Math.min(max, Math.max(min, position + delta)));
+    if (event.nativeEvent.actionName === 'increment') moveBy(step);
+    else if (event.nativeEvent.actionName === 'decrement') moveBy(-step);
   };
+  const valueText = valueLabel?.(value);
 
   return (
     <View
@@ -93,12 +96,23 @@ export function StepSlider({
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel={accessibilityLabel}
-      accessibilityValue={{ min, max, now: position, text: valueLabel?.(value) }}
+      accessibilityValue={{ min, max, now: position, text: valueText }}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAction}
       aria-valuemin={min}
       aria-valuemax={max}
       aria-valuenow={position}
+      aria-valuetext={valueText}
+      // A tab stop in the browser, moved with the arrows as a native range input is.
+      focusable
+      {...keyHandlers({
+        ArrowRight: () => moveBy(step),
+        ArrowUp: () => moveBy(step),
+        ArrowLeft: () => moveBy(-step),
+        ArrowDown: () => moveBy(-step),
+        Home: () => onChange(min),
+        End: () => onChange(max),
+      })}
       style={styles.area}
       onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
       {...responder.panHandlers}

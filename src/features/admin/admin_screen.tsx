@@ -252,7 +252,7 @@ function ActiveUserCard({ user }: { user: ActiveUser }) {
             </AppText>
           ) : null}
         </View>
-        <View style={styles.dot} aria-label="En ligne" />
+        <View style={styles.dot} role="img" aria-label="En ligne" />
       </View>
     </OnyxCard>
   );

@@ -305,7 +305,6 @@ export function AgentFormScreen({ route, navigation }: ScreenProps<'AiAgentForm'
           value={values.acceptCalls}
           onValueChange={(on) => setValue('acceptCalls', on)}
           accessibilityLabel="Accepter les appels"
-          aria-checked={values.acceptCalls}
           trackColor={{ false: onyx.border, true: onyx.accent }}
           thumbColor={WHITE}
         />

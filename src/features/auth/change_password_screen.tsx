@@ -55,6 +55,7 @@ export function ChangePasswordScreen() {
           prefixIcon="lock-reset"
           obscure={obscure}
           testID="change-confirmation"
+          onSubmitEditing={() => void submit()}
           {...form.field('confirmation')}
         />
       </View>

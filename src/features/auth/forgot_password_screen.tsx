@@ -28,7 +28,7 @@ export function ForgotPasswordScreen() {
       subtitle="Indique ton numéro WhatsApp, on t’envoie un code de réinitialisation."
     >
       <View style={styles.fields}>
-        <PhoneField testID="forgot-phone" {...form.field('phone')} />
+        <PhoneField testID="forgot-phone" onSubmitEditing={() => void submit()} {...form.field('phone')} />
       </View>
       <PrimaryButton
         testID="forgot-submit"

@@ -69,6 +69,7 @@ export function LoginScreen() {
             onToggleObscure={() => setObscure((value) => !value)}
             eyeTestID="login-eye"
             testID="login-password"
+            onSubmitEditing={() => void submit()}
             {...form.field('password')}
           />
         </View>

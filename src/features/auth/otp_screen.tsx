@@ -122,6 +122,7 @@ export function OtpScreen({ route }: ScreenProps<'Otp'>) {
           maxLength={OTP_MAX_LENGTH}
           value={code}
           onChangeText={setCode}
+          onSubmitEditing={() => void verify()}
           testID="otp-code"
         />
       </View>

@@ -71,6 +71,7 @@ export function RegisterScreen() {
           hint="Code ou lien reçu de votre parrain"
           prefixIcon="link-variant"
           testID="register-affiliate"
+          onSubmitEditing={() => void submit()}
           {...form.field('affiliateCode')}
         />
       </View>

@@ -63,6 +63,7 @@ export function ResetPasswordScreen({ route }: ScreenProps<'ResetPassword'>) {
           label="Confirmer le mot de passe"
           obscure={obscure}
           testID="reset-confirmation"
+          onSubmitEditing={() => void submit()}
           {...form.field('confirmation')}
         />
       </View>

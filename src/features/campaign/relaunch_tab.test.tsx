@@ -103,7 +103,7 @@ describe('the relaunch tab', () => {
     // A row: the radio mark, the title over its kind, the count at the right.
     const picker = within(screen.getByTestId('relaunch-campaign-picker'));
     expect(picker.queryAllByTestId('option-radio-on')).toHaveLength(0);
-    const row = within(picker.getByRole('button', { name: /Affiches/ }));
+    const row = within(picker.getByRole('radio', { name: /Affiches/, checked: false }));
     expect(row.getByTestId('option-radio-off')).toBeTruthy();
     expect(row.getByText('Classique')).toBeTruthy();
     expect(row.getByText('4 prospects')).toBeTruthy();
@@ -113,7 +113,7 @@ describe('the relaunch tab', () => {
     await advance(0);
     const reopened = within(screen.getByTestId('relaunch-campaign-picker'));
     expect(
-      within(reopened.getByRole('button', { name: /Affiches/ })).getByTestId('option-radio-on'),
+      within(reopened.getByRole('radio', { name: /Affiches/, checked: true })).getByTestId('option-radio-on'),
     ).toBeTruthy();
     act(() => closeAllOverlays());
     fireEvent.changeText(screen.getByTestId('relaunch-message'), '   ');

@@ -141,8 +141,8 @@ function Choice({
   return (
     <Pressable
       testID={testID}
+      // Named by its two lines, as read on the card.
       role="button"
-      aria-label={title}
       onPress={onPress}
       style={[styles.choice, { borderColor: onyx.border, backgroundColor: onyx.surface }]}
     >

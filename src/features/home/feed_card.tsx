@@ -58,6 +58,8 @@ export function FeedCard({
     <OnyxCard
       testID={`feed-card-${index}`}
       onTap={item.opensDetail ? onOpen : undefined}
+      // It holds its own buttons (boost, delete), so it opens as a link, named by what it shows.
+      tapRole="link"
       contentPadding={space.lg}
       style={styles.card}
     >

@@ -129,8 +129,13 @@ function Entry({
   const onyx = useOnyx();
   const color = danger ? ERROR_RED : onyx.text;
   return (
-    <OnyxCard testID={testID} onTap={onTap} contentPadding={{ horizontal: space.xl, vertical: space.lg }}>
-      <View style={styles.row} role="link" aria-label={label}>
+    <OnyxCard
+      testID={testID}
+      onTap={onTap}
+      accessibilityLabel={label}
+      contentPadding={{ horizontal: space.xl, vertical: space.lg }}
+    >
+      <View style={styles.row}>
         <MaterialCommunityIcons name={icon} size={22} color={color} />
         <AppText variant="label" style={[styles.flex, { color }]}>
           {label}

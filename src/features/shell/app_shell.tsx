@@ -1,9 +1,19 @@
-import { type ComponentType, memo, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  type ComponentType,
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useIsFocused } from '@react-navigation/native';
 
+import { focusPageTitle } from '@/core/platform/screen_focus';
 import { textFont } from '@/core/theme/fonts';
 import { useOnyx } from '@/core/theme/use_onyx';
 import { whenIdle } from '@/core/utils/when_idle';
@@ -68,8 +78,19 @@ const TabPage = memo(function TabPage({ tab, shown, built }: { tab: Tab; shown: 
   // The same element while the tab stays built, so a switch or a push redraws no tab's screen: only the two
   // pages whose visibility changed update their own view.
   const content = useMemo(() => (built ? <tab.screen /> : null), [tab, built]);
+  // A tab chosen moves the focus to its page's title; the first tab, shown at the start, keeps the page's.
+  const page = useRef<View>(null);
+  const wasShown = useRef(shown);
+  useEffect(() => {
+    if (shown && !wasShown.current) focusPageTitle(page);
+    wasShown.current = shown;
+  }, [shown]);
   return (
     <View
+      ref={page}
+      // Named by its tab, so that the focus it takes on a change tells where it went.
+      role="region"
+      aria-label={tab.label}
       style={[styles.page, !shown && styles.hidden]}
       accessibilityElementsHidden={!shown}
       importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}

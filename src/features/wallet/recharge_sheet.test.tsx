@@ -101,8 +101,12 @@ describe('the recharge form', () => {
     await openSheet();
     await typeAmount('10');
     await advance(450);
+    expect(screen.getByRole('radio', { name: 'USD', checked: true })).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('recharge-currency-CDF'));
     await advance(0);
+    // The currencies are one choice of two, the chosen one announced as such.
+    expect(screen.getByRole('radio', { name: 'CDF', checked: true })).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'USD', checked: false })).toBeOnTheScreen();
     expect(feeBodies()).toEqual([
       { amount: 10, currency: 'USD', method: 'mobile_money' },
       { amount: 10, currency: 'CDF', method: 'mobile_money' },

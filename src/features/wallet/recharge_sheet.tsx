@@ -255,7 +255,7 @@ function RechargeSheet({ close }: { close: () => void }) {
               Recharger mon solde
             </AppText>
             <AppText tone="muted">Dépôt par Mobile Money, 100 % dans l’application.</AppText>
-            <View style={styles.row}>
+            <View style={styles.row} role="radiogroup" aria-label="Devise">
               {(['USD', 'CDF'] as const).map((code) => (
                 <Chip
                   key={code}
@@ -354,9 +354,9 @@ function Chip({ label, selected, onPress }: { label: string; selected: boolean; 
     <Pressable
       testID={`recharge-currency-${label}`}
       onPress={onPress}
-      role="button"
+      role="radio"
       aria-label={label}
-      aria-selected={selected}
+      aria-checked={selected}
       style={[
         styles.chip,
         selected

@@ -19,6 +19,7 @@ import { type IconName, MaterialCommunityIcons } from '@/core/widgets/icons';
 import { ListStates } from '@/core/widgets/list_states';
 import { OnyxCard } from '@/core/widgets/onyx_card';
 import { showSnack } from '@/core/widgets/overlay_host';
+import { progressValue } from '@/core/widgets/progress_value';
 
 import { StatusChip } from './components/status_chip';
 import {
@@ -216,6 +217,7 @@ function CampaignCard({
             testID={`${cardId}-bar`}
             progress={view.bar ?? 0}
             indeterminate={view.bar === null}
+            {...progressValue(view.name, view.bar)}
             color={fill}
             style={[styles.barTrack, { backgroundColor: onyx.border }]}
           />

@@ -22,6 +22,7 @@ import {
 } from '@/core/utils/json';
 import { type IconName, MaterialCommunityIcons } from '@/core/widgets/icons';
 import { OnyxCard } from '@/core/widgets/onyx_card';
+import { progressValue } from '@/core/widgets/progress_value';
 import { CentredSpinner } from '@/core/widgets/spinner';
 
 /** The amber of a contact send still on its way, as the design names it. */
@@ -162,6 +163,7 @@ function SendCard({ campaign, index }: { campaign: JsonObject; index: number }) 
         <ProgressBar
           testID={`contact-send-${index}-bar`}
           progress={view.bar}
+          {...progressValue('Progression de l’envoi', view.bar)}
           color={onyx.accent}
           style={[styles.bar, { backgroundColor: onyx.border }]}
         />

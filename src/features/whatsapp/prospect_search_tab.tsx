@@ -285,7 +285,6 @@ function SearchForm({
           testID="prospect-whatsapp-only"
           value={whatsappOnly}
           onValueChange={onWhatsappOnly}
-          aria-checked={whatsappOnly}
           aria-label="Avec WhatsApp uniquement"
           thumbColor={whatsappOnly ? onyx.accent : undefined}
           trackColor={{ true: withOpacity(onyx.accent, 0.4), false: onyx.border }}

@@ -8,7 +8,7 @@ import { LabeledField } from '@/core/widgets/labeled_field';
 
 type BoundFieldProps = Pick<
   ComponentProps<typeof LabeledField>,
-  'value' | 'onChangeText' | 'error' | 'testID'
+  'value' | 'onChangeText' | 'error' | 'testID' | 'onSubmitEditing'
 >;
 
 /** The WhatsApp number, as the sign-in, sign-up and forgotten-password screens ask for it. */

@@ -2,9 +2,13 @@ import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { useOnyx } from '@/core/theme/use_onyx';
+import { progressValue } from '@/core/widgets/progress_value';
 
-/** A thin bar: filled to `value` (0 to 1), or a moving stripe while the value is unknown (null). */
-export function ProgressBar({ value }: { value: number | null }) {
+/**
+ * A thin bar: filled to `value` (0 to 1), or a moving stripe while the value is unknown (null); `label` names
+ * it for screen readers.
+ */
+export function ProgressBar({ value, label }: { value: number | null; label: string }) {
   const onyx = useOnyx();
   const [shift] = useState(() => new Animated.Value(0));
   useEffect(() => {
@@ -19,10 +23,9 @@ export function ProgressBar({ value }: { value: number | null }) {
   return (
     <View
       style={[styles.track, { backgroundColor: onyx.border }]}
+      accessible
       role="progressbar"
-      aria-valuemin={0}
-      aria-valuemax={100}
-      aria-valuenow={value === null ? undefined : Math.round(value * 100)}
+      {...progressValue(label, value)}
       aria-busy={value === null}
       testID="relaunch-progress"
     >

@@ -59,7 +59,7 @@ export function RelaunchSessionView({
         >
           {stalled ? `Envoi interrompu : ${failure}` : relaunchStatusLabel(session)}
         </AppText>
-        <ProgressBar value={figures.progress} />
+        <ProgressBar value={figures.progress} label="Progression de l’envoi" />
         <View style={styles.stats}>
           <StatTile label="Envoyés" value={figures.sent} />
           <StatTile label="Échecs" value={figures.failed} />

@@ -25,7 +25,8 @@ export function DelayChips({
 }) {
   const onyx = useOnyx();
   return (
-    <View testID={testID} style={styles.wrap}>
+    // One choice among the delays: a radio group, named as every composer titles it.
+    <View testID={testID} style={styles.wrap} role="radiogroup" aria-label="Délai entre les envois">
       {choices.map((choice) => {
         const chosen = choice.seconds === value;
         const frame = chosen
@@ -42,8 +43,8 @@ export function DelayChips({
             key={choice.seconds}
             testID={`${testID}-${choice.seconds}`}
             onPress={() => onChange(choice.seconds)}
-            accessibilityRole="button"
-            aria-selected={chosen}
+            role="radio"
+            aria-checked={chosen}
             style={[styles.chip, frame]}
           >
             <Text style={[chosen ? typeScale.smallStrong : typeScale.small, { color }]}>{choice.label}</Text>
