@@ -312,6 +312,29 @@ describe('the product editor', () => {
     expect(screen.getByText('Produit ajouté.')).toBeTruthy();
   });
 
+  it('sends the delivery text that a product stored as not paid still holds', async () => {
+    server.on('POST', '/mobile/merchant/products/p-3', okReply(undefined));
+    const product = ProductM.fromJson({
+      uuid: 'p-3',
+      name: 'Code',
+      payment_type: 'none',
+      delivery_type: 'text',
+      delivery_text: ' ACCES-42 ',
+      delivery_url: 'https://x',
+    });
+    await openProduct(product);
+    await press(screen.getByTestId('product-save'));
+    expect(
+      multipartParts(saved()).filter(([, name]) => name.startsWith('delivery_') || name === 'payment_type'),
+    ).toEqual([
+      ['field', 'delivery_fee', ''],
+      ['field', 'payment_type', 'none'],
+      ['field', 'delivery_type', 'none'],
+      ['field', 'delivery_url', ''],
+      ['field', 'delivery_text', 'ACCES-42'],
+    ]);
+  });
+
   it('asks for a button label on a paid product, and a chip fills it', async () => {
     await openProduct();
     fireEvent.changeText(screen.getByTestId('product-name'), 'Robe');
