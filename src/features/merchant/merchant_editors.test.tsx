@@ -13,6 +13,8 @@ import {
 } from '@/core/platform/media_pickers';
 import { NetworkImage } from '@/core/platform/network_image';
 import { notificationPlatform } from '@/core/platform/notifications';
+import { fontFamily } from '@/core/theme/fonts';
+import { lightOnyx } from '@/core/theme/onyx_colors';
 
 import { failReply, okReply } from '@test/fake_fetch';
 import { multipartParts } from '@test/multipart_parts';
@@ -333,6 +335,23 @@ describe('the product editor', () => {
       ['field', 'delivery_url', ''],
       ['field', 'delivery_text', 'ACCES-42'],
     ]);
+  });
+
+  it('writes the chosen currency in bold accent and the other in regular muted text', async () => {
+    await openProduct(undefined, 'USD');
+    const look = (label: string) => {
+      const chip = screen.getByRole('radio', { name: label });
+      return { chip, text: within(chip).getByText(label) };
+    };
+    const bold = { fontFamily: fontFamily('text', 700), color: lightOnyx.accent };
+    const regular = { fontFamily: fontFamily('text', 400), color: lightOnyx.muted };
+    expect(look('$').chip).toBeChecked();
+    expect(look('$').text).toHaveStyle(bold);
+    expect(look('FC').text).toHaveStyle(regular);
+    await press(screen.getByRole('radio', { name: 'FC' }));
+    expect(look('FC').chip).toBeChecked();
+    expect(look('FC').text).toHaveStyle(bold);
+    expect(look('$').text).toHaveStyle(regular);
   });
 
   it('asks for a button label on a paid product, and a chip fills it', async () => {

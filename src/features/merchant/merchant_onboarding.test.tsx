@@ -150,6 +150,9 @@ describe('the merchant gate', () => {
     renderWithApp(<MerchantGate />);
     await advance(0);
     expect(screen.getByText('Serveur indisponible.')).toBeTruthy();
+    // The icon, a gap of 12, the text, a gap of 16, the button.
+    expect(screen.getByTestId('merchant-gate-error-icon')).toHaveStyle({ marginBottom: 12 });
+    expect(screen.getByText('Serveur indisponible.')).toHaveStyle({ marginBottom: 16 });
     await press(screen.getByText('Réessayer'));
     expect(screen.getByText('Une erreur est survenue.')).toBeTruthy();
     await press(screen.getByText('Réessayer'));
