@@ -153,10 +153,12 @@ describe('the store editor', () => {
       'Boutique créée',
       'Votre boutique « Pagnes » est en ligne.',
     );
-    await expect(result).resolves.toBeUndefined();
     expect(routeNames()).toEqual(['Root', 'StoreEditor']);
     expect(screen.getByText('Aucun produit. Ajoutez-en un.')).toBeTruthy();
     expect(screen.getByTestId('store-name').props.value).toBe('Pagnes');
+    // The opener hears of the creation once the page that replaced the creator is left, whichever way.
+    act(() => appNavigatorKey.goBack());
+    await expect(result).resolves.toBe(true);
   });
 
   it('closes with true when the creation reply names no store', async () => {
