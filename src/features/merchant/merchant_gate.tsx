@@ -103,7 +103,7 @@ export function MerchantGate() {
     content = (
       <>
         <Header title="Marchand" />
-        <TopTabs tabs={MERCHANT_TABS} testID="merchant-home" swipeable />
+        <TopTabs tabs={MERCHANT_TABS} testID="merchant-home" swipe="follow" />
       </>
     );
   else
