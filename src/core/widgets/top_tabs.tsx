@@ -1,4 +1,4 @@
-import { type ComponentType, useLayoutEffect, useState } from 'react';
+import { type ComponentType, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Animated,
   type LayoutChangeEvent,
@@ -11,6 +11,7 @@ import {
   View,
 } from 'react-native';
 
+import { useSidewaysSwipe } from '@/core/platform/sideways_swipe';
 import { space } from '@/core/theme/scale';
 import { useOnyx } from '@/core/theme/use_onyx';
 
@@ -66,6 +67,14 @@ export function TopTabs({
   const onyx = useOnyx();
   const [selected, setSelected] = useState(0);
   const count = tabs.length;
+  // Where each label starts in a scrolling bar, so that a tab chosen by a swipe is brought into view.
+  const barScroll = useRef<ScrollView>(null);
+  const labelStarts = useRef<number[]>([]);
+  useEffect(() => {
+    const start = labelStarts.current[selected];
+    if (start !== undefined)
+      barScroll.current?.scrollTo({ x: Math.max(0, start - space.xl), animated: true });
+  }, [selected]);
 
   const labels = tabs.map((tab, index) => {
     const chosen = index === selected;
@@ -76,6 +85,9 @@ export function TopTabs({
         role="tab"
         aria-selected={chosen}
         onPress={() => setSelected(index)}
+        onLayout={(event) => {
+          labelStarts.current[index] = event.nativeEvent.layout.x;
+        }}
         style={[
           styles.tab,
           bar === 'fixed' && styles.fixedTab,
@@ -97,7 +109,7 @@ export function TopTabs({
             {labels}
           </View>
         ) : (
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} role="tablist">
+          <ScrollView ref={barScroll} horizontal showsHorizontalScrollIndicator={false} role="tablist">
             {labels}
           </ScrollView>
         )}
@@ -135,9 +147,16 @@ function ReleasePager({
       },
     }),
   );
+  const area = useRef<View>(null);
+  useSidewaysSwipe(area);
   const Screen = tabs[selected]?.screen;
   return (
-    <View testID={PAGES} style={styles.fill} {...(swipe === 'release' ? responder.panHandlers : {})}>
+    <View
+      testID={PAGES}
+      ref={swipe === 'release' ? area : undefined}
+      style={styles.fill}
+      {...(swipe === 'release' ? responder.panHandlers : {})}
+    >
       {Screen ? <Screen key={selected} /> : null}
     </View>
   );
@@ -233,11 +252,19 @@ function FollowingPager({
     });
   });
 
+  const area = useRef<View>(null);
+  useSidewaysSwipe(area);
   const onLayout = (event: LayoutChangeEvent) => setMeasured(event.nativeEvent.layout.width);
   const shown = neighbour === null || neighbour === selected ? [selected] : [selected, neighbour];
 
   return (
-    <View testID={PAGES} style={[styles.fill, styles.clip]} onLayout={onLayout} {...responder.panHandlers}>
+    <View
+      testID={PAGES}
+      ref={area}
+      style={[styles.fill, styles.clip]}
+      onLayout={onLayout}
+      {...responder.panHandlers}
+    >
       {shown.map((index) => {
         const Screen = tabs[index]?.screen;
         if (!Screen) return null;
