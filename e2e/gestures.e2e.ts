@@ -2,12 +2,8 @@ import assert from 'node:assert/strict';
 
 import { openSignedIn } from './frame.e2e';
 import { DEMO_PHONE, type E2ETest, type TestContext } from './harness';
-
-/** A phone of 360 x 640 points, common among the application's users. */
-const SMALL_PHONE = { width: 360, height: 640 };
-
-const ADMIN_PHONE = '+243970000003';
-const ADMIN_PASSWORD = 'admin1234';
+import { openAdministration } from './home.e2e';
+import { boxOf, SMALL_PHONE } from './small_screen.e2e';
 
 /** A finger on the screen, through the browser's own touch events (as a phone's browser sends them). */
 async function touchFinger(t: TestContext) {
@@ -45,23 +41,12 @@ async function chosen(t: TestContext, label: string): Promise<void> {
   await t.page.getByRole('tab', { name: label, selected: true }).waitFor();
 }
 
-async function boxOf(t: TestContext, testId: string) {
-  const box = await t.page.getByTestId(testId).boundingBox();
-  assert.ok(box, `${testId} is laid out`);
-  return box;
-}
-
 export const gestureTests: E2ETest[] = [
   {
     name: 'gestures: the administration tabs change by a mouse swipe and a touch swipe at 360 × 640',
     async run(t) {
       await t.page.setViewportSize(SMALL_PHONE);
-      const token = await t.demo.login(ADMIN_PHONE, ADMIN_PASSWORD);
-      await t.open({ auth_token: token });
-      await t.page.getByTestId('app-shell').waitFor();
-      await t.page.getByTestId('home-profile').click();
-      await t.page.getByTestId('profile-screen').getByText('Espace administrateur').click();
-      const admin = t.page.getByTestId('admin-screen');
+      const admin = await openAdministration(t);
       await admin.getByText('Envoyer à tous').waitFor();
       // The three tabs share the bar's width.
       const widths = await Promise.all(

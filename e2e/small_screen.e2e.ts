@@ -5,9 +5,9 @@ import { type E2ETest, PIXEL_PNG, type TestContext } from './harness';
 import { openStatusScreen } from './whatsapp.e2e';
 
 /** A phone of 360 x 640 points, common among the application's users. */
-const SMALL_PHONE = { width: 360, height: 640 };
+export const SMALL_PHONE = { width: 360, height: 640 };
 
-async function boxOf(t: TestContext, testId: string) {
+export async function boxOf(t: TestContext, testId: string) {
   const box = await t.page.getByTestId(testId).boundingBox();
   assert.ok(box, `${testId} is laid out`);
   return box;
