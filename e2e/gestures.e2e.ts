@@ -172,12 +172,12 @@ export const gestureTests: E2ETest[] = [
       const link = t.page.locator('[data-testid^="link-"]').first();
       await link.waitFor();
       for (const label of ['Copier', 'Ouvrir', 'Supprimer'])
-        assert.equal(await link.getByRole('button', { name: label }).getAttribute('title'), label);
+        await link.locator(`[role="button"][title="${label}"]`).waitFor();
       await link.getByRole('button', { name: 'Ouvrir' }).hover();
       await t.shot('link-tooltip');
       await t.page.getByTestId('merchant-tab-orders').click();
-      const chat = t.page.getByRole('button', { name: 'Contacter sur WhatsApp' }).first();
-      assert.equal(await chat.getAttribute('title'), 'Contacter sur WhatsApp');
+      // The order card's chat button carries its tooltip as its hover title, once drawn.
+      await t.page.locator('[data-testid$="-chat"][title="Contacter sur WhatsApp"]').first().waitFor();
     },
   },
 ];
