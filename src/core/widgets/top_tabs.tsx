@@ -221,6 +221,7 @@ function FollowingPager({
   }, [selected, offset, pager]);
 
   const [responder] = useState(() => {
+    // The finger moves the offset from script at every move, so its settling runs there too.
     const settle = (to: number, then: () => void) =>
       Animated.timing(offset, { toValue: to, duration: SETTLE_MS, useNativeDriver: false }).start(then);
     const springBack = () => settle(0, () => setNeighbour(null));
