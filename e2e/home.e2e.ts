@@ -25,6 +25,16 @@ async function backgroundOf(t: TestContext, testId: string): Promise<string> {
   return t.page.getByTestId(testId).evaluate((element) => getComputedStyle(element).backgroundColor);
 }
 
+/** Signed in as the administrator, on the administration page. */
+export async function openAdministration(t: TestContext) {
+  const token = await t.demo.login(ADMIN_PHONE, ADMIN_PASSWORD);
+  await t.open({ auth_token: token });
+  await t.page.getByTestId('app-shell').waitFor();
+  await t.page.getByTestId('home-profile').click();
+  await t.page.getByTestId('profile-screen').getByText('Espace administrateur').click();
+  return t.page.getByTestId('admin-screen');
+}
+
 export const homeTests: E2ETest[] = [
   {
     name: 'a recharge of 10 dollars by Airtel Money: the fees, the wait for the PIN, success, the new balance',
@@ -159,12 +169,7 @@ export const homeTests: E2ETest[] = [
   {
     name: 'administration as the administrator: a broadcast to everyone, the active users, the AI provider',
     async run(t) {
-      const token = await t.demo.login(ADMIN_PHONE, ADMIN_PASSWORD);
-      await t.open({ auth_token: token });
-      await t.page.getByTestId('app-shell').waitFor();
-      await t.page.getByTestId('home-profile').click();
-      await t.page.getByTestId('profile-screen').getByText('Espace administrateur').click();
-      const admin = t.page.getByTestId('admin-screen');
+      const admin = await openAdministration(t);
       await admin
         .getByText('Envoie une notification à tous les utilisateurs de l’application en temps réel.')
         .waitFor();

@@ -310,10 +310,9 @@ export const merchantEditorTests: E2ETest[] = [
       await t.page.getByText('Produit supprimé.').waitFor();
       await t.page.getByText('Aucun produit. Ajoutez-en un.').waitFor();
 
-      // The creation replaced the editor by the store's page, so the stores tab loads again when shown anew.
+      // Leaving the page that replaced the creator brings "Mes boutiques" back with the new store in it.
       await t.page.getByRole('button', { name: 'Retour' }).last().click();
-      await t.page.getByTestId('merchant-tab-orders').click();
-      await t.page.getByTestId('merchant-tab-stores').click();
+      await t.page.getByTestId('merchant-tab-stores').and(t.page.locator('[aria-selected="true"]')).waitFor();
       const card = t.page.locator('[data-testid^="store-sto-"]').filter({ hasText: 'Pagnes de Gombe' });
       await card.waitFor();
       assert.deepEqual(await loadedPictures(t, String(await card.getAttribute('data-testid')), 2), [

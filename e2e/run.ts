@@ -11,6 +11,7 @@ import { campaignTests, creatorTests } from './campaign.e2e';
 import { deviceTests } from './devices.e2e';
 import { feedTests } from './feed.e2e';
 import { frameTests } from './frame.e2e';
+import { gestureTests } from './gestures.e2e';
 import {
   buildWeb,
   DemoControl,
@@ -67,6 +68,7 @@ async function main(): Promise<void> {
     ...overlayTests,
     ...accessibilityTests,
     ...keyboardTests,
+    ...gestureTests,
   ].filter((test) => !grep || test.name.includes(grep));
 
   let passed = 0;

@@ -6,11 +6,11 @@ import { DEMO_PHONE, type E2ETest, PIXEL_PNG, type TestContext } from './harness
 import { openMassTab, openStatusScreen } from './whatsapp.e2e';
 
 /** A phone of 360 x 640 points, common among the application's users. */
-const SMALL_PHONE = { width: 360, height: 640 };
+export const SMALL_PHONE = { width: 360, height: 640 };
 /** The smallest phone still met: 320 x 568 points. */
 const SMALLEST_PHONE = { width: 320, height: 568 };
 
-async function boxOf(t: TestContext, testId: string) {
+export async function boxOf(t: TestContext, testId: string) {
   const box = await t.page.getByTestId(testId).boundingBox();
   assert.ok(box, `${testId} is laid out`);
   return box;

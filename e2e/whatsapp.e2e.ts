@@ -284,6 +284,8 @@ export const whatsappTests: E2ETest[] = [
       await t.page.mouse.move(220, 247, { steps: 5 });
       await t.page.mouse.move(80, 248, { steps: 5 });
       await t.page.mouse.up();
+      // The neighbour shows as the swipe starts; the tab turns once the screens have settled.
+      await t.page.getByRole('tab', { name: 'Envoi en masse', selected: true }).waitFor();
       await t.page.getByText('Mes campagnes WhatsApp').waitFor();
       assert.equal(await selectedTab.first().innerText(), 'Envoi en masse');
       await t.page.getByText('Mes contacts', { exact: true }).click();

@@ -10,6 +10,7 @@ import {
   popToTop,
   push,
   replace,
+  replaceAnswering,
   type ScreenProps,
 } from '@/core/navigation/navigation';
 
@@ -77,6 +78,29 @@ describe('push and pop', () => {
     expect(screen.getByText('Code pour 2')).toBeOnTheScreen();
     expect(routeNames()).toEqual(['Root', 'Otp']);
     act(() => pop());
+    expect(routeNames()).toEqual(['Root']);
+  });
+
+  it.each<[string, () => void]>([
+    ['a pop with another value', () => pop(false)],
+    ['the back action', () => appNavigatorKey.goBack()],
+    ['a return to the first route', () => popToTop()],
+  ])('replaceAnswering answers the opener only once the new page leaves, by %s', async (_name, leave) => {
+    start();
+    let answered: boolean | undefined | 'waiting' = 'waiting';
+    act(() => {
+      void push<boolean>('Otp', { phone: '1', action: 'login' }).then((result) => (answered = result));
+    });
+
+    act(() => replaceAnswering(true, 'Otp', { phone: '2', action: 'login' }));
+    await act(async () => undefined);
+    expect(answered).toBe('waiting');
+    expect(routeNames()).toEqual(['Root', 'Otp']);
+    expect(screen.getByText('Code pour 2')).toBeOnTheScreen();
+
+    act(leave);
+    await act(async () => undefined);
+    expect(answered).toBe(true);
     expect(routeNames()).toEqual(['Root']);
   });
 

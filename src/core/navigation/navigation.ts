@@ -32,6 +32,8 @@ export type PushArgs = {
 interface PendingPush {
   resolve: (value: unknown) => void;
   result: unknown;
+  /** The answer is settled whatever the page passes to `pop` (a page that replaced a writer). */
+  fixed?: boolean;
 }
 
 // Pushed pages that somebody awaits, by route key. A page's promise settles when its key leaves the root
@@ -78,10 +80,11 @@ export function pop(result?: unknown): void {
   const top = state?.routes.at(-1);
   if (!state || !top || state.routes.length < 2) return;
   const page = pending.get(top.key);
-  if (page) page.result = result;
+  const own = page && !page.fixed ? page : undefined;
+  if (own) own.result = result;
   appNavigatorKey.dispatch({ ...StackActions.pop(), target: state.key });
   // A page that refused to leave keeps no result for a later, different way out.
-  if (page && rootState()?.routes.some((r) => r.key === top.key)) page.result = undefined;
+  if (own && rootState()?.routes.some((r) => r.key === top.key)) own.result = undefined;
 }
 
 /**
@@ -93,6 +96,29 @@ export function replace(...args: PushArgs): void {
   const state = rootState();
   if (!state || state.routes.length < 2) return;
   appNavigatorKey.dispatch({ ...StackActions.replace(route, params), target: state.key });
+}
+
+/**
+ * Puts a page in place of the top one and hands it the wait of the replaced page's opener, answered with
+ * `answer` once the new page leaves, however it leaves: a creator that wrote goes on to the record's own
+ * page, and its opener still learns, on its return, that the server's data changed.
+ */
+export function replaceAnswering(answer: unknown, ...args: PushArgs): void {
+  const [route, params] = args;
+  const state = rootState();
+  const top = state?.routes.at(-1);
+  if (!state || !top || state.routes.length < 2) return;
+  // Taken out first: the replaced page's key leaves the stack during the dispatch.
+  const page = pending.get(top.key);
+  pending.delete(top.key);
+  appNavigatorKey.dispatch({ ...StackActions.replace(route, params), target: state.key });
+  if (!page) return;
+  const next = rootState()?.routes.at(-1);
+  if (!next || next.key === top.key) {
+    pending.set(top.key, page);
+    return;
+  }
+  pending.set(next.key, { resolve: page.resolve, result: answer, fixed: true });
 }
 
 /** Returns to the first route; every removed page's pending `push` resolves with undefined. */

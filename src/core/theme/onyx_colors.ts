@@ -57,6 +57,11 @@ export function lerpColor(a: string, b: string, t: number): string {
   );
 }
 
+/** A colour darkened towards black by the fraction `t` (the deep end of an accent gradient). */
+export function darken(hex: string, t: number): string {
+  return lerpColor(hex, '#000000', t);
+}
+
 /** A colour with an alpha fraction, as `rgba(...)` text. */
 export function withOpacity(hex: string, opacity: number): string {
   const [r, g, b] = channels(hex);

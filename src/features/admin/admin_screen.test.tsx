@@ -1,11 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { AuthController } from '@/core/state/auth_controller';
+import { PAGES } from '@/core/widgets/top_tabs';
 
 import { deferredReply, failReply, type FakeReply, okReply } from '@test/fake_fetch';
 import { pullToRefresh } from '@test/pull_to_refresh';
 import { renderWithApp } from '@test/render';
 import { setUpScriptedServer } from '@test/scripted_server';
+import { fingerOn } from '@test/swipe';
 import { advance } from '@test/timers';
 
 import { AdminScreen } from './admin_screen';
@@ -58,6 +60,27 @@ describe('the administration screen', () => {
     await showTab('Actifs');
     expect(screen.getByRole('tab', { name: 'Actifs' })).toBeSelected();
     await showTab('Notifier');
+    expect(screen.getByTestId('broadcast-title')).toHaveDisplayValue('');
+  });
+});
+
+describe('the tabs by a swipe', () => {
+  it('turns to "Actifs" on a swipe to the left and back to a fresh "Notifier" on one to the right', async () => {
+    server.on('GET', ACTIVE, okReply({ active_count: 2, users: [] }));
+    await openAdmin();
+    fillBroadcast('Titre', 'Message');
+    const left = fingerOn(PAGES);
+    for (const dx of [-30, -80, -140]) left.moveTo(dx, 3);
+    left.release();
+    await advance(0);
+    expect(screen.getByRole('tab', { name: 'Actifs' })).toBeSelected();
+    expect(screen.getByText('Utilisateurs actifs (24 h)')).toBeOnTheScreen();
+
+    const right = fingerOn(PAGES);
+    for (const dx of [30, 80, 140]) right.moveTo(dx, 3);
+    right.release();
+    await advance(0);
+    expect(screen.getByRole('tab', { name: 'Notifier' })).toBeSelected();
     expect(screen.getByTestId('broadcast-title')).toHaveDisplayValue('');
   });
 });

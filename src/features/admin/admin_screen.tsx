@@ -22,6 +22,7 @@ import { OnyxCard } from '@/core/widgets/onyx_card';
 import { showSnack } from '@/core/widgets/overlay_host';
 import { PrimaryButton } from '@/core/widgets/primary_button';
 import { CentredSpinner, Spinner } from '@/core/widgets/spinner';
+import { type TopTab, TopTabs } from '@/core/widgets/top_tabs';
 
 import {
   type ActiveUser,
@@ -37,12 +38,10 @@ import {
 
 const ONLINE_GREEN = '#10B981';
 
-type TabKey = 'notify' | 'active' | 'ai';
-
-const TABS: readonly { key: TabKey; label: string }[] = [
-  { key: 'notify', label: 'Notifier' },
-  { key: 'active', label: 'Actifs' },
-  { key: 'ai', label: 'Agent IA' },
+const TABS: readonly TopTab[] = [
+  { label: 'Notifier', screen: () => <BroadcastTab />, testID: 'admin-tab-notify' },
+  { label: 'Actifs', screen: () => <ActiveUsersTab />, testID: 'admin-tab-active' },
+  { label: 'Agent IA', screen: () => <AiSettingsTab />, testID: 'admin-tab-ai' },
 ];
 
 /**
@@ -52,7 +51,6 @@ const TABS: readonly { key: TabKey; label: string }[] = [
 export function AdminScreen() {
   const onyx = useOnyx();
   const isAdmin = useListenable(AuthController.instance, (auth) => auth.user?.isAdmin === true);
-  const [tab, setTab] = useState<TabKey>('notify');
 
   if (!isAdmin) {
     return (
@@ -66,27 +64,7 @@ export function AdminScreen() {
 
   return (
     <View testID="admin-screen" style={[styles.fill, { backgroundColor: onyx.background }]}>
-      <View style={[styles.tabBar, { borderBottomColor: onyx.border }]} role="tablist">
-        {TABS.map(({ key, label }) => {
-          const selected = key === tab;
-          return (
-            <Pressable
-              key={key}
-              testID={`admin-tab-${key}`}
-              onPress={() => setTab(key)}
-              role="tab"
-              aria-selected={selected}
-              aria-label={label}
-              style={[styles.tab, { borderBottomColor: selected ? onyx.accent : 'transparent' }]}
-            >
-              <AppText variant="label" tone={selected ? 'accent' : 'muted'}>
-                {label}
-              </AppText>
-            </Pressable>
-          );
-        })}
-      </View>
-      {tab === 'notify' ? <BroadcastTab /> : tab === 'active' ? <ActiveUsersTab /> : <AiSettingsTab />}
+      <TopTabs tabs={TABS} bar="fixed" swipe="release" />
     </View>
   );
 }
@@ -336,8 +314,6 @@ const styles = StyleSheet.create({
   header: { gap: space.lg, marginBottom: space.lg },
   flex: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: space.lg },
-  tabBar: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: space.lg, borderBottomWidth: 2 },
   square: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   avatar: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: ONLINE_GREEN },

@@ -34,7 +34,7 @@ export function CampaignScreen({ asPage = false }: { asPage?: boolean }) {
           </Text>
         </View>
       )}
-      <TopTabs tabs={TABS} swipeable />
+      <TopTabs tabs={TABS} swipe="release" />
     </SafeAreaView>
   );
 }

@@ -2,6 +2,8 @@ import { Dimensions } from 'react-native';
 
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
+import { LinearGradient } from '@/core/platform/linear_gradient';
+
 import { deferredReply, failReply, type FakeReply, okReply } from '@test/fake_fetch';
 import { pressBack } from '@test/mock_back_button';
 import { renderWithApp, testMetrics } from '@test/render';
@@ -83,6 +85,18 @@ describe('the list', () => {
     expect(screen.getByText('Panne.')).toBeTruthy();
     expect(screen.getByText('Aucune campagne pour le moment')).toBeTruthy();
     expect(screen.queryByTestId('campaign-card')).toBeNull();
+  });
+
+  it('draws a preview under a dark gradient, black at 42 % at its bottom edge, clear at its top', async () => {
+    serve([{ ...active, thumbnail: 'https://m.test/pagne.jpg' }], []);
+    await show();
+    const shade = within(card('Pagnes wax')).UNSAFE_getByType(LinearGradient);
+    expect(shade.props).toMatchObject({
+      colors: ['rgba(0,0,0,0)', 'rgba(0,0,0,0.42)'],
+      start: { x: 0.5, y: 0 },
+      end: { x: 0.5, y: 1 },
+    });
+    expect(screen.getByText('Voir le détail')).toBeTruthy();
   });
 
   it('searches by name and repeats an unmatched query as typed', async () => {

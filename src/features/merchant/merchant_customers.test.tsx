@@ -110,6 +110,14 @@ describe('the orders tab', () => {
     expect(screen.getByText('Numéro copié.')).toBeTruthy();
   });
 
+  it('names the chat button by its tooltip, shown on a long press', async () => {
+    await renderOrders();
+    const card = within(screen.getByTestId('order-o-1'));
+    fireEvent(card.getByRole('button', { name: 'Contacter sur WhatsApp' }), 'longPress');
+    expect(card.getByTestId('tooltip')).toHaveTextContent('Contacter sur WhatsApp');
+    expect(openExternalUrl).not.toHaveBeenCalled();
+  });
+
   it('shows the empty state after a failed first load, without a message', async () => {
     server.on('GET', ORDERS, failReply(500, 'Panne.'));
     renderWithApp(<MerchantOrdersTab />);

@@ -139,6 +139,15 @@ describe('the dashboard', () => {
 });
 
 describe('the link buttons', () => {
+  it.each(['Copier', 'Ouvrir', 'Supprimer'])('show the tooltip "%s" on a long press', async (label) => {
+    await renderTab();
+    fireEvent(within(screen.getByTestId('link-l-1')).getByLabelText(label), 'longPress');
+    expect(within(screen.getByTestId('link-l-1')).getByTestId('tooltip')).toHaveTextContent(label);
+    expect(copyText).not.toHaveBeenCalled();
+    expect(openExternalUrl).not.toHaveBeenCalled();
+    expect(server.requestsTo('DELETE', `${LINKS}/l-1`)).toHaveLength(0);
+  });
+
   it('copies the public address and says so', async () => {
     await renderTab();
     await press(within(screen.getByTestId('link-l-1')).getByLabelText('Copier'));

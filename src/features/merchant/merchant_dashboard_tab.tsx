@@ -1,5 +1,5 @@
 import { type ReactNode, useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useKeyedBusy } from '@/core/hooks/use_keyed_busy';
 import { usePullRefresh } from '@/core/hooks/use_pull_refresh';
@@ -20,6 +20,7 @@ import { type IconName, MaterialCommunityIcons } from '@/core/widgets/icons';
 import { OnyxCard } from '@/core/widgets/onyx_card';
 import { showBottomSheet, showSnack } from '@/core/widgets/overlay_host';
 import { CentredSpinner } from '@/core/widgets/spinner';
+import { TooltipPressable } from '@/core/widgets/tooltip_pressable';
 
 import { copyWithSnack, openWebAddress } from './merchant_actions';
 import { formatFc, formatMovement, formatUsd, formatWithCode } from './merchant_money';
@@ -121,20 +122,19 @@ function IconAction({
   testID?: string;
 }) {
   return (
-    <Pressable
+    <TooltipPressable
+      tooltip={label}
       onPress={onPress}
       disabled={busy}
       role="button"
-      aria-label={label}
       aria-busy={busy}
       aria-disabled={busy}
-      accessibilityHint={label}
       testID={testID}
       hitSlop={4}
       style={[styles.iconAction, busy && styles.waiting]}
     >
       <MaterialCommunityIcons name={icon} size={20} color={color} />
-    </Pressable>
+    </TooltipPressable>
   );
 }
 

@@ -13,6 +13,8 @@ import {
 } from '@/core/platform/media_pickers';
 import { NetworkImage } from '@/core/platform/network_image';
 import { notificationPlatform } from '@/core/platform/notifications';
+import { fontFamily } from '@/core/theme/fonts';
+import { lightOnyx } from '@/core/theme/onyx_colors';
 
 import { failReply, okReply } from '@test/fake_fetch';
 import { multipartParts } from '@test/multipart_parts';
@@ -151,10 +153,12 @@ describe('the store editor', () => {
       'Boutique créée',
       'Votre boutique « Pagnes » est en ligne.',
     );
-    await expect(result).resolves.toBeUndefined();
     expect(routeNames()).toEqual(['Root', 'StoreEditor']);
     expect(screen.getByText('Aucun produit. Ajoutez-en un.')).toBeTruthy();
     expect(screen.getByTestId('store-name').props.value).toBe('Pagnes');
+    // The opener hears of the creation once the page that replaced the creator is left, whichever way.
+    act(() => appNavigatorKey.goBack());
+    await expect(result).resolves.toBe(true);
   });
 
   it('closes with true when the creation reply names no store', async () => {
@@ -316,6 +320,46 @@ describe('the product editor', () => {
       ['field', 'is_active', '1'],
     ]);
     expect(screen.getByText('Produit ajouté.')).toBeTruthy();
+  });
+
+  it('sends the delivery text that a product stored as not paid still holds', async () => {
+    server.on('POST', '/mobile/merchant/products/p-3', okReply(undefined));
+    const product = ProductM.fromJson({
+      uuid: 'p-3',
+      name: 'Code',
+      payment_type: 'none',
+      delivery_type: 'text',
+      delivery_text: ' ACCES-42 ',
+      delivery_url: 'https://x',
+    });
+    await openProduct(product);
+    await press(screen.getByTestId('product-save'));
+    expect(
+      multipartParts(saved()).filter(([, name]) => name.startsWith('delivery_') || name === 'payment_type'),
+    ).toEqual([
+      ['field', 'delivery_fee', ''],
+      ['field', 'payment_type', 'none'],
+      ['field', 'delivery_type', 'none'],
+      ['field', 'delivery_url', ''],
+      ['field', 'delivery_text', 'ACCES-42'],
+    ]);
+  });
+
+  it('writes the chosen currency in bold accent and the other in regular muted text', async () => {
+    await openProduct(undefined, 'USD');
+    const look = (label: string) => {
+      const chip = screen.getByRole('radio', { name: label });
+      return { chip, text: within(chip).getByText(label) };
+    };
+    const bold = { fontFamily: fontFamily('text', 700), color: lightOnyx.accent };
+    const regular = { fontFamily: fontFamily('text', 400), color: lightOnyx.muted };
+    expect(look('$').chip).toBeChecked();
+    expect(look('$').text).toHaveStyle(bold);
+    expect(look('FC').text).toHaveStyle(regular);
+    await press(screen.getByRole('radio', { name: 'FC' }));
+    expect(look('FC').chip).toBeChecked();
+    expect(look('FC').text).toHaveStyle(bold);
+    expect(look('$').text).toHaveStyle(regular);
   });
 
   it('asks for a button label on a paid product, and a chip fills it', async () => {

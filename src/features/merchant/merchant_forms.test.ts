@@ -108,7 +108,7 @@ describe('productFields', () => {
     ],
     [
       'a product without payment keeps only its notification',
-      { paymentType: 'none', price: '', currency: 'CDF' },
+      { paymentType: 'none', deliveryType: 'none', price: '', currency: 'CDF' },
       [
         ['name', 'Robe'],
         ['description', 'Wax'],
@@ -142,9 +142,40 @@ describe('productFields', () => {
         ['is_active', '1'],
       ],
     ],
+    [
+      'a product not paid that still holds the link type sends its link with the type "none"',
+      { paymentType: 'none' },
+      [
+        ['name', 'Robe'],
+        ['description', 'Wax'],
+        ['price', '25.0'],
+        ['currency', 'USD'],
+        ['delivery_fee', ''],
+        ['payment_type', 'none'],
+        ['button_label', ''],
+        ['delivery_type', 'none'],
+        ['delivery_url', 'https://x'],
+        ['delivery_text', ''],
+        ['notification_template', 'Merci {client}'],
+        ['is_active', '1'],
+      ],
+    ],
   ])('%s', (_name, change, expected) => {
     expect(Object.entries(productFields({ ...form, ...change }))).toEqual(expected);
   });
+
+  it.each<[string, string, string, string]>([
+    ['paid', 'text', '', 'CODE42'],
+    ['none', 'text', '', 'CODE42'],
+    ['none', 'document', '', ''],
+    ['optional', 'link', 'https://x', ''],
+  ])(
+    'payment %j, delivery %j: the link %j and the text %j',
+    (paymentType, deliveryType, deliveryUrl, deliveryText) => {
+      const fields = productFields({ ...form, paymentType, deliveryType });
+      expect([fields.delivery_url, fields.delivery_text]).toEqual([deliveryUrl, deliveryText]);
+    },
+  );
 
   it.each<[string, boolean, string]>([
     ['mandatory', true, 'Paiement obligatoire'],

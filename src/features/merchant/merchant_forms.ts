@@ -87,7 +87,11 @@ export interface ProductForm {
   notificationTemplate: string;
 }
 
-/** The fields of a product save: what a product that is not paid cannot use is sent empty. */
+/**
+ * The fields of a product save. The fee, the label and the delivery type of a product that is not paid are
+ * sent empty; the link and the text follow the delivery type chosen, which a product the server stores as not
+ * paid may still hold.
+ */
 export function productFields(form: ProductForm): Record<string, string> {
   const paid = isPaid(form.paymentType);
   const deliveryType = paid ? form.deliveryType : 'none';
@@ -100,8 +104,8 @@ export function productFields(form: ProductForm): Record<string, string> {
     payment_type: form.paymentType,
     button_label: paid ? form.buttonLabel.trim() : '',
     delivery_type: deliveryType,
-    delivery_url: form.deliveryType === 'link' && paid ? form.deliveryUrl.trim() : '',
-    delivery_text: form.deliveryType === 'text' && paid ? form.deliveryText.trim() : '',
+    delivery_url: form.deliveryType === 'link' ? form.deliveryUrl.trim() : '',
+    delivery_text: form.deliveryType === 'text' ? form.deliveryText.trim() : '',
     notification_template: form.notificationTemplate.trim(),
     is_active: '1',
   };

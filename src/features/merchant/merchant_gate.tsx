@@ -81,8 +81,14 @@ export function MerchantGate() {
   else if (state.kind === 'error')
     content = (
       <View style={styles.centre} testID="merchant-gate-error">
-        <MaterialCommunityIcons name="cloud-off-outline" size={48} color={onyx.muted} />
-        <AppText tone="muted" style={styles.centred}>
+        <MaterialCommunityIcons
+          name="cloud-off-outline"
+          size={48}
+          color={onyx.muted}
+          style={styles.afterIcon}
+          testID="merchant-gate-error-icon"
+        />
+        <AppText tone="muted" style={[styles.centred, styles.afterText]}>
           {state.text}
         </AppText>
         <PrimaryButton
@@ -97,7 +103,7 @@ export function MerchantGate() {
     content = (
       <>
         <Header title="Marchand" />
-        <TopTabs tabs={MERCHANT_TABS} testID="merchant-home" swipeable />
+        <TopTabs tabs={MERCHANT_TABS} testID="merchant-home" swipe="follow" />
       </>
     );
   else
@@ -122,6 +128,8 @@ export function MerchantGate() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   header: { paddingHorizontal: space.xl, paddingVertical: space.lg },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.page, gap: space.lg },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.page },
   centred: { textAlign: 'center' },
+  afterIcon: { marginBottom: space.lg },
+  afterText: { marginBottom: space.xl },
 });

@@ -1,11 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { type PickedFile, pickGalleryImage } from '@/core/platform/media_pickers';
+import { PAGES } from '@/core/widgets/top_tabs';
 
 import { failReply, okReply } from '@test/fake_fetch';
 import { multipartParts } from '@test/multipart_parts';
 import { renderWithApp } from '@test/render';
 import { setUpScriptedServer } from '@test/scripted_server';
+import { fingerOn } from '@test/swipe';
 import { advance } from '@test/timers';
 
 import { MerchantGate } from './merchant_gate';
@@ -150,6 +152,9 @@ describe('the merchant gate', () => {
     renderWithApp(<MerchantGate />);
     await advance(0);
     expect(screen.getByText('Serveur indisponible.')).toBeTruthy();
+    // The icon, a gap of 12, the text, a gap of 16, the button.
+    expect(screen.getByTestId('merchant-gate-error-icon')).toHaveStyle({ marginBottom: 12 });
+    expect(screen.getByText('Serveur indisponible.')).toHaveStyle({ marginBottom: 16 });
     await press(screen.getByText('Réessayer'));
     expect(screen.getByText('Une erreur est survenue.')).toBeTruthy();
     await press(screen.getByText('Réessayer'));
@@ -161,6 +166,7 @@ describe('the merchant gate', () => {
     server.on('GET', '/mobile/merchant/payment-links', okReply({}));
     server.on('GET', '/mobile/merchant/templates', okReply({}));
     server.on('GET', '/mobile/merchant/withdrawal-settings', okReply({}));
+    server.on('GET', '/mobile/merchant/stores', okReply({ stores: [] }));
     renderWithApp(<MerchantGate />);
     await advance(0);
     expect(screen.getAllByRole('tab')).toHaveLength(7);
@@ -175,6 +181,19 @@ describe('the merchant gate', () => {
     ]) {
       expect(screen.getByText(label)).toBeTruthy();
     }
+    // A swipe brings "Mes boutiques" into view, and starts its load, as soon as it starts.
+    const finger = fingerOn(PAGES);
+    finger.moveTo(-30, 2);
+    finger.moveTo(-60, 2);
+    expect(screen.getByTestId('merchant-stores', { includeHiddenElements: true })).toBeTruthy();
+    await advance(0);
+    expect(server.requestsTo('GET', '/mobile/merchant/stores')).toHaveLength(1);
+    finger.moveTo(-62, 2);
+    finger.release();
+    await advance(400);
+    expect(screen.getByTestId('merchant-tab-dashboard')).toBeSelected();
+    expect(screen.queryByTestId('merchant-stores', { includeHiddenElements: true })).toBeNull();
+
     await press(screen.getByText('Paramètres'));
     expect(screen.queryByTestId('merchant-dashboard')).toBeNull();
     expect(screen.getByTestId('merchant-settings')).toBeTruthy();

@@ -139,6 +139,7 @@ function OrderCard({
           phone={order.customerWhatsapp}
           isMounted={isMounted}
           testID={`order-${order.uuid}`}
+          chatTooltip
         />
       </View>
     </OnyxCard>

@@ -5,31 +5,46 @@ import { space } from '@/core/theme/scale';
 import { useOnyx } from '@/core/theme/use_onyx';
 import { AppText } from '@/core/widgets/app_text';
 import { type IconName, MaterialCommunityIcons } from '@/core/widgets/icons';
+import { TooltipPressable } from '@/core/widgets/tooltip_pressable';
 
 import { copyWithSnack, openCustomerChat } from './merchant_actions';
 
-/** The WhatsApp and copy buttons of a customer's card, shared by the orders and the prospects tabs. */
+const CHAT_LABEL = 'Contacter sur WhatsApp';
+
+/**
+ * The WhatsApp and copy buttons of a customer's card, shared by the orders and the prospects tabs.
+ * `chatTooltip` shows the chat button's name as its tooltip (the orders' cards).
+ */
 export function CustomerContactButtons({
   phone,
   isMounted,
   testID,
+  chatTooltip = false,
 }: {
   phone: string;
   isMounted: () => boolean;
   testID: string;
+  chatTooltip?: boolean;
 }) {
   const onyx = useOnyx();
+  const chat = {
+    testID: `${testID}-chat`,
+    role: 'button',
+    onPress: () => void openCustomerChat(phone),
+    style: styles.button,
+  } as const;
+  const chatIcon = <MaterialCommunityIcons name="whatsapp" size={22} color={WHATSAPP_GREEN} />;
   return (
     <>
-      <Pressable
-        testID={`${testID}-chat`}
-        role="button"
-        aria-label="Contacter sur WhatsApp"
-        onPress={() => void openCustomerChat(phone)}
-        style={styles.button}
-      >
-        <MaterialCommunityIcons name="whatsapp" size={22} color={WHATSAPP_GREEN} />
-      </Pressable>
+      {chatTooltip ? (
+        <TooltipPressable {...chat} tooltip={CHAT_LABEL}>
+          {chatIcon}
+        </TooltipPressable>
+      ) : (
+        <Pressable {...chat} aria-label={CHAT_LABEL}>
+          {chatIcon}
+        </Pressable>
+      )}
       <Pressable
         testID={`${testID}-copy`}
         role="button"

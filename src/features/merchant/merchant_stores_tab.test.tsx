@@ -14,10 +14,12 @@ import { setUpScriptedServer } from '@test/scripted_server';
 import { advance } from '@test/timers';
 
 import { MerchantStoresTab } from './merchant_stores_tab';
+import { StoreEditorScreen } from './store_editor_screen';
 
 jest.mock('@/core/platform/clipboard', () => ({ copyText: jest.fn(async () => undefined) }));
 jest.mock('@/core/platform/url_launcher', () => ({ openExternalUrl: jest.fn(async () => true) }));
 jest.mock('@/core/platform/share', () => ({ shareText: jest.fn(async () => 'sheet') }));
+jest.mock('@/core/platform/notifications', () => require('@test/mock_notifications'));
 
 const PROFILE = '/mobile/merchant/profile';
 const STORES = '/mobile/merchant/stores';
@@ -33,6 +35,7 @@ const store = {
   likes_count: 3,
   is_active: true,
 };
+const created = { uuid: 's-9', name: 'Pagnes', currency: 'USD', is_active: true };
 const product = { uuid: 'p-1', name: 'Robe wax', media: [{ url: 'https://m.test/a.jpg' }], views_count: 4 };
 
 /** A stand-in page that closes with the value its button names. */
@@ -139,6 +142,36 @@ describe('creating a store', () => {
     expect(topRoute()?.params).toBeUndefined();
     await press(screen.getByText('fermer editeur'));
     expect(server.requestsTo('GET', STORES)).toHaveLength(2);
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ['by the back action', async () => act(() => appNavigatorKey.goBack())],
+    ['by its own save', () => press(screen.getByTestId('store-save'))],
+  ])('lists the new store once the edit page that follows the creation is left %s', async (_name, leave) => {
+    server.on('GET', PROFILE, okReply({ onboarded: true, device_connected: true }));
+    server.on('GET', STORES, [okReply({ stores: [store] }), okReply({ stores: [store, created] })]);
+    server.on('POST', STORES, okReply({ store: created }));
+    server.on('GET', `${STORES}/s-9`, okReply({ store: created }));
+    server.on('POST', `${STORES}/s-9`, okReply({ store: created }));
+    renderWithApp(<MerchantStoresTab />, { routes: { StoreEditor: StoreEditorScreen } });
+    await advance(0);
+
+    await press(screen.getByText('Créer une boutique'));
+    fireEvent.changeText(screen.getByTestId('store-name'), 'Pagnes');
+    await press(screen.getByTestId('store-save'));
+    // The creator has become the new store's page; the list has not been asked again yet.
+    expect(appNavigatorKey.getRootState()?.routes.map((r) => [r.name, r.params])).toEqual([
+      ['Root', undefined],
+      ['StoreEditor', { storeUuid: 's-9' }],
+    ]);
+    expect(screen.getByText('Aucun produit. Ajoutez-en un.')).toBeTruthy();
+    expect(server.requestsTo('GET', STORES)).toHaveLength(1);
+
+    await leave();
+    await advance(0);
+    expect(topRoute()?.name).toBe('Root');
+    expect(server.requestsTo('GET', STORES)).toHaveLength(2);
+    expect(within(screen.getByTestId('store-s-9')).getByText('Pagnes')).toBeTruthy();
   });
 
   it('before the first profile has answered, asks for it and only then chooses', async () => {

@@ -320,12 +320,14 @@ export function ProductEditorScreen({ route, navigation }: ScreenProps<'ProductE
         <View style={styles.row} role="radiogroup" aria-label="Devise">
           <SelectableChip
             role="radio"
+            boldWhenChosen
             label="$"
             selected={values.currency === 'USD'}
             onPress={() => setValue('currency', 'USD')}
           />
           <SelectableChip
             role="radio"
+            boldWhenChosen
             label="FC"
             selected={values.currency === 'CDF'}
             onPress={() => setValue('currency', 'CDF')}

@@ -6,7 +6,7 @@ import { useFormSubmit } from '@/core/forms/use_form_submit';
 import { useKeyedBusy } from '@/core/hooks/use_keyed_busy';
 import { useOnePick } from '@/core/media/use_one_pick';
 import type { ProductM } from '@/core/models/product';
-import { pop, push, replace, type ScreenProps } from '@/core/navigation/navigation';
+import { pop, push, replaceAnswering, type ScreenProps } from '@/core/navigation/navigation';
 import { pickGalleryImage } from '@/core/platform/media_pickers';
 import type { ApiResponse, MultipartFileData } from '@/core/services/api_client';
 import { MerchantService } from '@/core/services/feature_services/merchant_service';
@@ -191,7 +191,8 @@ export function StoreEditorScreen({ route, navigation }: StoreEditorProps) {
         return;
       }
       showSnack('Boutique créée. Ajoutez vos produits.');
-      replace('StoreEditor', { storeUuid: uuid });
+      // The stores list learns of the new store when the edit page that follows is left, however it is.
+      replaceAnswering(true, 'StoreEditor', { storeUuid: uuid });
     },
   );
 

@@ -1,6 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { copyText } from '@/core/platform/clipboard';
+import { LinearGradient } from '@/core/platform/linear_gradient';
+import { darken, lightOnyx } from '@/core/theme/onyx_colors';
 
 import { deferredReply, failReply, okReply } from '@test/fake_fetch';
 import { renderWithApp } from '@test/render';
@@ -45,6 +47,13 @@ describe('the affiliation screen', () => {
     server.on('GET', DASHBOARD, dashboard());
     await openScreen();
     expect(within(screen.getByTestId('affiliation-balance')).getByText('$37.50')).toBeOnTheScreen();
+    // The banner is a smooth gradient of the accent, deepening towards its bottom right corner.
+    expect(screen.UNSAFE_getByType(LinearGradient).props).toMatchObject({
+      testID: 'affiliation-balance',
+      colors: [lightOnyx.accent, darken(lightOnyx.accent, 0.3)],
+      start: { x: 0, y: 0 },
+      end: { x: 1, y: 1 },
+    });
     expect(screen.getByText('$40.00')).toBeOnTheScreen();
     expect(screen.getByText('Gagne $1.00 au premier dépôt de chaque filleul.')).toBeOnTheScreen();
     expect(screen.getByText('Mes filleuls (2)')).toBeOnTheScreen();

@@ -4,10 +4,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { usePullRefresh } from '@/core/hooks/use_pull_refresh';
 import { useRemoteValue } from '@/core/hooks/use_remote_value';
 import { copyText } from '@/core/platform/clipboard';
+import { LinearGradient } from '@/core/platform/linear_gradient';
 import { AppRefreshControl } from '@/core/platform/refresh_control';
 import { AffiliationService } from '@/core/services/feature_services/affiliation_service';
 import { AppTheme } from '@/core/theme/app_theme';
-import { ERROR_RED, WHITE, withOpacity } from '@/core/theme/onyx_colors';
+import { darken, ERROR_RED, WHITE, withOpacity } from '@/core/theme/onyx_colors';
 import { space, titleSizes } from '@/core/theme/scale';
 import { useOnyx } from '@/core/theme/use_onyx';
 import { formatMoney, MoneyFormats } from '@/core/utils/money';
@@ -148,6 +149,11 @@ function NoReferrals() {
   );
 }
 
+// The banner's accent deepens from its top left corner to its bottom right one.
+const TOP_LEFT = { x: 0, y: 0 };
+const BOTTOM_RIGHT = { x: 1, y: 1 };
+const BANNER_DEPTH = 0.3;
+
 /** Everything above the referrals. */
 function Summary({
   dashboard,
@@ -163,7 +169,13 @@ function Summary({
   const minimum = dashboard.minWithdrawal.toFixed(0);
   return (
     <View style={styles.summary}>
-      <View testID="affiliation-balance" style={[styles.banner, { backgroundColor: onyx.accent }]}>
+      <LinearGradient
+        testID="affiliation-balance"
+        colors={[onyx.accent, darken(onyx.accent, BANNER_DEPTH)]}
+        start={TOP_LEFT}
+        end={BOTTOM_RIGHT}
+        style={styles.banner}
+      >
         <MaterialCommunityIcons name="account-group" size={28} color={WHITE} />
         <AppText style={styles.onBanner}>Solde affiliation</AppText>
         <AppText style={[styles.onBanner, styles.bigFigure]}>
@@ -172,7 +184,7 @@ function Summary({
         <AppText variant="small" style={styles.onBanner}>
           {`Gagne $${dashboard.depositCommission.toFixed(2)} au premier dépôt de chaque filleul.`}
         </AppText>
-      </View>
+      </LinearGradient>
 
       {area === 'button' ? (
         <PrimaryButton

@@ -3,6 +3,7 @@ import { Pressable, Text } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { notificationPlatform } from '@/core/platform/notifications';
+import { PaymentService } from '@/core/services/feature_services/payment_service';
 import { AuthController } from '@/core/state/auth_controller';
 
 import { deferredReply, failReply, type FakeReply, okReply } from '@test/fake_fetch';
@@ -120,14 +121,30 @@ describe('the recharge form', () => {
     expect(screen.queryByText('$9.50')).not.toBeOnTheScreen();
   });
 
-  it('clears the fees when a request fails, without a message', async () => {
-    server.on('POST', FEES, [feesReply(0.5, 9.5, 10), failReply(500, 'Erreur serveur')]);
+  it.each<[string, () => void]>([
+    ['fails', () => server.on('POST', FEES, [feesReply(0.5, 9.5, 10), failReply(500, 'Erreur serveur')])],
+    [
+      'throws',
+      () => {
+        server.on('POST', FEES, feesReply(0.5, 9.5, 10));
+        // The client never rejects, so a fault in the service stands in for a calculation that throws.
+        const real = PaymentService.calculateFees;
+        jest
+          .spyOn(PaymentService, 'calculateFees')
+          .mockImplementationOnce(real)
+          .mockRejectedValueOnce(new Error('panne'));
+      },
+    ],
+  ])('clears the spinner and the fees when a calculation %s, without a message', async (_name, script) => {
+    script();
     await openSheet();
     await typeAmount('10');
     await advance(450);
     expect(screen.getByText('$9.50')).toBeOnTheScreen();
     await typeAmount('12');
     await advance(450);
+    expect(screen.queryByText('Calcul des frais…')).not.toBeOnTheScreen();
+    expect(screen.queryByText('$9.50')).not.toBeOnTheScreen();
     expect(screen.getByText('Entre un montant pour voir les frais et le montant crédité.')).toBeOnTheScreen();
     expect(screen.queryByTestId('snack-bar')).not.toBeOnTheScreen();
   });

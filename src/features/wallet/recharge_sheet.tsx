@@ -123,11 +123,15 @@ function RechargeSheet({ close }: { close: () => void }) {
       return;
     }
     setFeesLoading(true);
-    const response = await PaymentService.calculateFees(amount, forCurrency);
+    let read: RechargeFees | null = null;
+    try {
+      read = readRechargeFees(await PaymentService.calculateFees(amount, forCurrency));
+    } catch {
+      // A calculation that throws is a failed one: no message, the card falls back to its hint line.
+    }
     if (!mounted.current || seq < counter.applied) return;
     counter.applied = seq;
     if (seq === counter.issued) setFeesLoading(false);
-    const read = readRechargeFees(response);
     setFees(read ? { ...read, amount, currency: forCurrency } : null);
   };
 

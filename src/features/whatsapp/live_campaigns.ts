@@ -98,9 +98,11 @@ export function campaignView(kind: LiveListKind, campaign: CampaignMap): Campaig
   let bar: number | null = clamp01(percent / 100);
   if (kind === 'mass') {
     if (total < 1) bar = null;
+  } else if (!live && !paused) {
+    // A group campaign that has ended, however it ended, shows a full bar (muted unless "completed").
+    bar = 1;
   } else if (total < 1) {
-    // Without a total there is no fraction: endless while it runs, full once completed, empty once stopped.
-    bar = live || paused ? null : status === 'completed' ? 1 : 0;
+    bar = null;
   }
   return {
     id: campaignId(campaign),

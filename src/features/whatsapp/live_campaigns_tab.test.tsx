@@ -4,6 +4,7 @@ import { Pressable, Text } from 'react-native';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { pop } from '@/core/navigation/navigation';
+import { lightOnyx } from '@/core/theme/onyx_colors';
 
 import { failReply, type FakeReply, okReply } from '@test/fake_fetch';
 import { renderWithApp } from '@test/render';
@@ -287,6 +288,47 @@ describe('the group list', () => {
     await advance(0);
     expect(server.requestsTo('POST', `${GROUP}/2/resume`)).toHaveLength(1);
     expect(screen.queryByText('Reprendre la campagne ?')).not.toBeOnTheScreen();
+  });
+
+  it.each<[string, Record<string, unknown>, string, number | null, 'accent' | 'muted']>([
+    [
+      'stopped halfway: full and muted',
+      { status: 'stopped', sent_count: 1, total_count: 4 },
+      '25%',
+      100,
+      'muted',
+    ],
+    [
+      'failed at once: full and muted',
+      { status: 'failed', sent_count: 0, total_count: 4 },
+      '0%',
+      100,
+      'muted',
+    ],
+    [
+      'completed: full in the accent',
+      { status: 'completed', sent_count: 4, total_count: 4 },
+      '100%',
+      100,
+      'accent',
+    ],
+    [
+      'running: its fraction, muted',
+      { status: 'running', sent_count: 3, total_count: 5 },
+      '60%',
+      60,
+      'muted',
+    ],
+    ['paused without a total: endless', { status: 'paused' }, '0%', null, 'muted'],
+  ])('draws the bar of a campaign %s', async (_name, campaign, percent, now, fill) => {
+    server.on('GET', GROUP, campaigns({ id: 1, name: 'G', ...campaign }));
+    await show(<GroupsTab />);
+    expect(screen.getByTestId('campaign-1-percent')).toHaveTextContent(percent);
+    const bar = screen.getByTestId('campaign-1-bar');
+    if (now === null) expect(bar.props.accessibilityValue).toEqual({});
+    else expect(bar.props.accessibilityValue).toMatchObject({ now });
+    fireEvent(bar, 'layout', { nativeEvent: { layout: { width: 200, height: 8 } } });
+    expect(screen.getByTestId('campaign-1-bar-fill')).toHaveStyle({ backgroundColor: lightOnyx[fill] });
   });
 
   it('accepts only a "campaigns" list and announces a finish without a count', async () => {

@@ -31,7 +31,7 @@ export function WhatsAppBoostScreen() {
       style={[styles.page, { backgroundColor: onyx.background }]}
     >
       <Text style={[AppTheme.title(onyx, 22), styles.title]}>WhatsApp Boost</Text>
-      <TopTabs tabs={TABS} swipeable />
+      <TopTabs tabs={TABS} swipe="follow" />
     </SafeAreaView>
   );
 }

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { LinearGradient } from '@/core/platform/linear_gradient';
 import { AppTheme } from '@/core/theme/app_theme';
 import { textFont } from '@/core/theme/fonts';
 import { ERROR_RED, WHITE, withOpacity } from '@/core/theme/onyx_colors';
@@ -23,7 +24,9 @@ import {
 import { StatusChip, TypeChip } from './campaign_chips';
 
 // A dark fade from the bottom edge up, so the white pill stays readable on any picture.
-const SHADE_STEPS = [0.07, 0.065, 0.06, 0.05, 0.045, 0.04, 0.03, 0.025, 0.015, 0.01];
+const SHADE_COLORS = ['rgba(0,0,0,0)', 'rgba(0,0,0,0.42)'] as const;
+const TOP = { x: 0.5, y: 0 };
+const BOTTOM = { x: 0.5, y: 1 };
 
 interface ActionButton {
   label: string;
@@ -80,15 +83,14 @@ export function CampaignCard({
         >
           <View style={styles.preview}>
             <MediaImage uri={preview} style={StyleSheet.absoluteFill} />
-            {SHADE_STEPS.map((opacity, i) => (
-              <View
-                key={opacity}
-                style={[
-                  styles.shade,
-                  { bottom: `${(i * 100) / SHADE_STEPS.length}%`, backgroundColor: `rgba(0,0,0,${opacity})` },
-                ]}
-              />
-            ))}
+            <LinearGradient
+              testID="campaign-preview-shade"
+              colors={SHADE_COLORS}
+              start={TOP}
+              end={BOTTOM}
+              style={StyleSheet.absoluteFill}
+              pointerEvents="none"
+            />
             <View style={styles.seeMore}>
               <MaterialCommunityIcons name="eye-outline" size={14} color={WHITE} />
               <Text style={[textFont(12, 600), { color: WHITE }]}>Voir le détail</Text>
@@ -152,7 +154,6 @@ function Metric({ label, value }: { label: string; value: string }) {
 const styles = StyleSheet.create({
   card: { marginBottom: 12 },
   preview: { aspectRatio: 16 / 7, borderRadius: 12, overflow: 'hidden', marginBottom: 12 },
-  shade: { position: 'absolute', left: 0, right: 0, height: '100%' },
   seeMore: {
     position: 'absolute',
     right: 10,
