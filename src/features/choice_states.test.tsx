@@ -66,7 +66,9 @@ describe('the roles and states of choices and progress', () => {
       'the rows of an option sheet with the current choice',
       () => openOptions('b'),
       () => {
-        expect(screen.getByLabelText('Appareil d’envoi')).toHaveProp('role', 'radiogroup');
+        // The sheet's dialog carries the title as its name too.
+        const named = screen.getAllByLabelText('Appareil d’envoi').map((element) => element.props.role);
+        expect(named).toContain('radiogroup');
         expect(screen.getByRole('radio', { name: '+243 970 000 002', checked: true })).toBeOnTheScreen();
         expect(screen.getByRole('radio', { name: '+243 970 000 001', checked: false })).toBeOnTheScreen();
       },
