@@ -1,13 +1,13 @@
 import type { PageRouteName, RouteTable } from '@/core/navigation/routes';
 
 import { adminRoutes } from '@/features/admin/routes';
-import { aiAgentRoutes } from '@/features/ai_agent/routes';
+import { aiAgentRoutes } from '@/features/aiagent/routes';
 import { authRoutes } from '@/features/auth/routes';
 import { campaignRoutes } from '@/features/campaign/routes';
 import { devicesRoutes } from '@/features/devices/routes';
 import { feedRoutes } from '@/features/feed/routes';
 import { homeRoutes } from '@/features/home/routes';
-import { merchantRoutes } from '@/features/merchant/routes';
+import { merchantRoutes } from '@/features/marchand/routes';
 import { profileRoutes } from '@/features/profile/routes';
 import { whatsappLeadRoutes, whatsappRoutes } from '@/features/whatsapp/routes';
 

@@ -8,12 +8,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { push } from '@/core/navigation/navigation';
 import { ERROR_RED, lightOnyx, WHITE } from '@/core/theme/onyx_colors';
 
-import { AiAgentScreen } from '@/features/ai_agent/ai_agent_screen';
+import { AiAgentScreen } from '@/features/aiagent/ai_agent_screen';
 import { CampaignScreen } from '@/features/campaign/campaign_screen';
 import { DevicesScreen } from '@/features/devices/devices_screen';
-import { askPin } from '@/features/merchant/merchant_money_sheets';
-import { MerchantStoresTab } from '@/features/merchant/merchant_stores_tab';
-import { StoreEditorScreen } from '@/features/merchant/store_editor_screen';
+import { askPin } from '@/features/marchand/merchant_money_sheets';
+import { MerchantStoresTab } from '@/features/marchand/merchant_stores_tab';
+import { StoreEditorScreen } from '@/features/marchand/store_editor_screen';
 import { okReply } from '@test/fake_fetch';
 import { renderWithApp } from '@test/render';
 import { setUpScriptedServer } from '@test/scripted_server';

@@ -1,6 +1,6 @@
-import { AiAgentScreen } from '@/features/ai_agent/ai_agent_screen';
+import { AiAgentScreen } from '@/features/aiagent/ai_agent_screen';
 import { CampaignScreen } from '@/features/campaign/campaign_screen';
-import { MerchantGate } from '@/features/merchant/merchant_gate';
+import { MerchantGate } from '@/features/marchand/merchant_gate';
 import { WhatsAppBoostScreen } from '@/features/whatsapp/whatsapp_boost_screen';
 
 // The shell's four feature tabs. Each is written inside a function, so that its module is evaluated when the

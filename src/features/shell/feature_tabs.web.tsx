@@ -7,7 +7,7 @@ export const CampaignTab = lazyScreen(
   'campaign-tab',
 );
 export const AiAgentTab = lazyScreen(
-  () => import('@/features/ai_agent/ai_agent_screen').then((module) => module.AiAgentScreen),
+  () => import('@/features/aiagent/ai_agent_screen').then((module) => module.AiAgentScreen),
   'ai-agent-tab',
 );
 export const WhatsAppTab = lazyScreen(
@@ -15,6 +15,6 @@ export const WhatsAppTab = lazyScreen(
   'whatsapp-tab',
 );
 export const MerchantTab = lazyScreen(
-  () => import('@/features/merchant/merchant_gate').then((module) => module.MerchantGate),
+  () => import('@/features/marchand/merchant_gate').then((module) => module.MerchantGate),
   'merchant-tab',
 );
