@@ -1,4 +1,7 @@
-import { AccessibilityInfo, type View } from 'react-native';
+import { AccessibilityInfo, type Text, type View } from 'react-native';
+
+// The reader reads the dialog's first frame before it can be focused: the move waits for it.
+const SETTLE_MS = 300;
 
 /**
  * Remembers what has the focus before a dialog opens; the returned function gives it back. On the phone the
@@ -9,10 +12,19 @@ export function rememberFocus(): () => void {
 }
 
 /**
- * Moves the screen reader into a dialog that has just opened. The keyboard half (Tab kept inside, Escape) is
- * the browser's; on the phone the modal view keeps the reader inside and the back button stands for Escape.
+ * Moves the screen reader into a dialog that has just opened: to its title when it has one, which says what
+ * the dialog is about, else to the dialog itself. The keyboard half (Tab kept inside, Escape) is the browser's;
+ * on the phone the modal view keeps the reader inside and the back button stands for Escape.
  */
-export function holdDialogFocus(dialog: View | null, _onEscape: () => void): () => void {
-  if (dialog) AccessibilityInfo.sendAccessibilityEvent(dialog, 'focus');
-  return () => {};
+export function holdDialogFocus(
+  dialog: View | null,
+  _onEscape: () => void,
+  title: Text | null = null,
+): () => void {
+  // The title's first frame must be drawn before the reader can land on it, as for a page's title.
+  const timer = setTimeout(() => {
+    const target = title ?? dialog;
+    if (target) AccessibilityInfo.sendAccessibilityEvent(target, 'focus');
+  }, SETTLE_MS);
+  return () => clearTimeout(timer);
 }

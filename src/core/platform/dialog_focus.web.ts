@@ -35,7 +35,8 @@ function focusables(root: HTMLElement): HTMLElement[] {
  * Takes the focus into a dialog that has just opened (unless a field of its own already took it), keeps Tab
  * and Shift+Tab going round its controls, and hands Escape to `onEscape`. The returned function lets go.
  */
-export function holdDialogFocus(dialog: View | null, onEscape: () => void): () => void {
+// The title is found in the page itself: the browser moves the focus to it there.
+export function holdDialogFocus(dialog: View | null, onEscape: () => void, _title?: unknown): () => void {
   const root = dialog as unknown as HTMLElement | null;
   if (!(root instanceof HTMLElement)) return () => {};
   if (!root.contains(document.activeElement)) {

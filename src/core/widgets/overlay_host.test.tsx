@@ -1,4 +1,4 @@
-import { Text } from 'react-native';
+import { AccessibilityInfo, Text } from 'react-native';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
@@ -163,6 +163,22 @@ describe('showDialog', () => {
     fireEvent.press(screen.getByText('Annuler'));
     await expect(answer).resolves.toBe(false);
     expect(screen.getByText('Page')).toBeOnTheScreen();
+  });
+
+  it('moves the phone’s screen reader to the dialog’s title once its first frame is drawn', async () => {
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => {});
+    renderWithApp(<Text>Page</Text>);
+    const answer = confirm();
+    expect(focus).not.toHaveBeenCalled();
+
+    act(() => jest.advanceTimersByTime(300));
+    expect(focus).toHaveBeenCalledTimes(1);
+    const [[target, event]] = focus.mock.calls as unknown as [[{ props: { children: unknown } }, string]];
+    expect([target.props.children, event]).toEqual(['Arrêter la campagne ?', 'focus']);
+
+    fireEvent.press(screen.getByText('Annuler'));
+    await expect(answer).resolves.toBe(false);
+    focus.mockRestore();
   });
 
   it('hands the opener its close function at once, before anything renders', async () => {

@@ -240,17 +240,25 @@ export function PagesBelowOverlays({ children }: { children: ReactNode }) {
 }
 
 /** The native identifier that names the open dialog, given to its title. */
-const OverlayTitleContext = createContext<{ id: string; named: () => void } | null>(null);
+const OverlayTitleContext = createContext<{
+  id: string;
+  named: () => void;
+  node: (text: Text | null) => void;
+} | null>(null);
 
 /**
  * The props that make a text the title of the dialog or sheet it is in, by which that dialog is named for
  * assistive technology (none outside an overlay, or while `shown` is false: a layout without its title).
  */
-export function useOverlayTitle(shown = true): { nativeID?: string; role?: 'heading' } {
+export function useOverlayTitle(shown = true): {
+  nativeID?: string;
+  role?: 'heading';
+  ref?: (text: Text | null) => void;
+} {
   const context = useContext(OverlayTitleContext);
   const title = shown ? context : null;
   useEffect(() => title?.named(), [title]);
-  return title ? { nativeID: title.id, role: 'heading' } : {};
+  return title ? { nativeID: title.id, role: 'heading', ref: title.node } : {};
 }
 
 /** A text that titles the dialog or sheet it is in, for a title drawn where the hook cannot run. */
@@ -303,14 +311,29 @@ function OverlayLayer({ entry, top }: { entry: OverlayEntry; top: boolean }) {
   const layer = useRef<View>(null);
   const [named, setNamed] = useState(false);
   const titleId = `overlay-title-${entry.id}`;
-  const title = useMemo(() => ({ id: titleId, named: () => setNamed(true) }), [titleId]);
+  // The title's element, where the phone's screen reader starts once the dialog is open.
+  const titleText = useRef<Text | null>(null);
+  const title = useMemo(
+    () => ({
+      id: titleId,
+      named: () => setNamed(true),
+      node: (text: Text | null) => {
+        titleText.current = text;
+      },
+    }),
+    [titleId],
+  );
 
   // Only the top overlay holds the keyboard; Escape answers as a tap outside does, without the opening time.
   useEffect(() => {
     if (!top) return;
-    return holdDialogFocus(layer.current, () => {
-      if (entry.dismissible) entry.close(undefined);
-    });
+    return holdDialogFocus(
+      layer.current,
+      () => {
+        if (entry.dismissible) entry.close(undefined);
+      },
+      titleText.current,
+    );
   }, [top, entry]);
   // Declared after the hold, so that the hold lets go before the focus goes back to the opener.
   useEffect(() => () => entry.restoreFocus(), [entry]);
