@@ -13,6 +13,9 @@ import { DelayChips } from '@/features/whatsapp/components/delay_chips';
 import { GROUP_DELAYS } from '@/features/whatsapp/composer_logic';
 import { renderWithApp } from '@test/render';
 
+// The relaunch's bar of an unknown progress runs an endless animation: on jest's clock it stays inside the test.
+jest.useFakeTimers();
+
 const noop = () => undefined;
 
 function openOptions(selected: string | null | undefined, radio = false) {
