@@ -149,6 +149,10 @@ describe('deploying', () => {
 
     const sheet = within(screen.getByTestId('agent-connect-sheet'));
     expect(sheet.getByText('Connecter un numéro')).toBeOnTheScreen();
+    // The sheet is named by its title.
+    const layer = screen.getAllByTestId('overlay-layer').at(-1)!;
+    expect(layer.props['aria-labelledby']).toBe(sheet.getByText('Connecter un numéro').props.nativeID);
+    expect(layer.props['aria-labelledby']).toBeDefined();
     expect(sheet.getByText('Lie ton numéro WhatsApp pour activer ton agent IA.')).toBeOnTheScreen();
     expect(sheet.getByText('Lier maintenant')).toBeOnTheScreen();
     expect(server.requestsTo('POST', `${AGENTS}/7/deploy`)).toHaveLength(0);

@@ -41,7 +41,6 @@ function cardKey(agent: AgentMap, index: number): string {
  */
 export function AiAgentScreen() {
   const onyx = useOnyx();
-  const titleProps = useOverlayTitle();
   // Opened as a page of its own (from the home tab), the stack's header carries the title and the way back.
   const asPage = useRoute().name === 'AiAgents';
   const insets = useSafeAreaInsets();
@@ -73,9 +72,7 @@ export function AiAgentScreen() {
     showBottomSheet<void>(
       (close) => (
         <ScrollView testID="agent-connect-sheet" contentContainerStyle={styles.sheet}>
-          <AppText {...titleProps} style={AppTheme.title(onyx, titleSizes.sheet)}>
-            Connecter un numéro
-          </AppText>
+          <ConnectSheetTitle />
           <AppText tone="muted">Lie ton numéro WhatsApp pour activer ton agent IA.</AppText>
           <WhatsAppDeviceSelector
             devices={[]}
@@ -327,6 +324,17 @@ function AgentCardView({
         </View>
       </OnyxCard>
     </View>
+  );
+}
+
+/** The connect sheet's title, which names the sheet: drawn inside the sheet, where its dialog is known. */
+function ConnectSheetTitle() {
+  const onyx = useOnyx();
+  const titleProps = useOverlayTitle();
+  return (
+    <AppText {...titleProps} style={AppTheme.title(onyx, titleSizes.sheet)}>
+      Connecter un numéro
+    </AppText>
   );
 }
 
