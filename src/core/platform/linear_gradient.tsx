@@ -21,8 +21,8 @@ export interface LinearGradientProps {
 }
 
 /**
- * A box painted with a smooth linear gradient: the Expo SDK's native gradient on the phone (dithered, so no
- * bands show), a CSS gradient in the browser.
+ * A box painted with a smooth linear gradient: the Expo SDK's native gradient on the phone, a CSS gradient in
+ * the browser.
  */
 export function LinearGradient({
   colors,

@@ -160,8 +160,9 @@ export interface BottomSheetOptions {
 
 /**
  * Shows a bottom sheet that rises above the keyboard; a tap on the scrim, a drag down by a third of its
- * height, Escape in the browser or the system back button closes it with undefined. Its height follows its content, up to `maxHeightFraction` of the screen (9/16 unless told),
- * or the whole screen with `fullHeight`; content taller than that scrolls, so a short phone reaches all of it.
+ * height, Escape in the browser or the system back button closes it with undefined. Its height follows its
+ * content, up to `maxHeightFraction` of the screen (9/16 unless told), or the whole screen with `fullHeight`;
+ * content taller than that scrolls, so a short phone reaches all of it.
  */
 export function showBottomSheet<T>(
   render: (close: (value?: T) => void) => ReactNode,
